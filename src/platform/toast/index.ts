@@ -1,0 +1,1 @@
+export { showToast, onToast } from "./toast_bus";
