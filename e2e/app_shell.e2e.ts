@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { launchBrowser, type Session } from "./harness";
+
+describe("the installed app shell", () => {
+  let session: Session | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it("starts on the home frame with the logo, the name and no back control", async () => {
+    session = await launchBrowser();
+    const { page } = session;
+    await page.goto(session.baseUrl);
+    const bar = page.getByRole("banner");
+    await expect(bar.getByText("KODRA", { exact: true }).isVisible()).resolves.toBe(true);
+    const logo = bar.locator('img[src$="assets/logo/kodra.png"]');
+    await logo.waitFor();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
+    expect(await bar.getByRole("button", { name: /back/i }).count()).toBe(0);
+    expect(session.foreignRequests()).toEqual([]);
+  });
+
+  it("comes back with the network cut once the service worker has installed", async () => {
+    session = await launchBrowser();
+    const { page, context } = session;
+    await page.goto(session.baseUrl);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole("banner").getByText("KODRA", { exact: true }).waitFor();
+    expect(session.foreignRequests()).toEqual([]);
+  });
+});

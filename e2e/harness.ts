@@ -1,0 +1,81 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromiumPath, quietChromiumArgs } from "./support/chromium";
+import { serveFolder, type StaticServer } from "./support/static_server";
+
+export interface LaunchOptions {
+  /** A .y4m file that Chromium's fake camera plays in a loop. */
+  readonly fakeVideo?: string;
+  /** Permissions granted to the app's origin; the camera is granted unless this says otherwise. */
+  readonly permissions?: readonly string[];
+  /** Phone-sized viewport by default. */
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+export interface Session {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly baseUrl: string;
+  /** Every URL the page asked for, in order. */
+  readonly requests: string[];
+  /** Console lines the page wrote, in order. */
+  readonly consoleLines: string[];
+  /** Requests that went to any origin but the app's own. */
+  foreignRequests(): string[];
+  close(): Promise<void>;
+}
+
+const distFolder = resolve(import.meta.dirname, "..", "dist");
+
+/** Starts Chromium on the production build in dist/, served on localhost. */
+export async function launchBrowser(options: LaunchOptions = {}): Promise<Session> {
+  if (!existsSync(resolve(distFolder, "index.html"))) {
+    throw new Error("dist/ has no build: run `npm run build` first");
+  }
+  const server: StaticServer = await serveFolder(distFolder);
+  const args = [...quietChromiumArgs];
+  if (options.fakeVideo) {
+    args.push(
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
+    );
+  } else {
+    args.push("--use-fake-device-for-media-stream");
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    permissions: [...(options.permissions ?? ["camera", "clipboard-read", "clipboard-write"])],
+  });
+  const requests: string[] = [];
+  const consoleLines: string[] = [];
+  context.on("request", (request) => requests.push(request.url()));
+  const page = await context.newPage();
+  page.on("console", (message) => consoleLines.push(message.text()));
+  const origin = new URL(server.baseUrl).origin;
+  return {
+    browser,
+    context,
+    page,
+    baseUrl: server.baseUrl,
+    requests,
+    consoleLines,
+    foreignRequests: () =>
+      requests.filter((url) => {
+        if (url.startsWith("data:") || url.startsWith("blob:")) return false;
+        try {
+          return new URL(url).origin !== origin;
+        } catch {
+          return true;
+        }
+      }),
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

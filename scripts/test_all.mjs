@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// Runs everything a change must pass, in order, and closes with one line
+// "N passed, N failed" summing the unit and browser test runners.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+const root = join(import.meta.dirname, "..");
+const reports = join(root, ".tmp", "test-reports");
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function run(label, command, args) {
+  console.log(`\n=== ${label}: ${command} ${args.join(" ")}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
+  const ok = result.status === 0;
+  if (!ok) problems.push(label);
+  return ok;
+}
+
+function countFrom(label, file) {
+  try {
+    const report = JSON.parse(readFileSync(file, "utf8"));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    if ((report.numTotalTests ?? 0) === 0) {
+      failed += 1;
+      problems.push(`${label} ran no test`);
+    }
+  } catch {
+    // A runner that died before writing its report counts as one failure.
+    failed += 1;
+    problems.push(`${label} wrote no report`);
+  }
+}
+
+const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
+const bin = (name) => join(root, "node_modules", ".bin", name);
+
+// Static checks: each counts as one failure when it fails.
+for (const [label, command, args] of [
+  ["type check (app)", bin("tsc"), ["-p", "tsconfig.app.json"]],
+  ["type check (tooling)", bin("tsc"), ["-p", "tsconfig.node.json"]],
+  ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
+  ["format", bin("prettier"), ["--check", "."]],
+]) {
+  if (!run(label, command, args)) failed += 1;
+}
+
+const unitReport = join(reports, "unit.json");
+run("unit and component tests", process.execPath, [
+  vitest,
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${unitReport}`,
+]);
+countFrom("unit and component tests", unitReport);
+
+if (run("production build", bin("vite"), ["build"])) {
+  const e2eReport = join(reports, "e2e.json");
+  run("browser tests", process.execPath, [
+    vitest,
+    "run",
+    "--config",
+    "vitest.e2e.config.ts",
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${e2eReport}`,
+  ]);
+  countFrom("browser tests", e2eReport);
+} else {
+  failed += 1;
+}
+
+if (problems.length > 0) console.log(`\nFailed steps: ${problems.join(", ")}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || problems.length > 0 ? 1 : 0);
