@@ -41,7 +41,10 @@ function wasmSize(): string {
 /** Start-up to the home screen with the store open, warm cache, in Chromium. */
 async function startupTimes(runs: number): Promise<number[]> {
   const server = await serveFolder(dist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietChromiumArgs] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();

@@ -16,7 +16,9 @@ export function chromiumPath(): string {
       // not on PATH; try the next name
     }
   }
-  throw new Error("Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH");
+  throw new Error(
+    "Chromium not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH",
+  );
 }
 
 /** Flags that keep Chromium from reaching out to the network on its own. */
