@@ -1,0 +1,26 @@
+import { Cubit } from "../../platform/cubit";
+import { HomeState, HomeStateProgress } from "./home_state";
+import * as permissions from "../../platform/device/permissions";
+
+/** What the home screen asks of the device about the camera permission. */
+export interface CameraPermissionGateway {
+  isCameraGranted(): Promise<boolean>;
+  requestCamera(): Promise<boolean>;
+}
+
+const devicePermissions: CameraPermissionGateway = {
+  isCameraGranted: () => permissions.isCameraGranted(),
+  requestCamera: () => permissions.requestCamera(),
+};
+
+/** Settles the camera permission once, when the home screen is first shown. */
+export class HomeCubit extends Cubit<HomeState> {
+  constructor(private readonly gateway: CameraPermissionGateway = devicePermissions) {
+    super(HomeState.initial());
+  }
+
+  async init(): Promise<void> {
+    const granted = (await this.gateway.isCameraGranted()) || (await this.gateway.requestCamera());
+    this.emit(new HomeState(HomeStateProgress.loaded, granted));
+  }
+}

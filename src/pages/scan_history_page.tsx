@@ -1,0 +1,165 @@
+import {
+  Avatar,
+  Box,
+  Card,
+  CircularProgress,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  Typography,
+} from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef } from "react";
+import {
+  ScanHistoryEmpty,
+  ScanHistoryLoaded,
+  type ScanHistoryState,
+} from "../cubits/scan_history/scan_history_state";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+import type { SavedQr } from "../models/saved_qr";
+import { useCubitState } from "../platform/cubit";
+import { sl } from "../platform/registry";
+import { showToast } from "../platform/toast";
+import { AppRouter } from "../services/app_router";
+import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
+import { getIcon } from "../services/qr_helpers";
+
+/** Reopens a saved entry: re-recognises its raw text and opens the result without Save. */
+export async function reopenHistoryEntry(index: number, entry: SavedQr): Promise<void> {
+  const cubit = sl().get(ScanHistoryCubit);
+  cubit.markAsLoading(index);
+  const output = await QRCodeIsolateProcessor.processQRCode(entry.raw);
+  if (output.scannedCode === null) {
+    showToast("OOPS! Something went wrong");
+  } else {
+    void sl()
+      .get(AppRouter)
+      .push(
+        new QrResultRoute({
+          args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
+        }),
+      );
+  }
+  cubit.unmarkAsLoading();
+}
+
+const rowHeight = 84;
+
+function HistoryRow({
+  entry,
+  index,
+  color,
+  loading,
+}: {
+  entry: SavedQr;
+  index: number;
+  color: string;
+  loading: boolean;
+}) {
+  const Icon = getIcon(entry.type);
+  return (
+    <Card sx={{ mx: 2, my: 0.5 }} data-testid="history-row">
+      <ListItemButton onClick={() => void reopenHistoryEntry(index, entry)}>
+        <ListItemAvatar>
+          <Avatar sx={{ bgcolor: color, color: "#000000" }}>
+            {loading ? (
+              <Box sx={{ p: "12px", display: "flex" }}>
+                <CircularProgress
+                  size={16}
+                  thickness={5}
+                  sx={{ color: "#000000" }}
+                  aria-label="Reopening"
+                />
+              </Box>
+            ) : (
+              <Icon size={22} aria-hidden />
+            )}
+          </Avatar>
+        </ListItemAvatar>
+        <ListItemText
+          primary={entry.title}
+          secondary={entry.description}
+          slotProps={{
+            secondary: {
+              sx: {
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+                overflowWrap: "anywhere",
+              },
+            },
+          }}
+        />
+      </ListItemButton>
+    </Card>
+  );
+}
+
+function HistoryList({ state }: { state: ScanHistoryLoaded }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Rows are built only as they scroll into view.
+  const virtualizer = useVirtualizer({
+    count: state.items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    initialRect: { width: 400, height: 600 },
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", minHeight: 0 }} data-testid="history-list">
+      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            <HistoryRow
+              entry={state.items[row.index]}
+              index={row.index}
+              color={state.colors[row.index]}
+              loading={row.index === state.loadingIndex}
+            />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildHistory(state: ScanHistoryState) {
+  if (state instanceof ScanHistoryLoaded) return <HistoryList state={state} />;
+  if (state instanceof ScanHistoryEmpty) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <Typography sx={{ fontWeight: 900 }}>No items</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+      <CircularProgress aria-label="Loading history" />
+    </Box>
+  );
+}
+
+/** The saved history below the scanning options; it follows the history state. */
+export function ScanHistoryPage() {
+  const state = useCubitState(sl().get(ScanHistoryCubit));
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Typography
+        variant="subtitle1"
+        component="h2"
+        sx={{ fontWeight: 700, px: 2, textAlign: "start" }}
+      >
+        {"Saved History".toUpperCase()}
+      </Typography>
+      {_buildHistory(state)}
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import { Stack } from "@mui/material";
+import { red, blue } from "@mui/material/colors";
+import { QrCode, Upload } from "lucide-react";
+import { useState } from "react";
+import { CodeRecognizer } from "../platform/code_recognizer";
+import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
+import { sl } from "../platform/registry";
+import { showToast } from "../platform/toast";
+import { AppRouter } from "../services/app_router";
+import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
+import { OptionCard } from "../widgets/option_card";
+
+export interface ScannerTabPageProps {
+  /** The gallery picker; a new one is made with the screen part unless given. */
+  readonly imagePicker?: ImagePicker;
+}
+
+/** Scans a picked gallery picture and opens the result of its first code. */
+export async function scanGalleryPicture(picker: ImagePicker): Promise<void> {
+  const picked = await picker.pickImage();
+  if (!picked) return;
+  // A fresh recognizer for this one analysis, never started, dropped afterwards.
+  const recognizer = new CodeRecognizer();
+  let report;
+  try {
+    report = await recognizer.analyzeImage(picked.file);
+  } finally {
+    void recognizer.dispose();
+  }
+  const first = report?.codes[0];
+  if (!first) {
+    showToast("QR not detected!");
+    return;
+  }
+  void sl()
+    .get(AppRouter)
+    .push(new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }));
+  console.log(picked.path);
+}
+
+/** The two scanning options at the top of the home screen. */
+export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
+  const [picker] = useState<ImagePicker>(() => imagePicker ?? new BrowserImagePicker());
+  return (
+    <Stack direction="row" spacing={1} sx={{ p: 2 }}>
+      <OptionCard
+        label="SCAN"
+        caption="Scan QR Code"
+        icon={QrCode}
+        color={red.A400}
+        onTap={() => void sl().get(AppRouter).push(new ScannerRoute())}
+      />
+      <OptionCard
+        label="LOAD"
+        caption="Load Image from Gallery"
+        icon={Upload}
+        color={blue.A400}
+        onTap={() => void scanGalleryPicture(picker)}
+      />
+    </Stack>
+  );
+}
