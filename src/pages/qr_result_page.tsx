@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import Fab from "@mui/material/Fab";
+import Stack from "@mui/material/Stack";
+import { Save as FloppyDiskIcon } from "lucide-react";
+import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import { BannerAdWidget } from "../widgets/banner_ad_widget";
+import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
+import { QrContactWidget } from "../widgets/qr/qr_contact_widget";
+import { QrEventWidget } from "../widgets/qr/qr_event_widget";
+import { QrGeoWidget } from "../widgets/qr/qr_geo_widget";
+import { QrMailWidget } from "../widgets/qr/qr_mail_widget";
+import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
+import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
+import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
+import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
+import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
+import { reportUncaught, saveScannedCode } from "./qr_result_save";
+
+export interface QrResultPageProps {
+  readonly barcode: ScannedCode;
+  readonly showSaveButton: boolean;
+}
+
+/** One recognized code: raw data card, banner slot, and the section for its kind. */
+export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
+  const pageBody = (
+    <Stack
+      component="main"
+      sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}
+    >
+      <QrRawDataWidget code={barcode} />
+      <BannerAdWidget />
+      {_buildSmartSections(barcode)}
+    </Stack>
+  );
+  const saveButton = (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => {
+        // Every press is one more save; a failed write is left to the runtime's
+        // handler, as nothing on this screen can fix it.
+        saveScannedCode(barcode).catch(reportUncaught);
+      }}
+    >
+      <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
+      Save
+    </Fab>
+  );
+  return (
+    <CustomPageScaffold
+      pageBody={pageBody}
+      floatingButton={showSaveButton ? saveButton : undefined}
+    />
+  );
+}
+
+function _buildSmartSections(code: ScannedCode): ReactNode {
+  switch (code.type) {
+    case CodeContentType.contactInfo:
+      return <QrContactWidget contactInfo={code.contactInfo} />;
+    case CodeContentType.email:
+      return <QrMailWidget email={code.email} />;
+    case CodeContentType.phone:
+      return <QrPhoneWidget phone={code.phone} />;
+    case CodeContentType.sms:
+      return code.sms && <QrSmsWidget sms={code.sms} />;
+    case CodeContentType.url:
+      return code.url && <QrUrlWidget url={code.url} />;
+    case CodeContentType.wifi:
+      return code.wifi && <QrWifiWidget wifi={code.wifi} />;
+    case CodeContentType.geo:
+      return <QrGeoWidget geoPoint={code.geoPoint} />;
+    case CodeContentType.calendarEvent:
+      return <QrEventWidget calendarEvent={code.calendarEvent} />;
+    default:
+      return null;
+  }
+}

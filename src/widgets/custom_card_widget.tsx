@@ -1,0 +1,59 @@
+import { Fragment, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { isBlank } from "./blank_text";
+import { SectionTitleWidget } from "./section_title_widget";
+
+export interface CustomCardWidgetProps {
+  readonly title: string;
+  readonly value: string | null | undefined;
+  readonly chips: readonly ReactNode[];
+}
+
+/**
+ * One detail card: upper-cased title, the value as plain text (line feeds kept),
+ * and a sideways-scrolling chip row. A blank value leaves the whole card out.
+ */
+export function CustomCardWidget({ title, value, chips }: CustomCardWidgetProps) {
+  if (isBlank(value)) return null;
+  return (
+    <Card
+      component="section"
+      aria-label={title.toUpperCase()}
+      sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}
+    >
+      <SectionTitleWidget text={title.toUpperCase()} />
+      <Typography
+        component="div"
+        variant="body2"
+        data-testid="card-value"
+        sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "start" }}
+      >
+        {value}
+      </Typography>
+      {_buildChips(chips)}
+    </Card>
+  );
+}
+
+function _buildChips(chips: readonly ReactNode[]) {
+  // A chip may render as nothing; the gap sits on the chips themselves so an
+  // empty one leaves no stray space.
+  return (
+    <Box
+      role="toolbar"
+      sx={{
+        display: "flex",
+        flexWrap: "nowrap",
+        overflowX: "auto",
+        maxWidth: "100%",
+        "& > *": { flexShrink: 0, mr: 1 },
+      }}
+    >
+      {chips.map((chip, index) => (
+        <Fragment key={index}>{chip}</Fragment>
+      ))}
+    </Box>
+  );
+}

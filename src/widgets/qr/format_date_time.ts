@@ -1,0 +1,36 @@
+/**
+ * Event date-times in the fixed US English form "Tue, 12/24/2024 3:04:05\u202FPM",
+ * whatever the device's language. The pieces come from Intl in the device's own
+ * time zone (so the Date's local fields show, unconverted), and the text is put
+ * together here: ICU versions disagree on the space before AM/PM (U+0020 vs
+ * U+202F) and on padding, and the form must not drift with the browser.
+ */
+const PARTS = new Intl.DateTimeFormat("en-US", {
+  calendar: "gregory",
+  numberingSystem: "latn",
+  weekday: "short",
+  year: "numeric",
+  month: "numeric",
+  day: "numeric",
+  hour: "numeric",
+  minute: "2-digit",
+  second: "2-digit",
+  hourCycle: "h12",
+});
+
+const NARROW_NO_BREAK_SPACE = "\u202F";
+
+export function formatDateTime(dateTime: Date | null | undefined): string {
+  // An unreadable date is as good as none; Intl would throw on it.
+  if (dateTime == null || Number.isNaN(dateTime.getTime())) return "";
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of PARTS.formatToParts(dateTime)) part[type] = value;
+  const hour = String(Number(part.hour));
+  const minute = (part.minute ?? "").padStart(2, "0");
+  const second = (part.second ?? "").padStart(2, "0");
+  const period = dateTime.getHours() < 12 ? "AM" : "PM";
+  return (
+    `${part.weekday}, ${Number(part.month)}/${Number(part.day)}/${Number(part.year)} ` +
+    `${hour}:${minute}:${second}${NARROW_NO_BREAK_SPACE}${period}`
+  );
+}

@@ -1,0 +1,29 @@
+import Stack from "@mui/material/Stack";
+import type { GeoDetails } from "../../models/scanned_code";
+import { doubleToText } from "../../services/double_text";
+import { CopyActionChip } from "../action_chips/copy_action_chip";
+import { CustomCardWidget } from "../custom_card_widget";
+
+export interface QrGeoWidgetProps {
+  readonly geoPoint: GeoDetails | null;
+}
+
+/** Latitude and longitude of a geographic point, each with a copy chip. */
+export function QrGeoWidget({ geoPoint }: QrGeoWidgetProps) {
+  const latitude = geoPoint ? doubleToText(geoPoint.latitude) : "";
+  const longitude = geoPoint ? doubleToText(geoPoint.longitude) : "";
+  return (
+    <Stack spacing={2}>
+      <CustomCardWidget
+        title="Latitude"
+        value={latitude}
+        chips={[<CopyActionChip key="copy" value={latitude} />]}
+      />
+      <CustomCardWidget
+        title="Longitude"
+        value={longitude}
+        chips={[<CopyActionChip key="copy" value={longitude} />]}
+      />
+    </Stack>
+  );
+}

@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import { Map as FoldedMapIcon } from "lucide-react";
+import {
+  CodeContentType,
+  type GeoDetails,
+  type ScannedCode,
+} from "../../models/scanned_code";
+import { sl } from "../../platform/registry";
+import { showToast } from "../../platform/toast";
+import { SystemService } from "../../services/system_service";
+import { ActionChipView } from "../action_chips/action_chip_view";
+import { CopyActionChip } from "../action_chips/copy_action_chip";
+import { OpenDialerActionChip } from "../action_chips/open_dialer_action_chip";
+import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
+import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
+import { OpenSmsActionChip } from "../action_chips/open_sms_action_chip";
+import { OpenWifiActionChip } from "../action_chips/open_wifi_action_chip";
+import { SaveContactActionChip } from "../action_chips/save_contact_action_chip";
+import { SaveEventActionChip } from "../action_chips/save_event_action_chip";
+import { trimWhiteSpace } from "../blank_text";
+import { CustomCardWidget } from "../custom_card_widget";
+
+export interface QrRawDataWidgetProps {
+  readonly code: ScannedCode;
+}
+
+/** The "QR DATA" card: the raw text, trimmed for display, with a copy chip and one chip for its kind. */
+export function QrRawDataWidget({ code }: QrRawDataWidgetProps) {
+  const shown = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
+  return <CustomCardWidget title="QR DATA" value={shown} chips={_buildChips(code)} />;
+}
+
+export function _buildChips(code: ScannedCode): ReactNode[] {
+  // The copy chip copies the text exactly as scanned, not the trimmed display.
+  const chips: ReactNode[] = [<CopyActionChip key="copy" value={code.rawValue ?? ""} />];
+  const second = kindChip(code);
+  if (second) chips.push(second);
+  return chips;
+}
+
+function kindChip(code: ScannedCode): ReactNode {
+  switch (code.type) {
+    case CodeContentType.contactInfo:
+      return (
+        <SaveContactActionChip
+          key="contact"
+          value={code.contactInfo}
+          raw={code.rawValue}
+          label="Save to Contacts"
+        />
+      );
+    case CodeContentType.email:
+      return <OpenMailActionChip key="mail" value={code.rawValue} />;
+    case CodeContentType.phone:
+      return <OpenDialerActionChip key="dialer" value={code.phone?.number ?? null} />;
+    case CodeContentType.sms:
+      return <OpenSmsActionChip key="sms" value={code.sms} />;
+    case CodeContentType.url:
+      return <OpenLinkActionChip key="link" value={code.url?.url ?? null} />;
+    case CodeContentType.wifi:
+      return <OpenWifiActionChip key="wifi" value={code.wifi} />;
+    case CodeContentType.geo:
+      return <MapChip key="map" geoPoint={code.geoPoint} />;
+    case CodeContentType.calendarEvent:
+      return (
+        <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />
+      );
+    default:
+      return null;
+  }
+}
+
+function MapChip({ geoPoint }: { readonly geoPoint: GeoDetails | null }) {
+  return (
+    <ActionChipView
+      icon={FoldedMapIcon}
+      label="open in map"
+      onClick={() => {
+        void openMap(geoPoint);
+      }}
+    />
+  );
+}
+
+async function openMap(geoPoint: GeoDetails | null): Promise<void> {
+  const launched = await sl().get(SystemService).launchMap(geoPoint);
+  if (launched !== true) showToast("Unable to launch Map");
+}

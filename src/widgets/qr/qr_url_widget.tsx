@@ -1,0 +1,31 @@
+import Stack from "@mui/material/Stack";
+import type { UrlDetails } from "../../models/scanned_code";
+import { CopyActionChip } from "../action_chips/copy_action_chip";
+import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
+import { CustomCardWidget } from "../custom_card_widget";
+
+export interface QrUrlWidgetProps {
+  readonly url: UrlDetails;
+}
+
+/** Title and address of a URL bookmark. */
+export function QrUrlWidget({ url }: QrUrlWidgetProps) {
+  const title = url.title ?? "";
+  return (
+    <Stack spacing={2}>
+      <CustomCardWidget
+        title="TITLE"
+        value={title}
+        chips={[<CopyActionChip key="copy" value={title} />]}
+      />
+      <CustomCardWidget
+        title="URL"
+        value={url.url}
+        chips={[
+          <CopyActionChip key="copy" value={url.url} />,
+          <OpenLinkActionChip key="link" value={url.url} />,
+        ]}
+      />
+    </Stack>
+  );
+}
