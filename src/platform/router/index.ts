@@ -1,0 +1,17 @@
+export {
+  PageRouteInfo,
+  RouteArgumentsError,
+  UnknownRouteError,
+  type ArgsSpec,
+  type PageInfo,
+  type RouteData,
+  type RouteDef,
+  type RouteParams,
+} from "./route_info";
+export {
+  StackRouter,
+  type HistoryPort,
+  type StackEntry,
+  type StackRouterOptions,
+} from "./stack_router";
+export { RouterView, useRouter, useCanGoBack, NoRouterError } from "./router_view";

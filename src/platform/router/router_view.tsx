@@ -1,0 +1,68 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import type { StackRouter, StackEntry } from "./stack_router";
+
+const RouterContext = createContext<StackRouter | null>(null);
+
+export class NoRouterError extends Error {
+  override readonly name = "NoRouterError";
+  constructor() {
+    super("useRouter() was called outside a RouterView");
+  }
+}
+
+/** The router of the screen that calls it. */
+export function useRouter<R extends StackRouter = StackRouter>(): R {
+  const router = useContext(RouterContext);
+  if (!router) throw new NoRouterError();
+  return router as R;
+}
+
+function useEntries(router: StackRouter): readonly StackEntry[] {
+  return useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.entries,
+    () => router.entries,
+  );
+}
+
+/** Whether the calling screen's router can go back; follows every change of the stack. */
+export function useCanGoBack(): boolean {
+  const router = useRouter();
+  return useEntries(router).length > 1;
+}
+
+/**
+ * Draws the router's stack. Every screen stays mounted while it is on the
+ * stack, so a screen under the top keeps its state and scroll position; only
+ * the top one is visible and takes input.
+ */
+export function RouterView({ router }: { router: StackRouter }): ReactNode {
+  const entries = useEntries(router);
+  const topId = entries[entries.length - 1]?.id;
+  return (
+    <RouterContext.Provider value={router}>
+      <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {entries.map((entry) => {
+          const isTop = entry.id === topId;
+          return (
+            <div
+              key={entry.id}
+              data-route={entry.page.name}
+              aria-hidden={isTop ? undefined : true}
+              inert={!isTop}
+              style={{
+                position: "absolute",
+                inset: 0,
+                overflow: "hidden",
+                // Hidden rather than undisplayed: layout and scroll offsets survive.
+                visibility: isTop ? "visible" : "hidden",
+              }}
+            >
+              {entry.page.builder({ route: entry.route })}
+            </div>
+          );
+        })}
+      </div>
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,237 @@
+import {
+  PageRouteInfo,
+  UnknownRouteError,
+  checkRouteArgs,
+  type PageInfo,
+  type RouteDef,
+} from "./route_info";
+
+/** One screen on the stack. Entries are immutable; a new id means a new screen. */
+export interface StackEntry {
+  readonly id: number;
+  readonly route: PageRouteInfo;
+  readonly page: PageInfo;
+}
+
+/** The part of the History API the router uses. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  back(): void;
+  go(delta: number): void;
+}
+
+export interface StackRouterOptions {
+  /**
+   * Where the stack is mirrored. Defaults to the window's history when there is
+   * one; `null` keeps the stack in memory only (back then acts at once).
+   */
+  readonly history?: HistoryPort | null;
+  /** Where `popstate` arrives; defaults to the window. */
+  readonly events?: EventTarget | null;
+}
+
+interface RouterMark {
+  readonly session: string;
+  readonly index: number;
+}
+
+const markKey = "kodraRouter";
+
+function readMark(state: unknown): RouterMark | null {
+  if (typeof state !== "object" || state === null) return null;
+  const mark: unknown = (state as Record<string, unknown>)[markKey];
+  if (typeof mark !== "object" || mark === null) return null;
+  const { session, index } = mark as Record<string, unknown>;
+  if (typeof session !== "string" || typeof index !== "number" || !Number.isInteger(index)) {
+    return null;
+  }
+  return { session, index };
+}
+
+interface Deferred {
+  readonly promise: Promise<void>;
+  readonly resolve: () => void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let sessionCounter = 0;
+
+/**
+ * A stack of named screens mirrored onto the History API: push is
+ * `pushState`, replace is `replaceState`, and the phone's back button arrives
+ * as `popstate`. Each history entry carries its stack index, so however many
+ * steps the browser goes back, the stack is cut to match.
+ */
+export class StackRouter {
+  readonly routes: readonly RouteDef[];
+  private readonly byName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
+  private readonly history: HistoryPort | null;
+  private readonly events: EventTarget | null;
+  // Marks this router's history entries apart from those of an earlier page load.
+  private readonly session = [Date.now(), sessionCounter++, Math.random()]
+    .map((n) => n.toString(36))
+    .join(".");
+  private stack: readonly StackEntry[];
+  private readonly removed = new Map<number, Deferred>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private pendingBacks = 0;
+
+  constructor(routes: readonly RouteDef[], options: StackRouterOptions = {}) {
+    this.routes = routes;
+    for (const def of routes) {
+      this.index(def, null);
+      for (const child of def.children ?? []) this.index(child, def);
+    }
+    const initial = routes.find((def) => def.initial) ?? routes[0];
+    if (!initial) throw new Error("A router needs at least one route");
+
+    const win = typeof window === "undefined" ? null : window;
+    this.history = options.history === undefined ? (win?.history ?? null) : options.history;
+    this.events = options.events === undefined ? win : options.events;
+
+    this.stack = [this.makeEntry(new PageRouteInfo(initial.page.name))];
+    if (this.history) {
+      const scrollable = this.history as Partial<History>;
+      if ("scrollRestoration" in scrollable) scrollable.scrollRestoration = "manual";
+      this.history.replaceState(this.stateFor(0), "");
+    }
+    this.events?.addEventListener("popstate", this.onPopState);
+  }
+
+  /** The screens, bottom first. A new array after every change. */
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get top(): StackEntry {
+    return this.stack[this.stack.length - 1]!;
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /**
+   * Puts the route's screen on top. Throws at once (UnknownRouteError,
+   * RouteArgumentsError) when the route cannot be built. The promise resolves
+   * when that screen later leaves the stack.
+   */
+  push(route: PageRouteInfo): Promise<void> {
+    const entry = this.makeEntry(this.resolve(route));
+    this.stack = [...this.stack, entry];
+    this.history?.pushState(this.stateFor(this.stack.length - 1), "");
+    this.notify();
+    return this.removed.get(entry.id)!.promise;
+  }
+
+  /** Exchanges the topmost screen for the route's screen, as one change. */
+  replace(route: PageRouteInfo): void {
+    const entry = this.makeEntry(this.resolve(route));
+    const old = this.top;
+    this.stack = [...this.stack.slice(0, -1), entry];
+    this.history?.replaceState(this.stateFor(this.stack.length - 1), "");
+    this.settle([old]);
+    this.notify();
+  }
+
+  /**
+   * Removes the topmost screen, through the browser's history so that the
+   * history position stays in step. Does nothing on the bottom screen.
+   */
+  back(): void {
+    if (!this.history) {
+      if (this.canGoBack()) this.cutTo(this.stack.length - 2);
+      return;
+    }
+    // Backs already asked for but not yet arrived as popstate count too, so
+    // quick taps never walk the browser out of the app.
+    if (this.stack.length - 1 - this.pendingBacks <= 0) return;
+    this.pendingBacks++;
+    this.history.back();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Stops following the browser's history (tests and hot reload). */
+  dispose(): void {
+    this.events?.removeEventListener("popstate", this.onPopState);
+  }
+
+  private readonly onPopState = (event: Event): void => {
+    this.pendingBacks = Math.max(0, this.pendingBacks - 1);
+    const mark = readMark((event as PopStateEvent).state);
+    // An entry of an earlier page load lies before our first entry.
+    const target = mark && mark.session === this.session ? mark.index : 0;
+    const topIndex = this.stack.length - 1;
+    if (target > topIndex) {
+      // Forward into screens that were already closed: undo the step.
+      this.history?.go(topIndex - target);
+      return;
+    }
+    if (target < topIndex) this.cutTo(target);
+  };
+
+  private cutTo(index: number): void {
+    const gone = this.stack.slice(index + 1);
+    this.stack = this.stack.slice(0, index + 1);
+    this.settle(gone);
+    this.notify();
+  }
+
+  private settle(entries: readonly StackEntry[]): void {
+    for (const entry of entries) {
+      this.removed.get(entry.id)?.resolve();
+      this.removed.delete(entry.id);
+    }
+  }
+
+  private index(def: RouteDef, parent: RouteDef | null): void {
+    if (this.byName.has(def.page.name)) {
+      throw new Error(`Route "${def.page.name}" appears twice in the route table`);
+    }
+    this.byName.set(def.page.name, { def, parent });
+  }
+
+  /** Checks the route and, for a child route, wraps it in its parent. */
+  private resolve(route: PageRouteInfo): { route: PageRouteInfo; page: PageInfo } {
+    const found = this.byName.get(route.routeName);
+    if (!found) throw new UnknownRouteError(route.routeName);
+    checkRouteArgs(found.def.page, route);
+    for (const child of route.initialChildren) this.resolve(child);
+    if (!found.parent) return { route, page: found.def.page };
+    const parent = found.parent.page;
+    return { route: new PageRouteInfo(parent.name, { initialChildren: [route] }), page: parent };
+  }
+
+  private makeEntry(resolved: PageRouteInfo | { route: PageRouteInfo; page: PageInfo }): StackEntry {
+    const { route, page } =
+      resolved instanceof PageRouteInfo ? this.resolve(resolved) : resolved;
+    const entry: StackEntry = { id: this.nextId++, route, page };
+    this.removed.set(entry.id, deferred());
+    return entry;
+  }
+
+  private stateFor(index: number): unknown {
+    const mark: RouterMark = { session: this.session, index };
+    return { [markKey]: mark };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

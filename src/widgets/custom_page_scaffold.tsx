@@ -1,0 +1,92 @@
+import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { ArrowLeft } from "lucide-react";
+import { useCanGoBack, useRouter } from "../platform/router";
+
+export const logoUrl = `${import.meta.env.BASE_URL}assets/logo/kodra.png`;
+
+export interface CustomPageScaffoldProps {
+  pageBody: ReactNode;
+  floatingButton?: ReactNode;
+}
+
+/**
+ * The frame of the home, camera and result screens: a black page with the
+ * KODRA bar on top and the screen's body on a sheet whose top corners are
+ * rounded, so the black shows around them.
+ */
+export function CustomPageScaffold({ pageBody, floatingButton }: CustomPageScaffoldProps) {
+  const router = useRouter();
+  const canGoBack = useCanGoBack();
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "#000000",
+      }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: "#000000", backgroundImage: "none", color: "common.white" }}
+      >
+        <Toolbar sx={{ minHeight: 56, "@media (min-width: 0px)": { minHeight: 56 }, px: 2 }}>
+          {canGoBack && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => router.back()}
+              sx={{ mr: 1 }}
+            >
+              <ArrowLeft size={24} />
+            </IconButton>
+          )}
+          <Box
+            component="h1"
+            sx={{ flex: 1, display: "flex", alignItems: "center", gap: "2px", m: 0, minWidth: 0 }}
+          >
+            <Box component="img" src={logoUrl} alt="" sx={{ height: 24, width: "auto" }} />
+            <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1 }}>
+              KODRA
+            </Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box
+        data-testid="page-body"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          overflow: "hidden",
+          bgcolor: "background.default",
+          borderTopLeftRadius: 32,
+          borderTopRightRadius: 32,
+        }}
+      >
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{pageBody}</Box>
+      </Box>
+      {floatingButton != null && (
+        <Box
+          sx={{
+            position: "absolute",
+            insetInlineEnd: 16,
+            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+            zIndex: 1,
+          }}
+        >
+          {floatingButton}
+        </Box>
+      )}
+    </Box>
+  );
+}
