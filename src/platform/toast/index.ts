@@ -1,1 +1,2 @@
 export { showToast, onToast } from "./toast_bus";
+export { ToastHost, toastTiming, keyboardFollowMs } from "./toast_host";

@@ -1,0 +1,131 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { onToast } from "./toast_bus";
+
+/** When a toast changes, in ms after it was placed. */
+export const toastTiming = {
+  fadeInStart: 30,
+  fadeDuration: 250,
+  fadeOutStart: 2050,
+  removeAt: 2300,
+} as const;
+
+/** How long the toast area takes to follow the on-screen keyboard, in ms. */
+export const keyboardFollowMs = 250;
+
+type Phase = "placed" | "shown" | "leaving";
+
+interface PlacedToast {
+  readonly id: number;
+  readonly text: string;
+  readonly phase: Phase;
+}
+
+/**
+ * Height of the on-screen keyboard: how much of the bottom of the window the
+ * visual viewport leaves uncovered. A pinch-zoomed page shrinks the visual
+ * viewport too, so a zoomed page counts as no keyboard.
+ */
+function keyboardInset(): number {
+  const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+  if (!viewport || viewport.scale > 1.01) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.offsetTop - viewport.height));
+}
+
+function followKeyboard(onChange: () => void): () => void {
+  const viewport = window.visualViewport;
+  viewport?.addEventListener("resize", onChange);
+  viewport?.addEventListener("scroll", onChange);
+  window.addEventListener("resize", onChange);
+  return () => {
+    viewport?.removeEventListener("resize", onChange);
+    viewport?.removeEventListener("scroll", onChange);
+    window.removeEventListener("resize", onChange);
+  };
+}
+
+/**
+ * Wraps the app root and shows every `showToast` text over whatever screen is
+ * up. Toasts never take a touch, and a newer toast is drawn over the older
+ * ones at the same place rather than replacing them.
+ */
+export function ToastHost({ children }: { children?: ReactNode }) {
+  const [toasts, setToasts] = useState<readonly PlacedToast[]>([]);
+  const inset = useSyncExternalStore(followKeyboard, keyboardInset, () => 0);
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const after = (ms: number, action: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        action();
+      }, ms);
+      timers.add(timer);
+    };
+    const setPhase = (id: number, phase: Phase) =>
+      setToasts((list) => list.map((toast) => (toast.id === id ? { ...toast, phase } : toast)));
+    let nextId = 1;
+    const stop = onToast((text) => {
+      const id = nextId++;
+      setToasts((list) => [...list, { id, text, phase: "placed" }]);
+      after(toastTiming.fadeInStart, () => setPhase(id, "shown"));
+      after(toastTiming.fadeOutStart, () => setPhase(id, "leaving"));
+      after(toastTiming.removeAt, () => setToasts((list) => list.filter((t) => t.id !== id)));
+    });
+    return () => {
+      stop();
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <>
+      {children}
+      <div
+        data-testid="toast-area"
+        role="status"
+        aria-live="polite"
+        style={{
+          position: "fixed",
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: inset,
+          transition: `bottom ${keyboardFollowMs}ms ease`,
+          display: "grid",
+          placeItems: "center",
+          pointerEvents: "none",
+          zIndex: 2000,
+        }}
+      >
+        {toasts.map((toast) => (
+          <div
+            key={toast.id}
+            data-toast-phase={toast.phase}
+            style={{
+              // Every toast shares one grid cell, so later ones cover earlier ones.
+              gridArea: "1 / 1",
+              margin: 50,
+              padding: "4px 8px",
+              borderRadius: 10,
+              backgroundColor: "rgba(0, 0, 0, 0.87)",
+              color: "#ffffff",
+              fontSize: 15,
+              fontWeight: 400,
+              textAlign: "center",
+              direction: "ltr",
+              overflowWrap: "anywhere",
+              pointerEvents: "none",
+              opacity: toast.phase === "shown" ? 1 : 0,
+              transition:
+                toast.phase === "placed"
+                  ? "none"
+                  : `opacity ${toastTiming.fadeDuration}ms ${toast.phase === "shown" ? "ease-in" : "ease-out"}`,
+            }}
+          >
+            {toast.text}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+}
