@@ -10,8 +10,9 @@ export interface QrGeoWidgetProps {
 
 /** Latitude and longitude of a geographic point, each with a copy chip. */
 export function QrGeoWidget({ geoPoint }: QrGeoWidgetProps) {
-  const latitude = geoPoint ? doubleToText(geoPoint.latitude) : "";
-  const longitude = geoPoint ? doubleToText(geoPoint.longitude) : "";
+  if (!geoPoint) return null;
+  const latitude = doubleToText(geoPoint.latitude);
+  const longitude = doubleToText(geoPoint.longitude);
   return (
     <Stack spacing={2}>
       <CustomCardWidget

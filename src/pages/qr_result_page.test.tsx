@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+import {
+  CodeContentType,
+  PhoneNumberType,
+  emptyScannedCode,
+  type ScannedCode,
+} from "../models/scanned_code";
+import { setAdNetworkForTesting } from "../platform/ads/ad_network";
+import { FakeAdNetwork } from "../platform/ads/fake_ad_network";
+import { RouterView } from "../platform/router";
+import { sl } from "../platform/registry";
+import { QrRepository } from "../repository/qr_repository";
+import { AppRouter } from "../services/app_router";
+import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import {
+  installFakeSystemService,
+  readCards,
+  recordToasts,
+} from "../widgets/qr/section_test_support";
+
+let ads: FakeAdNetwork;
+beforeEach(() => {
+  ads = new FakeAdNetwork();
+  setAdNetworkForTesting(ads);
+  installFakeSystemService();
+});
+afterEach(() => {
+  setAdNetworkForTesting(null);
+  vi.restoreAllMocks();
+});
+
+function showResult(barcode: ScannedCode, showSaveButton: boolean) {
+  const router = new AppRouter({ history: null });
+  void router.push(new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton }) }));
+  const view = render(<RouterView router={router} />);
+  const page = view.container.querySelector('[data-route="QrResultRoute"]') as HTMLElement;
+  return { ...view, page };
+}
+
+const phoneCode: ScannedCode = {
+  ...emptyScannedCode(CodeContentType.phone, " tel:+15550100 "),
+  phone: { number: "+15550100", type: PhoneNumberType.mobile },
+};
+
+describe("QrResultPage layout", () => {
+  it("shows the raw data card, then the banner slot, then the section for the kind", () => {
+    const { page } = showResult(phoneCode, true);
+    expect(readCards(page).map((card) => card.title)).toEqual(["QR DATA", "TYPE", "PHONE NUMBER"]);
+    const rawCard = screen.getByRole("region", { name: "QR DATA" });
+    const slot = screen.getByTestId("banner-ad-slot");
+    const typeCard = screen.getByRole("region", { name: "TYPE" });
+    expect(rawCard.compareDocumentPosition(slot) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(slot.compareDocumentPosition(typeCard) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(ads.requests).toHaveLength(1);
+  });
+
+  it("shows only the raw data card for a text code", () => {
+    const { page } = showResult(emptyScannedCode(CodeContentType.text, "hello"), false);
+    expect(readCards(page)).toEqual([{ title: "QR DATA", value: "hello", chips: ["copy"] }]);
+    expect(screen.getByTestId("banner-ad-slot").nextElementSibling).toBeNull();
+  });
+
+  it("shows the section without a raw data card when the raw text is absent", () => {
+    const { page } = showResult({ ...phoneCode, rawValue: null }, false);
+    expect(readCards(page).map((card) => card.title)).toEqual(["TYPE", "PHONE NUMBER"]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("with showSaveButton %s has %i Save button(s)", (show, count) => {
+    showResult(phoneCode, show);
+    expect(screen.queryAllByRole("button", { name: "Save" })).toHaveLength(count);
+  });
+});
+
+describe("QrResultPage save", () => {
+  async function openStore() {
+    const repository = new QrRepository();
+    await repository.init();
+    sl().registerSingleton(QrRepository, repository);
+    const history = new ScanHistoryCubit();
+    sl().registerSingleton(ScanHistoryCubit, history);
+    const reload = vi.spyOn(history, "init");
+    return { repository, reload };
+  }
+
+  it("stores one more record on every press, each time confirming and reloading the history", async () => {
+    const { repository, reload } = await openStore();
+    const toasts = recordToasts();
+    const before = Date.now();
+    showResult(phoneCode, true);
+    const save = screen.getByRole("button", { name: "Save" });
+    await userEvent.click(save);
+    await waitFor(() => expect(toasts).toEqual(["Saved Successfully!!!"]));
+    await userEvent.click(save);
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
+
+    const saved = await repository.getAll();
+    expect(saved).toHaveLength(2);
+    expect(new Set(saved.map((record) => record.id)).size).toBe(2);
+    for (const record of saved) {
+      expect(record.id).not.toBe(0);
+      expect(record).toMatchObject({
+        type: "phone",
+        raw: " tel:+15550100 ",
+        title: "PHONE",
+        description: "+15550100",
+      });
+      expect(record.date.getTime()).toBeGreaterThanOrEqual(before);
+      expect(record.date.getTime()).toBeLessThanOrEqual(Date.now());
+    }
+    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
+  });
+
+  it("stores the mixed-case kind name and the empty text for an absent raw value", async () => {
+    const { repository } = await openStore();
+    const toasts = recordToasts();
+    showResult({ ...emptyScannedCode(CodeContentType.calendarEvent, null) }, true);
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(await repository.getAll()).toMatchObject([
+      { type: "calendarEvent", raw: "", title: "CALENDAR EVENT", description: "" },
+    ]);
+  });
+
+  it("shows nothing and reloads nothing when the write fails", async () => {
+    const { repository, reload } = await openStore();
+    const failure = new Error("quota exceeded");
+    vi.spyOn(repository, "add").mockRejectedValue(failure);
+    // The failure goes to the runtime's uncaught-error report, as nothing here handles it.
+    const reported = vi.fn();
+    vi.stubGlobal("reportError", reported);
+    const toasts = recordToasts();
+    showResult(phoneCode, true);
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(reported).toHaveBeenCalledExactlyOnceWith(failure));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(toasts).toEqual([]);
+    expect(reload).not.toHaveBeenCalled();
+    expect(await repository.getAll()).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+});
