@@ -1,0 +1,66 @@
+import { crc32 as nodeCrc32 } from "node:zlib";
+import { describe, expect, it } from "vitest";
+import { crc32, encodePng, paethPredictor } from "./png";
+import { createRaster, fillRect, type RgbRaster } from "./raster";
+import { readPng } from "./testing/read_png";
+
+function noise(width: number, height: number, seed = 7): RgbRaster {
+  const raster = createRaster(width, height);
+  let s = seed;
+  for (let i = 0; i < raster.data.length; i++) {
+    s = (s * 1103515245 + 12345) >>> 0;
+    raster.data[i] = s >>> 24;
+  }
+  return raster;
+}
+
+describe("PNG writer", () => {
+  it.each([
+    ["noise", noise(13, 7)],
+    ["one pixel", noise(1, 1)],
+    [
+      "flat with a block",
+      (() => {
+        const r = createRaster(40, 30);
+        fillRect(r, 3, 4, 20, 25, [200, 10, 99]);
+        return r;
+      })(),
+    ],
+  ])("writes %s as RGB 8-bit, every row Paeth-filtered, pixels intact", (_what, raster) => {
+    const png = readPng(encodePng(raster));
+    expect(png.chunks.map((c) => c.type)).toEqual(["IHDR", "IDAT", "IEND"]);
+    expect(png.chunks.every((c) => c.crcOk)).toBe(true);
+    expect([png.width, png.height, png.bitDepth, png.colorType, png.interlace]).toEqual([
+      raster.width,
+      raster.height,
+      8,
+      2,
+      0,
+    ]);
+    expect(png.filters).toEqual(Array<number>(raster.height).fill(4));
+    expect(png.pixels).toEqual(raster.data);
+  });
+
+  it("deflates at level 6 (the zlib header's level bits say default)", () => {
+    const idat = readPng(encodePng(noise(8, 8))).chunks[1].body;
+    expect(idat[0]).toBe(0x78);
+    expect(idat[1] >> 6).toBe(2); // FLEVEL 2: the default level, 6
+  });
+
+  it("computes the CRC-32 that zlib does", () => {
+    const bytes = new TextEncoder().encode("IEND and more bytes");
+    expect(crc32(bytes)).toBe(nodeCrc32(bytes));
+    expect(crc32(new Uint8Array([0x49, 0x45, 0x4e, 0x44]))).toBe(0xae426082);
+  });
+
+  it.each([
+    [10, 20, 10, 20], // p = 20: up is nearest
+    [20, 10, 10, 20], // p = 20: left is nearest
+    [3, 0, 1, 3], // p = 2: left and upper-left tie, left wins
+    [0, 3, 1, 3], // p = 2: up and upper-left tie, up wins
+    [100, 100, 50, 100],
+    [0, 255, 255, 0],
+  ])("Paeth predictor of left %i, up %i, upper-left %i is %i", (a, b, c, expected) => {
+    expect(paethPredictor(a, b, c)).toBe(expected);
+  });
+});
