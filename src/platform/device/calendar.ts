@@ -1,0 +1,116 @@
+/**
+ * The phone's calendar, reached the way the web can: the event becomes an
+ * RFC 5545 .ics file that the phone's Calendar app imports. Events are timed
+ * (not all-day), in floating local time, and do not repeat.
+ */
+import { contentLines, escapeText } from "./content_lines";
+import { handOffFile, HandOffError } from "./hand_off";
+
+export class CalendarEventError extends Error {
+  override readonly name = "CalendarEventError";
+}
+
+export interface CalendarEvent {
+  readonly title: string;
+  readonly description: string;
+  readonly location: string | null;
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface Calendar {
+  /** True when the event was handed to the Calendar app. */
+  addEvent(event: CalendarEvent): Promise<boolean>;
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, "0");
+
+function checkedDate(date: Date, what: string): Date {
+  const year = date.getFullYear();
+  if (Number.isNaN(date.getTime()) || year < 0 || year > 9999) {
+    throw new CalendarEventError(`the event's ${what} cannot be written as a calendar date`);
+  }
+  return date;
+}
+
+/** A floating local date-time: the wall-clock time as given, no zone. */
+function localDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
+  );
+}
+
+function utcDateTime(date: Date): string {
+  return (
+    `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
+    `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
+  );
+}
+
+// A version 4 UUID from getRandomValues, which (unlike randomUUID) works outside secure contexts too.
+function randomUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = [...bytes].map((byte) => byte.toString(16).padStart(2, "0"));
+  return `${hex.slice(0, 4).join("")}-${hex.slice(4, 6).join("")}-${hex.slice(6, 8).join("")}-${hex
+    .slice(8, 10)
+    .join("")}-${hex.slice(10).join("")}`;
+}
+
+export const PRODUCT_ID = "-//KODRA//KODRA QR Scanner//EN";
+
+/** The iCalendar text of one event; `now` and `uid` are fixed by tests only. */
+export function eventToICalendar(
+  event: CalendarEvent,
+  now: Date = new Date(),
+  uid: string = `${randomUuid()}@kodra`,
+): string {
+  const start = checkedDate(event.start, "start");
+  const end = checkedDate(event.end, "end");
+  const lines = [
+    "BEGIN:VCALENDAR",
+    "VERSION:2.0",
+    `PRODID:${PRODUCT_ID}`,
+    "CALSCALE:GREGORIAN",
+    "BEGIN:VEVENT",
+    `UID:${escapeText(uid)}`,
+    `DTSTAMP:${utcDateTime(now)}`,
+    `DTSTART:${localDateTime(start)}`,
+  ];
+  // DTEND must lie after DTSTART; an event without one ends where it starts.
+  if (localDateTime(end) > localDateTime(start)) lines.push(`DTEND:${localDateTime(end)}`);
+  lines.push(`SUMMARY:${escapeText(event.title)}`, `DESCRIPTION:${escapeText(event.description)}`);
+  if (event.location !== null) lines.push(`LOCATION:${escapeText(event.location)}`);
+  lines.push("END:VEVENT", "END:VCALENDAR");
+  return contentLines(lines);
+}
+
+export const EVENT_FILE_NAME = "event.ics";
+
+export class BrowserCalendar implements Calendar {
+  async addEvent(event: CalendarEvent): Promise<boolean> {
+    let text: string;
+    try {
+      text = eventToICalendar(event);
+    } catch (error) {
+      if (error instanceof CalendarEventError) return false;
+      throw error;
+    }
+    try {
+      await handOffFile(new File([text], EVENT_FILE_NAME, { type: "text/calendar" }));
+    } catch (error) {
+      // Share sheet cancelled or refused: the calendar did not take it.
+      if (error instanceof HandOffError) return false;
+      throw error;
+    }
+    return true;
+  }
+}
+
+const browserCalendar = new BrowserCalendar();
+
+export function addEvent(event: CalendarEvent): Promise<boolean> {
+  return browserCalendar.addEvent(event);
+}

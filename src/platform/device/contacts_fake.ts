@@ -1,0 +1,12 @@
+import type { Contact, ContactsStore } from "./contacts";
+
+/** Contacts in memory; `failWith` makes the next inserts fail as a refusing app would. */
+export class FakeContactsStore implements ContactsStore {
+  readonly contacts: Contact[] = [];
+  failWith: Error | null = null;
+
+  async insert(contact: Contact): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.contacts.push(contact);
+  }
+}
