@@ -1,0 +1,159 @@
+/**
+ * An in-memory stand-in for the object database, for tests of code above the
+ * store: the same model checks, identifiers, FlatBuffers round trip and order
+ * as the IndexedDB store. Stores live per directory until `resetMemoryStores`.
+ */
+import { EntityCodec, type Ordering, type StoredRecord } from "./entity_codec";
+import { InvalidModelError, StoreClosedError, StorePutError } from "./errors";
+import { ensureSameModel, savedModelOf, validateDefinition, type SavedModel } from "./model_check";
+import { OrderedQueryBuilder } from "./query_builder";
+import {
+  PutMode,
+  type Box,
+  type EntityType,
+  type ObjectStore,
+  type OpenStoreOptions,
+  type QueryBuilder,
+} from "./types";
+
+interface MemoryTable {
+  nextId: number;
+  readonly rows: Map<number, StoredRecord>;
+}
+
+interface MemoryDatabase {
+  readonly saved: SavedModel;
+  readonly tables: Map<bigint, MemoryTable>;
+}
+
+const databases = new Map<string, MemoryDatabase>();
+let putFailure: unknown = null;
+
+/** Forgets every in-memory store. */
+export function resetMemoryStores(): void {
+  databases.clear();
+  putFailure = null;
+}
+
+/** Makes every later put reject with `error` (as a full disk would), until called with null. */
+export function failMemoryStorePuts(error: unknown): void {
+  putFailure = error;
+}
+
+// Gives the caller's code a chance to run first, as a real database's round trip does.
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+class MemoryBox<T> implements Box<T> {
+  constructor(
+    private readonly _store: MemoryObjectStore,
+    private readonly _codec: EntityCodec<T>,
+    private readonly _table: MemoryTable,
+  ) {}
+
+  async putAsync(object: T, mode: PutMode = PutMode.put): Promise<number> {
+    const given = this._codec.idOf(object);
+    await later();
+    this._store.ensureOpen();
+    if (putFailure !== null) throw putFailure;
+    const { rows } = this._table;
+    const name = this._codec.entity.name;
+    if (given === 0 && mode === PutMode.update) {
+      throw new StorePutError(`Cannot update a ${name} that has no id`);
+    }
+    if (given !== 0 && mode === PutMode.insert && rows.has(given)) {
+      throw new StorePutError(`${name} ${given} already exists`);
+    }
+    if (given !== 0 && mode === PutMode.update && !rows.has(given)) {
+      throw new StorePutError(`${name} ${given} does not exist`);
+    }
+    const id = given === 0 ? this._table.nextId : given;
+    // Encoding first: a record that cannot be written leaves the table as it was.
+    const record = this._codec.encode(object, id);
+    rows.set(id, record);
+    this._table.nextId = Math.max(this._table.nextId, id + 1);
+    return id;
+  }
+
+  async getAsync(id: number): Promise<T | null> {
+    await later();
+    this._store.ensureOpen();
+    const found = this._table.rows.get(id);
+    return found === undefined ? null : this._codec.decode(found);
+  }
+
+  async countAsync(): Promise<number> {
+    await later();
+    this._store.ensureOpen();
+    return this._table.rows.size;
+  }
+
+  query(): QueryBuilder<T> {
+    return new OrderedQueryBuilder(this._codec, (ordering) => this._find(ordering));
+  }
+
+  private async _find(ordering: Ordering | null): Promise<T[]> {
+    await later();
+    this._store.ensureOpen();
+    const entries = [...this._table.rows].sort((a, b) => a[0] - b[0]);
+    if (ordering?.by === "key") {
+      const key = ordering.key;
+      entries.sort((a, b) => a[1].keys[key] - b[1].keys[key]);
+    }
+    if (ordering?.descending) entries.reverse();
+    return entries.map(([, record]) => this._codec.decode(record));
+  }
+}
+
+class MemoryObjectStore implements ObjectStore {
+  private _closed = false;
+  private readonly _boxes = new Map<EntityType<unknown>, Box<unknown>>();
+
+  constructor(
+    readonly directory: string,
+    private readonly _database: MemoryDatabase,
+    private readonly _codecs: ReadonlyMap<EntityType<unknown>, EntityCodec<unknown>>,
+  ) {}
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  ensureOpen(): void {
+    if (this._closed) throw new StoreClosedError(`The store in "${this.directory}" is closed`);
+  }
+
+  box<T>(type: EntityType<T>): Box<T> {
+    const existing = this._boxes.get(type);
+    if (existing) return existing as Box<T>;
+    const codec = this._codecs.get(type) as EntityCodec<T> | undefined;
+    if (!codec) throw new InvalidModelError(`${type.name} is no entity of this store's model`);
+    const table = this._database.tables.get(codec.entity.id.uid);
+    if (!table) throw new InvalidModelError(`${type.name} has no table in this store`);
+    const box = new MemoryBox(this, codec, table);
+    this._boxes.set(type, box as Box<unknown>);
+    return box;
+  }
+
+  close(): void {
+    this._closed = true;
+  }
+}
+
+export async function openMemoryStore(options: OpenStoreOptions): Promise<ObjectStore> {
+  const { directory, definition } = options;
+  validateDefinition(definition);
+  await later();
+  let database = databases.get(directory);
+  if (database) {
+    ensureSameModel(directory, database.saved, definition.model);
+  } else {
+    database = {
+      saved: savedModelOf(definition.model),
+      tables: new Map(definition.model.entities.map((e) => [e.id.uid, { nextId: 1, rows: new Map() }])),
+    };
+    databases.set(directory, database);
+  }
+  const codecs = new Map<EntityType<unknown>, EntityCodec<unknown>>();
+  for (const binding of definition.bindings) codecs.set(binding.type, new EntityCodec(binding));
+  return new MemoryObjectStore(directory, database, codecs);
+}

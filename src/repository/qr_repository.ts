@@ -1,0 +1,76 @@
+/**
+ * The app's only access to the saved scans: opens the store once at start-up,
+ * adds one record at a time and lists them all, newest first.
+ */
+import { SavedQr } from "../models/saved_qr";
+import { createDirectory, getApplicationDocumentsDirectory } from "../platform/paths";
+import { Order, type Box, type ObjectStore } from "../platform/object_store";
+import { openStore, SavedQr_ } from "../store_binding";
+
+/** The name of the store's directory inside the documents directory; it binds the data on the device. */
+export const storeDirectoryName = "kodra";
+
+/** A field read before it was set. */
+export class NotInitializedError extends Error {
+  override readonly name = "NotInitializedError";
+}
+
+/** A set-once field set a second time. */
+export class AlreadyInitializedError extends Error {
+  override readonly name = "AlreadyInitializedError";
+}
+
+function joinPath(directory: string, name: string): string {
+  return directory.endsWith("/") ? `${directory}${name}` : `${directory}/${name}`;
+}
+
+export class QrRepository {
+  private _storeValue: ObjectStore | null = null;
+  private _opening = false;
+  private _box: Box<SavedQr> | null = null;
+
+  private get _store(): ObjectStore {
+    if (this._storeValue === null) {
+      throw new NotInitializedError("Field '_store' has not been initialized.");
+    }
+    return this._storeValue;
+  }
+
+  private set _store(store: ObjectStore) {
+    if (this._storeValue !== null) {
+      throw new AlreadyInitializedError("Field '_store' has already been initialized.");
+    }
+    this._storeValue = store;
+  }
+
+  /** Opens the store in "kodra" inside the documents directory. Called once, at start-up. */
+  async init(): Promise<void> {
+    // A second open would only be thrown away, so refuse before touching the database.
+    if (this._storeValue !== null || this._opening) {
+      throw new AlreadyInitializedError("Field '_store' has already been initialized.");
+    }
+    this._opening = true;
+    try {
+      const documents = await getApplicationDocumentsDirectory();
+      await createDirectory(documents, { recursive: true });
+      this._store = await openStore(joinPath(documents, storeDirectoryName));
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  /** Stores the record; one with id 0 is inserted under a new id (the caller's record keeps 0). */
+  async add(record: SavedQr): Promise<void> {
+    await this._savedQrBox().putAsync(record);
+  }
+
+  /** Every saved scan, newest first, read afresh. */
+  async getAll(): Promise<SavedQr[]> {
+    return this._savedQrBox().query().order(SavedQr_.date, Order.descending).build().findAsync();
+  }
+
+  private _savedQrBox(): Box<SavedQr> {
+    this._box ??= this._store.box(SavedQr);
+    return this._box;
+  }
+}
