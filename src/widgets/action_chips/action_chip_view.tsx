@@ -1,0 +1,22 @@
+import Chip from "@mui/material/Chip";
+import type { LucideIcon } from "lucide-react";
+
+export interface ActionChipViewProps {
+  readonly icon: LucideIcon;
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+/** The look every action chip shares: a small tappable chip, a 14 px line icon, a text label. */
+export function ActionChipView({ icon: Icon, label, onClick }: ActionChipViewProps) {
+  return (
+    <Chip
+      clickable
+      size="small"
+      variant="outlined"
+      icon={<Icon size={14} aria-hidden="true" />}
+      label={label}
+      onClick={onClick}
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import { sl } from "../../platform/registry";
+import { showToast } from "../../platform/toast";
+import { SystemService } from "../../services/system_service";
+
+export interface ChipToasts {
+  readonly whenTrue?: string;
+  readonly whenFalse?: string;
+}
+
+/**
+ * One tap: take the service now, wait for the action, toast its outcome. An
+ * action that fails with an error ends the tap quietly: no toast, nothing else.
+ */
+export async function runChipAction(
+  action: (service: SystemService) => Promise<boolean>,
+  toasts: ChipToasts,
+): Promise<void> {
+  const service = sl().get(SystemService);
+  let result: boolean;
+  try {
+    result = await action(service);
+  } catch {
+    return;
+  }
+  const text = result === true ? toasts.whenTrue : toasts.whenFalse;
+  if (text !== undefined) showToast(text);
+}
+
+/** An onClick handler that starts the action and lets the tap return at once. */
+export function chipTap(
+  action: (service: SystemService) => Promise<boolean>,
+  toasts: ChipToasts,
+): () => void {
+  return () => {
+    void runChipAction(action, toasts);
+  };
+}
