@@ -14,9 +14,22 @@ export interface QRGenerationOutput {
 
 export const EMPTY_OUTPUT: QRGenerationOutput = Object.freeze({ scannedCode: null });
 
+/** Shortest run of the content's characters that counts as quoting it. */
+const QUOTE_WINDOW = 6;
+
+function quotes(text: string, content: string): boolean {
+  if (content === "") return false;
+  if (content.length <= QUOTE_WINDOW) return text.includes(content);
+  for (let i = 0; i + QUOTE_WINDOW <= content.length; i++) {
+    if (text.includes(content.slice(i, i + QUOTE_WINDOW))) return true;
+  }
+  return false;
+}
+
 /**
  * The one log line for a failure: the error's kind and message, on one line.
- * A message that quotes the content (a Wi-Fi password is content) is withheld.
+ * A message that quotes any run of six characters of the content is withheld,
+ * since the content may be private (a Wi-Fi password is content).
  */
 export function failureLine(error: unknown, content: string): string {
   const name = error instanceof Error ? error.name : typeof error;
@@ -24,7 +37,5 @@ export function failureLine(error: unknown, content: string): string {
   const text = (message === "" ? name : `${name}: ${message}`)
     .replace(/\s*[\r\n]+\s*/g, " ")
     .trim();
-  if (content !== "" && text.includes(content))
-    return `${name} (message withheld: it quotes the content)`;
-  return text;
+  return quotes(message, content) ? `${name} (message withheld: it quotes the content)` : text;
 }
