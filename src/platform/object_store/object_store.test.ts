@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SavedQr } from "../../models/saved_qr";
+import { buildStoreModel, SavedQr_, savedQrBinding, storeDefinition } from "../../store_binding";
+import {
+  failMemoryStorePuts,
+  openIndexedDbStore,
+  openMemoryStore,
+  Order,
+  PropertyType,
+  PutMode,
+  requestPersistentStorage,
+  resetMemoryStores,
+  StoreClosedError,
+  StoreModelMismatchError,
+  StorePutError,
+  StoreQueryError,
+  type ModelDefinition,
+  type ModelEntity,
+  type ObjectStore,
+  type OpenStoreOptions,
+} from "./index";
+
+let directoryCount = 0;
+const freshDirectory = () => `/documents/test-${++directoryCount}`;
+
+const scan = (raw: string, date: number, id = 0) =>
+  new SavedQr({ id, date: new Date(date), type: "text", raw, title: "Text", description: raw });
+
+/** The app's model with one thing changed, to stand for a store written by another model. */
+function otherModel(change: (entity: ModelEntity) => ModelEntity): ModelDefinition {
+  const model = buildStoreModel();
+  const entity = change(model.entities[0]);
+  return {
+    model: { ...model, entities: [entity], lastEntityId: { ...model.lastEntityId, uid: entity.id.uid } },
+    bindings: [{ ...savedQrBinding, entity }],
+  };
+}
+
+const quotaError = () => new DOMException("The quota has been exceeded.", "QuotaExceededError");
+
+interface Implementation {
+  readonly name: string;
+  open(options: OpenStoreOptions): Promise<ObjectStore>;
+  /** Makes the next puts fail the way a full disk does. */
+  failPuts(): void;
+}
+
+const implementations: Implementation[] = [
+  {
+    name: "IndexedDB",
+    open: openIndexedDbStore,
+    failPuts: () => {
+      const put = IDBObjectStore.prototype.put;
+      vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+        this: IDBObjectStore,
+        value: unknown,
+        key?: IDBValidKey,
+      ) {
+        // The fresh id's placeholder goes through; the record's bytes hit the full disk.
+        if ((value as { bytes: Uint8Array }).bytes.length > 0) throw quotaError();
+        return put.call(this, value, key);
+      });
+    },
+  },
+  {
+    name: "in-memory fake",
+    open: openMemoryStore,
+    failPuts: () => failMemoryStorePuts(quotaError()),
+  },
+];
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetMemoryStores();
+});
+
+describe.each(implementations)("the object store on $name", (implementation) => {
+  const open = (directory: string, definition = storeDefinition()) =>
+    implementation.open({ directory, definition });
+
+  it("gives each record put with id 0 a fresh id, written into the stored record", async () => {
+    const store = await open(freshDirectory());
+    const box = store.box(SavedQr);
+    const record = scan("same", 1000);
+    const first = await box.putAsync(record);
+    const second = await box.putAsync(record);
+    expect(first).toBeGreaterThan(0);
+    expect(second).not.toBe(first);
+    expect(record.id).toBe(0);
+    expect((await box.getAsync(first))?.id).toBe(first);
+    expect((await box.getAsync(second))?.id).toBe(second);
+    expect(await box.countAsync()).toBe(2);
+  });
+
+  it("replaces the record of a given id in insert-or-update mode, and keeps that id", async () => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    const id = await box.putAsync(scan("old", 1));
+    expect(await box.putAsync(scan("new", 2, id))).toBe(id);
+    expect(await box.putAsync(scan("chosen", 3, 500))).toBe(500);
+    const all = await box.query().build().findAsync();
+    expect(all.map((r) => [r.id, r.raw])).toEqual([
+      [id, "new"],
+      [500, "chosen"],
+    ]);
+    // Fresh ids continue above any id given explicitly.
+    expect(await box.putAsync(scan("next", 4))).toBeGreaterThan(500);
+  });
+
+  it.each([
+    ["insert of an existing id", PutMode.insert, true],
+    ["update of a missing id", PutMode.update, false],
+  ])("refuses an %s and stores nothing", async (_what, mode, existing) => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    const id = existing ? await box.putAsync(scan("kept", 1)) : 77;
+    await expect(box.putAsync(scan("other", 2, id), mode)).rejects.toBeInstanceOf(StorePutError);
+    const all = await box.query().build().findAsync();
+    expect(all.map((r) => r.raw)).toEqual(existing ? ["kept"] : []);
+  });
+
+  it("orders by date either way, and by id", async () => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    for (const [raw, date] of [["b", 2000], ["c", -5], ["a", 9000], ["d", 2000]] as const) {
+      await box.putAsync(scan(raw, date));
+    }
+    const find = (property: typeof SavedQr_.date, flags: number) =>
+      box.query().order(property, flags).build().findAsync();
+    expect((await find(SavedQr_.date, Order.descending)).map((r) => r.raw)).toEqual(["a", "d", "b", "c"]);
+    expect((await find(SavedQr_.date, 0)).map((r) => r.raw)).toEqual(["c", "b", "d", "a"]);
+    expect((await find(SavedQr_.id, Order.descending)).map((r) => r.raw)).toEqual(["d", "a", "c", "b"]);
+  });
+
+  it("refuses orders it cannot run", async () => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    expect(() => box.query().order(SavedQr_.raw)).toThrow(StoreQueryError);
+    expect(() => box.query().order(SavedQr_.date, 2)).toThrow(StoreQueryError);
+  });
+
+  it("keeps its records for the next open of the same directory, apart from other directories", async () => {
+    const directory = freshDirectory();
+    const first = await open(directory);
+    await first.box(SavedQr).putAsync(scan("kept", 1));
+    first.close();
+    const again = await open(directory);
+    expect((await again.box(SavedQr).query().build().findAsync()).map((r) => r.raw)).toEqual(["kept"]);
+    expect(await (await open(freshDirectory())).box(SavedQr).countAsync()).toBe(0);
+  });
+
+  it.each<[string, (entity: ModelEntity) => ModelEntity]>([
+    ["another entity uid", (e) => ({ ...e, id: { id: 1, uid: 123n } })],
+    [
+      "a property of another type",
+      (e) => ({
+        ...e,
+        properties: e.properties.map((p) => (p.name === "date" ? { ...p, type: PropertyType.long } : p)),
+      }),
+    ],
+    [
+      "a property under another uid",
+      (e) => ({
+        ...e,
+        properties: e.properties.map((p) =>
+          p.name === "raw" ? { ...p, id: { id: 6, uid: 1234567n } } : p,
+        ),
+      }),
+    ],
+    ["a property less", (e) => ({ ...e, properties: e.properties.slice(0, 5) })],
+  ])("refuses a store written under a model with %s", async (_what, change) => {
+    const directory = freshDirectory();
+    const store = await open(directory, otherModel(change));
+    await store.box(SavedQr).putAsync(scan("foreign", 1));
+    store.close();
+    const refused = open(directory);
+    await expect(refused).rejects.toBeInstanceOf(StoreModelMismatchError);
+    await expect(refused).rejects.toThrow(/written under another model/);
+  });
+
+  it("leaves the store unchanged when a put fails, and rejects with the database's error", async () => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    const kept = await box.putAsync(scan("kept", 1));
+    implementation.failPuts();
+    const failed = box.putAsync(scan("lost", 2));
+    await expect(failed).rejects.toMatchObject({ name: "QuotaExceededError" });
+    await expect(box.putAsync(scan("replaced", 3, kept))).rejects.toMatchObject({
+      name: "QuotaExceededError",
+    });
+    vi.restoreAllMocks();
+    failMemoryStorePuts(null);
+    const all = await box.query().build().findAsync();
+    expect(all.map((r) => [r.id, r.raw])).toEqual([[kept, "kept"]]);
+    // The id the failed put drew is never seen; the next put still works.
+    expect(await box.putAsync(scan("after", 4))).toBeGreaterThan(kept);
+  });
+
+  it("fails every operation once closed", async () => {
+    const store = await open(freshDirectory());
+    const box = store.box(SavedQr);
+    store.close();
+    expect(store.isClosed).toBe(true);
+    await expect(box.putAsync(scan("x", 1))).rejects.toBeInstanceOf(StoreClosedError);
+    await expect(box.query().build().findAsync()).rejects.toBeInstanceOf(StoreClosedError);
+  });
+
+  it("hands back the same collection for the same type", async () => {
+    const store = await open(freshDirectory());
+    expect(store.box(SavedQr)).toBe(store.box(SavedQr));
+  });
+});
+
+describe("persistent storage", () => {
+  it("is asked for when the IndexedDB store opens", async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal("navigator", { storage: { persisted: async () => false, persist } });
+    try {
+      await openIndexedDbStore({ directory: freshDirectory(), definition: storeDefinition() });
+      await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each<[string, StorageManager | undefined, boolean, number]>([
+    ["no storage manager", undefined, false, 0],
+    ["storage already persisted", { persisted: async () => true } as unknown as StorageManager, true, 0],
+  ])("with %s answers without asking", async (_what, storage, answer, asked) => {
+    const persist = vi.fn(async () => true);
+    const manager = storage ? ({ ...storage, persist } as unknown as StorageManager) : undefined;
+    expect(await requestPersistentStorage(manager)).toBe(answer);
+    expect(persist).toHaveBeenCalledTimes(asked);
+  });
+
+  it("answers false when the browser refuses by throwing", async () => {
+    const manager = {
+      persisted: async () => false,
+      persist: async () => {
+        throw new Error("denied");
+      },
+    } as unknown as StorageManager;
+    expect(await requestPersistentStorage(manager)).toBe(false);
+  });
+});
