@@ -30,13 +30,19 @@ export class ServiceRegistry {
     const ready = new Promise<T>((resolve, reject) => {
       // A task of its own: the creation begins only once the registering code yields.
       setTimeout(() => {
-        create().then(resolve, reject);
+        // Through a promise, so a routine that throws before returning one fails the entry too.
+        new Promise<T>((run) => run(create())).then(resolve, reject);
       }, 0);
     });
-    this.entries.set(type, { kind: "pending", ready });
+    const pending: Entry = { kind: "pending", ready };
+    this.entries.set(type, pending);
+    // Settles only the entry it belongs to: after a reset the type may be registered afresh.
+    const settle = (entry: Entry) => {
+      if (this.entries.get(type) === pending) this.entries.set(type, entry);
+    };
     ready.then(
-      (instance) => this.entries.set(type, { kind: "ready", instance }),
-      (error: unknown) => this.entries.set(type, { kind: "failed", error }),
+      (instance) => settle({ kind: "ready", instance }),
+      (error: unknown) => settle({ kind: "failed", error }),
     );
   }
 
