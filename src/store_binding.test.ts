@@ -31,9 +31,15 @@ function layoutOf(bytes: Uint8Array) {
 }
 
 /** A buffer made with the package's own table API, holding only the slots that `fill` adds. */
-function partialBuffer(fill: (builder: Builder) => void, strings: Record<number, string | Uint8Array> = {}) {
+function partialBuffer(
+  fill: (builder: Builder) => void,
+  strings: Record<number, string | Uint8Array> = {},
+) {
   const builder = new Builder(16);
-  const offsets = Object.entries(strings).map(([slot, s]) => [Number(slot), builder.createString(s)]);
+  const offsets = Object.entries(strings).map(([slot, s]) => [
+    Number(slot),
+    builder.createString(s),
+  ]);
   builder.startObject(9);
   fill(builder);
   for (const [slot, offset] of offsets) builder.addFieldOffset(slot, offset, 0);
@@ -59,9 +65,7 @@ describe("the store model", () => {
   });
 
   it("lists the six properties in order with identifiers, type codes and flags", () => {
-    expect(
-      entity.properties.map((p) => [p.name, p.id.id, p.id.uid, p.type, p.flags]),
-    ).toEqual([
+    expect(entity.properties.map((p) => [p.name, p.id.id, p.id.uid, p.type, p.flags])).toEqual([
       ["id", 1, 6846165610688667512n, 6, 1],
       ["date", 2, 6633431836475166059n, 10, 0],
       ["type", 3, 995032176147182n, 9, 0],
@@ -79,7 +83,14 @@ describe("the store model", () => {
 describe("the FlatBuffers form of a record", () => {
   it("is byte for byte the standard layout with a 9-slot vtable", () => {
     const { bytes, returned } = write(
-      new SavedQr({ id: 5, date: new Date(1), type: "url", raw: "ab", title: "T", description: "é" }),
+      new SavedQr({
+        id: 5,
+        date: new Date(1),
+        type: "url",
+        raw: "ab",
+        title: "T",
+        description: "é",
+      }),
     );
     expect(returned).toBe(5);
     // prettier-ignore
@@ -109,7 +120,15 @@ describe("the FlatBuffers form of a record", () => {
     const { bb, table, vtableSize, slots, text } = layoutOf(bytes);
     expect(vtableSize).toBe(22);
     expect(slots.map((offset) => offset !== 0)).toEqual([
-      true, true, true, false, false, true, true, true, false,
+      true,
+      true,
+      true,
+      false,
+      false,
+      true,
+      true,
+      true,
+      false,
     ]);
     expect(bb.readInt64(table + slots[0])).toBe(0n);
     expect(bb.readInt64(table + slots[1])).toBe(0n);
@@ -187,12 +206,20 @@ describe("reading a stored record", () => {
       {},
       { id: 3, date: new Date(1714564800123) },
     ],
-    ["no date", (b) => b.addFieldInt64(0, 9n, 0n), { 2: "url", 7: "d" }, { id: 9, type: "url", description: "d" }],
-  ])("with %s reads the epoch and empty texts for what is missing", (_what, fill, strings, expected) => {
-    const read = savedQrFromTable(partialBuffer(fill, strings));
-    expect(read.equals(new SavedQr({ ...fields, ...expected }))).toBe(true);
-    if (expected.date === undefined) expect(read.date.getTime()).toBe(0);
-  });
+    [
+      "no date",
+      (b) => b.addFieldInt64(0, 9n, 0n),
+      { 2: "url", 7: "d" },
+      { id: 9, type: "url", description: "d" },
+    ],
+  ])(
+    "with %s reads the epoch and empty texts for what is missing",
+    (_what, fill, strings, expected) => {
+      const read = savedQrFromTable(partialBuffer(fill, strings));
+      expect(read.equals(new SavedQr({ ...fields, ...expected }))).toBe(true);
+      if (expected.date === undefined) expect(read.date.getTime()).toBe(0);
+    },
+  );
 
   it("a date read back has no part below the millisecond", () => {
     const read = savedQrFromTable(partialBuffer((b) => b.addFieldInt64(1, 1714564800123n, 0n)));
@@ -229,11 +256,14 @@ describe("reading a stored record", () => {
   it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
     ["empty", () => new Uint8Array(0)],
     ["cut short", (bytes) => bytes.subarray(0, bytes.length - 6)],
-    ["with a root offset past its end", (bytes) => {
-      const copy = bytes.slice();
-      copy[0] = 0xf0;
-      return copy;
-    }],
+    [
+      "with a root offset past its end",
+      (bytes) => {
+        const copy = bytes.slice();
+        copy[0] = 0xf0;
+        return copy;
+      },
+    ],
   ])("fails with a format error for a buffer %s", (_what, damage) => {
     const good = write(new SavedQr({ ...fields, type: "text", raw: "hello" })).bytes;
     expect(() => savedQrFromTable(damage(good))).toThrow(StoreFormatError);

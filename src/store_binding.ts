@@ -34,7 +34,12 @@ const savedQrEntity: ModelEntity = {
     { id: { id: 2, uid: 6633431836475166059n }, name: "date", type: PropertyType.date, flags: 0 },
     { id: { id: 3, uid: 995032176147182n }, name: "type", type: PropertyType.string, flags: 0 },
     { id: { id: 6, uid: 7744214836213540413n }, name: "raw", type: PropertyType.string, flags: 0 },
-    { id: { id: 7, uid: 8375340195045122215n }, name: "title", type: PropertyType.string, flags: 0 },
+    {
+      id: { id: 7, uid: 8375340195045122215n },
+      name: "title",
+      type: PropertyType.string,
+      flags: 0,
+    },
     {
       id: { id: 8, uid: 775071366971095876n },
       name: "description",

@@ -23,7 +23,9 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
     this.emit(new ScanHistoryInitial());
     const items = await sl().get(QrRepository).getAll();
     const colors = items.map(() => generatePastelColor());
-    this.emit(items.length === 0 ? new ScanHistoryEmpty() : new ScanHistoryLoaded(items, colors, -1));
+    this.emit(
+      items.length === 0 ? new ScanHistoryEmpty() : new ScanHistoryLoaded(items, colors, -1),
+    );
   }
 
   markAsLoading(index: number): void {

@@ -88,7 +88,8 @@ export class FlatTable {
     const at = this._field(slot, width);
     if (at === 0) return null;
     const view = this._view;
-    if (kind === "float") return width === 4 ? view.getFloat32(at, true) : view.getFloat64(at, true);
+    if (kind === "float")
+      return width === 4 ? view.getFloat32(at, true) : view.getFloat64(at, true);
     switch (width) {
       case 1:
         return view.getInt8(at);

@@ -5,12 +5,7 @@
  * The model's identifiers are saved with the database and checked on every open.
  */
 import { openDB, type IDBPDatabase } from "idb";
-import {
-  EntityCodec,
-  keyedPropertiesOf,
-  type Ordering,
-  type StoredRecord,
-} from "./entity_codec";
+import { EntityCodec, keyedPropertiesOf, type Ordering, type StoredRecord } from "./entity_codec";
 import {
   InvalidModelError,
   StoreClosedError,
@@ -108,9 +103,7 @@ class IndexedDbBox<T> implements Box<T> {
   private async _find(ordering: Ordering | null): Promise<T[]> {
     const tx = this._store.database().transaction(this._name, "readonly");
     const records = (
-      ordering?.by === "key"
-        ? await tx.store.index(ordering.key).getAll()
-        : await tx.store.getAll()
+      ordering?.by === "key" ? await tx.store.index(ordering.key).getAll() : await tx.store.getAll()
     ) as StoredRecord[];
     // Equal keys come in id order; reversing keeps the later-stored first among them.
     if (ordering?.descending) records.reverse();
@@ -180,7 +173,8 @@ export async function openIndexedDbStore(options: OpenStoreOptions): Promise<Obj
           const store = database.createObjectStore(entityStoreName(entity), {
             autoIncrement: true,
           });
-          for (const keyed of keyedPropertiesOf(entity)) store.createIndex(keyed.name, `keys.${keyed.name}`);
+          for (const keyed of keyedPropertiesOf(entity))
+            store.createIndex(keyed.name, `keys.${keyed.name}`);
         }
         void tx.objectStore(metaStore).put(savedModelOf(model), modelKey);
       },

@@ -149,7 +149,9 @@ export async function openMemoryStore(options: OpenStoreOptions): Promise<Object
   } else {
     database = {
       saved: savedModelOf(definition.model),
-      tables: new Map(definition.model.entities.map((e) => [e.id.uid, { nextId: 1, rows: new Map() }])),
+      tables: new Map(
+        definition.model.entities.map((e) => [e.id.uid, { nextId: 1, rows: new Map() }]),
+      ),
     };
     databases.set(directory, database);
   }

@@ -98,7 +98,8 @@ export function modelDifference(saved: unknown, current: StoreModel): string | n
     }
     for (const property of entity.properties) {
       const match = stored.properties.find((p) => p.id === property.id);
-      if (!match) return `property ${entity.name}.${property.name} (${property.id}) is not in the store`;
+      if (!match)
+        return `property ${entity.name}.${property.name} (${property.id}) is not in the store`;
       if (match.type !== property.type || match.flags !== property.flags) {
         return `property ${entity.name}.${property.name} has type ${match.type} flags ${match.flags} in the store, type ${property.type} flags ${property.flags} here`;
       }
@@ -141,7 +142,11 @@ export function validateDefinition(definition: ModelDefinition): void {
     const ids = new Set<number>();
     for (const property of entity.properties) {
       unique(property.id.uid, `Property ${entity.name}.${property.name}`);
-      if (property.id.id < 1 || property.id.id > entity.lastPropertyId.id || ids.has(property.id.id)) {
+      if (
+        property.id.id < 1 ||
+        property.id.id > entity.lastPropertyId.id ||
+        ids.has(property.id.id)
+      ) {
         throw new InvalidModelError(`Property ${entity.name}.${property.name} has a bad id`);
       }
       ids.add(property.id.id);
@@ -153,7 +158,9 @@ export function validateDefinition(definition: ModelDefinition): void {
   }
   for (const binding of bindings) {
     if (!model.entities.some((entity) => entity.id.uid === binding.entity.id.uid)) {
-      throw new InvalidModelError(`The binding of ${binding.entity.name} names no entity of the model`);
+      throw new InvalidModelError(
+        `The binding of ${binding.entity.name} names no entity of the model`,
+      );
     }
   }
 }

@@ -31,7 +31,11 @@ function otherModel(change: (entity: ModelEntity) => ModelEntity): ModelDefiniti
   const model = buildStoreModel();
   const entity = change(model.entities[0]);
   return {
-    model: { ...model, entities: [entity], lastEntityId: { ...model.lastEntityId, uid: entity.id.uid } },
+    model: {
+      ...model,
+      entities: [entity],
+      lastEntityId: { ...model.lastEntityId, uid: entity.id.uid },
+    },
     bindings: [{ ...savedQrBinding, entity }],
   };
 }
@@ -119,14 +123,29 @@ describe.each(implementations)("the object store on $name", (implementation) => 
 
   it("orders by date either way, and by id", async () => {
     const box = (await open(freshDirectory())).box(SavedQr);
-    for (const [raw, date] of [["b", 2000], ["c", -5], ["a", 9000], ["d", 2000]] as const) {
+    for (const [raw, date] of [
+      ["b", 2000],
+      ["c", -5],
+      ["a", 9000],
+      ["d", 2000],
+    ] as const) {
       await box.putAsync(scan(raw, date));
     }
     const find = (property: typeof SavedQr_.date, flags: number) =>
       box.query().order(property, flags).build().findAsync();
-    expect((await find(SavedQr_.date, Order.descending)).map((r) => r.raw)).toEqual(["a", "d", "b", "c"]);
+    expect((await find(SavedQr_.date, Order.descending)).map((r) => r.raw)).toEqual([
+      "a",
+      "d",
+      "b",
+      "c",
+    ]);
     expect((await find(SavedQr_.date, 0)).map((r) => r.raw)).toEqual(["c", "b", "d", "a"]);
-    expect((await find(SavedQr_.id, Order.descending)).map((r) => r.raw)).toEqual(["d", "a", "c", "b"]);
+    expect((await find(SavedQr_.id, Order.descending)).map((r) => r.raw)).toEqual([
+      "d",
+      "a",
+      "c",
+      "b",
+    ]);
   });
 
   it("refuses orders it cannot run", async () => {
@@ -141,7 +160,9 @@ describe.each(implementations)("the object store on $name", (implementation) => 
     await first.box(SavedQr).putAsync(scan("kept", 1));
     first.close();
     const again = await open(directory);
-    expect((await again.box(SavedQr).query().build().findAsync()).map((r) => r.raw)).toEqual(["kept"]);
+    expect((await again.box(SavedQr).query().build().findAsync()).map((r) => r.raw)).toEqual([
+      "kept",
+    ]);
     expect(await (await open(freshDirectory())).box(SavedQr).countAsync()).toBe(0);
   });
 
@@ -151,7 +172,9 @@ describe.each(implementations)("the object store on $name", (implementation) => 
       "a property of another type",
       (e) => ({
         ...e,
-        properties: e.properties.map((p) => (p.name === "date" ? { ...p, type: PropertyType.long } : p)),
+        properties: e.properties.map((p) =>
+          p.name === "date" ? { ...p, type: PropertyType.long } : p,
+        ),
       }),
     ],
     [
@@ -220,7 +243,12 @@ describe("persistent storage", () => {
 
   it.each<[string, StorageManager | undefined, boolean, number]>([
     ["no storage manager", undefined, false, 0],
-    ["storage already persisted", { persisted: async () => true } as unknown as StorageManager, true, 0],
+    [
+      "storage already persisted",
+      { persisted: async () => true } as unknown as StorageManager,
+      true,
+      0,
+    ],
   ])("with %s answers without asking", async (_what, storage, answer, asked) => {
     const persist = vi.fn(async () => true);
     const manager = storage ? ({ ...storage, persist } as unknown as StorageManager) : undefined;

@@ -9,7 +9,5 @@ export function requestPersistentStorage(
   if (typeof storage?.persist !== "function") return Promise.resolve(false);
   const already =
     typeof storage.persisted === "function" ? storage.persisted() : Promise.resolve(false);
-  return already
-    .then((persisted) => persisted || storage.persist())
-    .catch(() => false);
+  return already.then((persisted) => persisted || storage.persist()).catch(() => false);
 }

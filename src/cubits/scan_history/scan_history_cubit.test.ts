@@ -1,0 +1,158 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SavedQr } from "../../models/saved_qr";
+import { setPathsForTesting } from "../../platform/paths";
+import { sl } from "../../platform/registry";
+import { NotInitializedError, QrRepository } from "../../repository/qr_repository";
+import { ScanHistoryCubit } from "./scan_history_cubit";
+import {
+  ScanHistoryEmpty,
+  ScanHistoryInitial,
+  ScanHistoryLoaded,
+  type ScanHistoryState,
+} from "./scan_history_state";
+
+let documents: string;
+
+beforeEach(async () => {
+  documents = await mkdtemp(join(tmpdir(), "kodra-history-"));
+  setPathsForTesting({ documents });
+});
+
+afterEach(async () => {
+  setPathsForTesting(null);
+  await rm(documents, { recursive: true, force: true });
+});
+
+async function repositoryWith(raws: readonly string[]): Promise<QrRepository> {
+  const repository = new QrRepository();
+  await repository.init();
+  for (const [i, raw] of raws.entries()) {
+    await repository.add(
+      new SavedQr({
+        id: 0,
+        date: new Date(1000 * (i + 1)),
+        type: "text",
+        raw,
+        title: "Text",
+        description: raw,
+      }),
+    );
+  }
+  sl().registerSingleton(QrRepository, repository);
+  return repository;
+}
+
+/** A readable trace of a state: its kind, and for a loaded one the items and the mark. */
+function describeState(state: ScanHistoryState): string {
+  if (state instanceof ScanHistoryLoaded) {
+    return `loaded[${state.items.map((i) => i.raw).join(",")}]@${state.loadingIndex}`;
+  }
+  if (state instanceof ScanHistoryEmpty) return "empty";
+  if (state instanceof ScanHistoryInitial) return "initial";
+  return "unknown";
+}
+
+function follow(cubit: ScanHistoryCubit): ScanHistoryState[] {
+  const seen: ScanHistoryState[] = [];
+  cubit.listen((state) => seen.push(state));
+  return seen;
+}
+
+type Step = { init: true } | { mark: number } | { unmark: true };
+
+describe("ScanHistoryCubit", () => {
+  it("starts in ScanHistoryInitial", () => {
+    expect(new ScanHistoryCubit().state).toBeInstanceOf(ScanHistoryInitial);
+  });
+
+  it.each<[string, readonly string[], readonly Step[], readonly string[]]>([
+    ["an empty store loads as empty", [], [{ init: true }], ["initial", "empty"]],
+    [
+      "three scans load newest first, unmarked",
+      ["a", "b", "c"],
+      [{ init: true }],
+      ["initial", "loaded[c,b,a]@-1"],
+    ],
+    [
+      "a row is marked and unmarked",
+      ["a", "b", "c"],
+      [{ init: true }, { mark: 2 }, { unmark: true }],
+      ["initial", "loaded[c,b,a]@-1", "loaded[c,b,a]@2", "loaded[c,b,a]@-1"],
+    ],
+    [
+      "unmarking an unmarked list still emits",
+      ["a"],
+      [{ init: true }, { unmark: true }],
+      ["initial", "loaded[a]@-1", "loaded[a]@-1"],
+    ],
+    ["marks before any load do nothing", ["a"], [{ mark: 0 }, { unmark: true }], []],
+    [
+      "marks in the empty state do nothing",
+      [],
+      [{ init: true }, { mark: 0 }, { unmark: true }],
+      ["initial", "empty"],
+    ],
+    [
+      "a reload clears the mark",
+      ["a", "b"],
+      [{ init: true }, { mark: 1 }, { init: true }],
+      ["initial", "loaded[b,a]@-1", "loaded[b,a]@1", "initial", "loaded[b,a]@-1"],
+    ],
+    [
+      "any index is accepted",
+      ["a"],
+      [{ init: true }, { mark: 7 }],
+      ["initial", "loaded[a]@-1", "loaded[a]@7"],
+    ],
+  ])("%s", async (_case, raws, steps, expected) => {
+    await repositoryWith(raws);
+    const cubit = new ScanHistoryCubit();
+    const seen = follow(cubit);
+    for (const step of steps) {
+      if ("init" in step) await cubit.init();
+      else if ("mark" in step) cubit.markAsLoading(step.mark);
+      else cubit.unmarkAsLoading();
+    }
+    expect(seen.map(describeState)).toEqual(expected);
+    // Every emission is a new record.
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it("gives one pastel colour per item, shared by marked copies", async () => {
+    await repositoryWith(["a", "b", "c"]);
+    const cubit = new ScanHistoryCubit();
+    await cubit.init();
+    const loaded = cubit.state as ScanHistoryLoaded;
+    expect(loaded.colors).toHaveLength(3);
+    for (const color of loaded.colors) expect(color).toMatch(/^#[0-9a-f]{6}$/i);
+    cubit.markAsLoading(2);
+    const marked = cubit.state as ScanHistoryLoaded;
+    expect(marked).not.toBe(loaded);
+    expect(marked.items).toBe(loaded.items);
+    expect(marked.colors).toBe(loaded.colors);
+  });
+
+  it("draws the colours afresh on every load", async () => {
+    await repositoryWith(["a", "b", "c", "d", "e", "f"]);
+    const cubit = new ScanHistoryCubit();
+    await cubit.init();
+    const first = cubit.state as ScanHistoryLoaded;
+    await cubit.init();
+    const second = cubit.state as ScanHistoryLoaded;
+    expect(second.items.map((i) => i.id)).toEqual(first.items.map((i) => i.id));
+    expect(second.colors).not.toEqual(first.colors);
+  });
+
+  it("stays in ScanHistoryInitial and rejects when the load fails", async () => {
+    sl().registerSingleton(QrRepository, new QrRepository());
+    const cubit = new ScanHistoryCubit();
+    const seen = follow(cubit);
+    await expect(cubit.init()).rejects.toBeInstanceOf(NotInitializedError);
+    expect(seen.map(describeState)).toEqual(["initial"]);
+    cubit.markAsLoading(0);
+    expect(seen).toHaveLength(1);
+  });
+});
