@@ -1,0 +1,59 @@
+/**
+ * Calendar events (RFC 5545): the first VEVENT of the text, alone or inside a
+ * VCALENDAR. Dates are read as `ical_date` describes; DTEND falls back to
+ * DTSTART plus DURATION.
+ */
+import type { EventDetails } from "../../../models/scanned_code";
+import {
+  componentLines,
+  decodeText,
+  paramValue,
+  readContentLines,
+  type ContentLine,
+} from "./content_lines";
+import { addICalDuration, parseICalDateTime } from "./ical_date";
+import { nonEmpty, startsWithIgnoreCase } from "./text_utils";
+
+function first(lines: readonly ContentLine[], name: string): ContentLine | null {
+  for (const l of lines) if (l.name === name) return l;
+  return null;
+}
+
+function textOf(lines: readonly ContentLine[], name: string): string | null {
+  const l = first(lines, name);
+  return l ? decodeText(l) : null;
+}
+
+/** The organizer's address without its `mailto:`; its common name (CN) when no address is given. */
+function organizerOf(line: ContentLine | null): string | null {
+  if (!line) return null;
+  let address = line.value.trim();
+  if (startsWithIgnoreCase(address, "mailto:")) address = address.slice("mailto:".length).trim();
+  return nonEmpty(address) ?? nonEmpty(paramValue(line, "CN"));
+}
+
+function dateOf(line: ContentLine | null): Date | null {
+  return line ? parseICalDateTime(line.value) : null;
+}
+
+export function parseVEvent(text: string): EventDetails | null {
+  if (!startsWithIgnoreCase(text, "BEGIN:VCALENDAR") && !startsWithIgnoreCase(text, "BEGIN:VEVENT"))
+    return null;
+  const lines = componentLines(readContentLines(text), "VEVENT");
+  if (!lines) return null;
+  const start = dateOf(first(lines, "DTSTART"));
+  let end = dateOf(first(lines, "DTEND"));
+  if (end === null && start !== null) {
+    const duration = first(lines, "DURATION");
+    if (duration) end = addICalDuration(start, duration.value);
+  }
+  return {
+    summary: textOf(lines, "SUMMARY"),
+    description: textOf(lines, "DESCRIPTION"),
+    location: textOf(lines, "LOCATION"),
+    organizer: organizerOf(first(lines, "ORGANIZER")),
+    status: textOf(lines, "STATUS"),
+    start,
+    end,
+  };
+}
