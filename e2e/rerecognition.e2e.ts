@@ -1,0 +1,101 @@
+import { rm } from "node:fs/promises";
+import { resolve } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CodeContentType } from "../src/models/scanned_code";
+import { QrcodeEncoder } from "../src/platform/qr";
+import { readPng } from "../src/platform/testing/read_png";
+import { drawQRCodeDefault } from "../src/services/qr_code_isolate/draw_qr_code";
+import { buildTestPage } from "./support/build_test_page";
+import { chromiumPath, quietChromiumArgs } from "./support/chromium";
+import type { RerecognitionPageApi } from "./support/rerecognition_page/api";
+import { serveFolder, type StaticServer } from "./support/static_server";
+
+declare const rerecognition: RerecognitionPageApi;
+
+let outDir: string;
+let server: StaticServer;
+let browser: Browser;
+let page: Page;
+const consoleLines: string[] = [];
+const requests: string[] = [];
+
+beforeAll(async () => {
+  outDir = await buildTestPage(resolve(import.meta.dirname, "support", "rerecognition_page"));
+  server = await serveFolder(outDir);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietChromiumArgs] });
+  const context = await browser.newContext();
+  context.on("request", (request) => requests.push(request.url()));
+  page = await context.newPage();
+  page.on("console", (message) => consoleLines.push(message.text()));
+  await page.goto(server.baseUrl);
+  await page.waitForFunction(() => document.title === "ready");
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+const tmpFiles = () => page.evaluate(() => rerecognition.tmpFiles());
+const process = (content: string) => page.evaluate((text) => rerecognition.process(text), content);
+
+describe("re-recognition in Chromium", () => {
+  it("reads a Wi-Fi text back from a PNG written to the origin file system by a worker", async () => {
+    const content = "WIFI:S:Café Münster;T:WPA;P:pässwört;;";
+    const before = await tmpFiles();
+    const { scannedCode } = await process(content);
+    expect(scannedCode).toMatchObject({
+      type: CodeContentType.wifi,
+      rawValue: content,
+      wifi: { ssid: "Café Münster", password: "pässwört" },
+    });
+    const added = (await tmpFiles()).filter((name) => !before.includes(name));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(/^qr_code_\d+\.png$/);
+    const png = readPng(
+      new Uint8Array(await page.evaluate((name) => rerecognition.tmpFile(name), added[0])),
+    );
+    expect(png.filters.every((f) => f === 4)).toBe(true);
+    // The file the browser wrote is the drawing, pixel for pixel.
+    expect(png.pixels).toEqual(drawQRCodeDefault(new QrcodeEncoder().encode(content)).data);
+  });
+
+  it("answers several requests at once, each with its own reply and its own file", async () => {
+    const contents = [
+      "https://example.org/ünïcode?q=1",
+      "Grüße aus Köln",
+      "tel:+4930123456",
+      "日本語のテキスト",
+      "mailto:anna@example.com",
+      "geo:48.8566,2.3522",
+    ];
+    const before = await tmpFiles();
+    const outputs = await page.evaluate(
+      (texts) => Promise.all(texts.map((text) => rerecognition.process(text))),
+      contents,
+    );
+    expect(outputs.map((o) => o.scannedCode?.rawValue)).toEqual(contents);
+    const added = (await tmpFiles()).filter((name) => !before.includes(name));
+    expect(added).toHaveLength(contents.length);
+  });
+
+  it("gives the empty output and one log line, without the text, for a text too long to encode", async () => {
+    const content = `WIFI:S:x;P:${"secret-".repeat(190)};;`;
+    const linesBefore = consoleLines.length;
+    const filesBefore = await tmpFiles();
+    expect(await process(content)).toEqual({ scannedCode: null });
+    await expect.poll(() => consoleLines.length).toBe(linesBefore + 1);
+    expect(consoleLines.at(-1)).toMatch(/^QrEncodeError: The text is \d+ bytes/);
+    expect(consoleLines.at(-1)).not.toContain("secret-");
+    expect(await tmpFiles()).toEqual(filesBefore);
+  });
+
+  it("asks no host but its own", () => {
+    const origin = new URL(server.baseUrl).origin;
+    expect(
+      requests.filter((url) => !url.startsWith("blob:") && new URL(url).origin !== origin),
+    ).toEqual([]);
+  });
+});

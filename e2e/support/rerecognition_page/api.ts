@@ -1,0 +1,34 @@
+/** What the re-recognition test page offers the test, on `window.rerecognition`. */
+import type { QRGenerationOutput } from "../../../src/services/qr_code_isolate_processor";
+
+/** Milliseconds of each step, one entry per measured run. */
+export interface StepTimes {
+  readonly encode: number[];
+  readonly draw: number[];
+  readonly png: number[];
+  readonly write: number[];
+  readonly decode: number[];
+  /** The whole job inside the worker, from the text to the recognized code. */
+  readonly inWorker: number[];
+  readonly version: number;
+  readonly pngBytes: number;
+  readonly decodedRaw: string | null;
+}
+
+export interface RerecognitionPageApi {
+  process(content: string): Promise<QRGenerationOutput>;
+  /** Names in the origin file system's "/tmp". */
+  tmpFiles(): Promise<string[]>;
+  /** A file of "/tmp", as plain numbers so it crosses to the test. */
+  tmpFile(name: string): Promise<number[]>;
+  /** Times the job's steps in a worker of its own, after `warmup` unmeasured runs. */
+  benchSteps(content: string, runs: number, warmup: number): Promise<StepTimes>;
+  /** Times `processQRCode` from the page: worker start, job and reply. */
+  benchEndToEnd(content: string, runs: number, warmup: number): Promise<number[]>;
+}
+
+export interface BenchRequest {
+  readonly content: string;
+  readonly runs: number;
+  readonly warmup: number;
+}
