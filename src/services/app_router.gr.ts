@@ -1,6 +1,7 @@
 // The route classes of the app's route table: one route value class per
 // screen, with the argument records of the routes that take them.
 import { createElement } from "react";
+import { BrowserImagePicker } from "../platform/image_picker";
 import { PageRouteInfo, type PageInfo } from "../platform/router";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
 import { HomePage } from "../pages/home_page";
@@ -74,7 +75,10 @@ export class ScannerTabRoute extends PageRouteInfo<ScannerTabRouteArgs> {
     },
     builder: ({ route }) => {
       const args = (route.args as ScannerTabRouteArgs | undefined) ?? new ScannerTabRouteArgs();
-      return createElement(ScannerTabPage, { key: args.key ?? undefined });
+      return createElement(ScannerTabPage, {
+        key: args.key ?? undefined,
+        imagePicker: new BrowserImagePicker(),
+      });
     },
   };
   constructor(options: { args?: ScannerTabRouteArgs } = {}) {

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { ThemeProvider } from "@mui/material/styles";
+import { describe, expect, it } from "vitest";
+import { darkTheme } from "../data/const/theme";
+import { FavouritePage } from "../pages/favourite_page";
+import { GenerateQrTabPage } from "../pages/generate_qr_tab_page";
+import { PageRouteInfo, RouterView, StackRouter, type RouteDef } from "../platform/router";
+import { CustomPageScaffold } from "./custom_page_scaffold";
+
+const routes: readonly RouteDef[] = [
+  { page: { name: "First", builder: () => <CustomPageScaffold pageBody={<p>first body</p>} /> } },
+  {
+    page: {
+      name: "Second",
+      builder: () => (
+        <CustomPageScaffold pageBody={<p>second body</p>} floatingButton={<button>Save</button>} />
+      ),
+    },
+  },
+];
+
+function renderFrames() {
+  const router = new StackRouter(routes, { history: null });
+  render(
+    <ThemeProvider theme={darkTheme}>
+      <RouterView router={router} />
+    </ThemeProvider>,
+  );
+  return router;
+}
+
+describe("CustomPageScaffold", () => {
+  it("shows the KODRA bar, black and untinted, over the body on a sheet rounded at the top", () => {
+    renderFrames();
+    const bar = screen.getByRole("banner");
+    expect(bar).toHaveStyle({ backgroundColor: "#000000", backgroundImage: "none" });
+    const logo = bar.querySelector("img")!;
+    expect(logo.getAttribute("src")).toMatch(/assets\/logo\/kodra\.png$/);
+    expect(logo).toHaveStyle({ height: "24px" });
+    expect(logo.parentElement).toHaveStyle({ gap: "2px" });
+    expect(screen.getByText("KODRA")).toHaveStyle({ fontSize: "18px", fontWeight: "700" });
+
+    const sheet = screen.getByTestId("page-body");
+    expect(sheet).toContainElement(screen.getByText("first body"));
+    expect(sheet).toHaveStyle({
+      borderTopLeftRadius: "32px",
+      borderTopRightRadius: "32px",
+      overflow: "hidden",
+      backgroundColor: darkTheme.palette.background.default,
+    });
+    expect(sheet.parentElement).toHaveStyle({ backgroundColor: "#000000" });
+  });
+
+  it("shows the back control exactly when the router can go back, and it goes back", async () => {
+    const user = userEvent.setup();
+    const router = renderFrames();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    act(() => void router.push(new PageRouteInfo("Second")));
+    expect(screen.getByRole("button", { name: "Save" })).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(router.entries).toHaveLength(1);
+    expect(screen.queryByText("second body")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+
+  it("places the floating button at the bottom end", () => {
+    const router = renderFrames();
+    act(() => void router.push(new PageRouteInfo("Second")));
+    const holder = screen.getByRole("button", { name: "Save" }).parentElement!;
+    expect(holder).toHaveStyle({ position: "absolute", insetInlineEnd: "16px" });
+    expect(holder.style.bottom || getComputedStyle(holder).bottom).toMatch(/16px/);
+  });
+});
+
+describe.each([
+  ["FavouritePage", FavouritePage],
+  ["GenerateQrTabPage", GenerateQrTabPage],
+])("%s", (_name, Page) => {
+  it("shows only the blue-grey crossed placeholder box", () => {
+    const { container } = render(<Page />);
+    const svg = container.querySelector("svg")!;
+    const shapes = svg.querySelector("g")!;
+    expect(shapes).toHaveAttribute("stroke", "#455A64");
+    expect(shapes).toHaveAttribute("stroke-width", "2");
+    expect(svg.querySelector("rect")).toHaveAttribute("width", "100");
+    const diagonals = [...svg.querySelectorAll("line")].map((l) =>
+      ["x1", "y1", "x2", "y2"].map((a) => l.getAttribute(a)).join(" "),
+    );
+    expect(diagonals).toEqual(["0 0 100 100", "0 100 100 0"]);
+    // 400 by 400 where nothing bounds it, the full space where something does.
+    const box = screen.getByTestId("placeholder-box");
+    expect(box).toHaveStyle({ width: "100%", height: "100%" });
+    expect(box.firstElementChild).toHaveStyle({ width: "400px", height: "400px" });
+    expect(container.textContent).toBe("");
+  });
+});
