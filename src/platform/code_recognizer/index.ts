@@ -1,0 +1,18 @@
+/** The code recognizer: still pictures and the live camera, decoded by zxing-wasm in a worker. */
+export { CodeRecognizer } from "./page/code_recognizer";
+export { CameraRecognizer } from "./page/camera_recognizer";
+export { RecognizerPreview, type RecognizerPreviewProps } from "./page/recognizer_preview";
+export {
+  DEFAULT_CAMERA_SETTINGS,
+  type CameraPreviewSource,
+  type CameraRecognizerContract,
+  type CameraSettings,
+  type CameraState,
+  type CodeRecognizerContract,
+} from "./recognizer_contract";
+export {
+  type DetectionReport,
+  type ReportStream,
+  type Subscription,
+} from "./shared/detection_report";
+export { CameraStartError, RecognizerDisposedError, type CameraStartErrorKind } from "./errors";

@@ -1,0 +1,254 @@
+/**
+ * Camera mode: opens the camera with getUserMedia, shows it in its own video
+ * element, and sends one frame at a time to its own decoder worker. A frame
+ * with codes becomes a report at once; after a report the recognizer waits the
+ * detection timeout before it reports again.
+ */
+import { CameraStartError, RecognizerDisposedError } from "../errors";
+import { ReportHub } from "../report_hub";
+import {
+  DEFAULT_CAMERA_SETTINGS,
+  type CameraRecognizerContract,
+  type CameraSettings,
+  type CameraState,
+} from "../recognizer_contract";
+import { type ReportStream } from "../shared/detection_report";
+import { DecoderClient } from "./decoder_client";
+import { FrameGrabber } from "./frame_grabber";
+
+/** How long to wait for a new video frame before grabbing anyway (a hidden video may not announce frames). */
+const FRAME_WAIT_MS = 100;
+/** After a failed decode (the worker could not load, say), a pause instead of a tight retry loop. */
+const FAILURE_PAUSE_MS = 1000;
+
+export class CameraRecognizer implements CameraRecognizerContract {
+  readonly settings: CameraSettings;
+  private readonly _hub = new ReportHub();
+  private readonly _stateListeners = new Set<() => void>();
+  private _state: CameraState = { status: "idle" };
+  private _video: HTMLVideoElement | null = null;
+  private _stream: MediaStream | null = null;
+  /** Every stream ever opened, so that a track left running would show in `liveTrackCount`. */
+  private readonly _openedStreams = new Set<MediaStream>();
+  private _decoder: DecoderClient | null = null;
+  private readonly _grabber = new FrameGrabber();
+  /** Bumped by every start and stop; work begun under an older value is dropped. */
+  private _generation = 0;
+  private _quietUntil = 0;
+  private _waits: { timer: ReturnType<typeof setTimeout> | null; frame: number | null } = {
+    timer: null,
+    frame: null,
+  };
+
+  constructor(settings: Partial<CameraSettings> = {}) {
+    this.settings = { ...DEFAULT_CAMERA_SETTINGS, ...settings };
+  }
+
+  get reports(): ReportStream {
+    return this._hub;
+  }
+
+  get state(): CameraState {
+    return this._state;
+  }
+
+  /** Subscriptions not yet cancelled. */
+  get liveSubscriptionCount(): number {
+    return this._hub.liveSubscriptionCount;
+  }
+
+  /** Camera tracks still delivering pictures (0 once stopped: the camera light is off). */
+  get liveTrackCount(): number {
+    let live = 0;
+    for (const stream of this._openedStreams) {
+      live += stream.getTracks().filter((track) => track.readyState === "live").length;
+    }
+    return live;
+  }
+
+  onStateChange(listener: () => void): () => void {
+    this._stateListeners.add(listener);
+    return () => this._stateListeners.delete(listener);
+  }
+
+  attachPreview(container: HTMLElement): () => void {
+    const video = this._videoElement();
+    container.appendChild(video);
+    // Taking a video out of the page pauses it; putting it back must resume it.
+    if (this._stream) void video.play().catch(() => undefined);
+    return () => {
+      if (video.parentNode === container) container.removeChild(video);
+    };
+  }
+
+  async start(): Promise<void> {
+    if (this._state.status === "disposed") throw new RecognizerDisposedError();
+    if (this._state.status === "starting" || this._state.status === "running") return;
+    const generation = ++this._generation;
+    this._setState({ status: "starting" });
+    const mediaDevices = globalThis.navigator?.mediaDevices;
+    if (typeof mediaDevices?.getUserMedia !== "function") {
+      this._setState({
+        status: "failed",
+        error: new CameraStartError("unsupported", "This browser gives this page no camera"),
+      });
+      return;
+    }
+    let stream: MediaStream;
+    try {
+      stream = await mediaDevices.getUserMedia({
+        audio: false,
+        video: {
+          facingMode: { ideal: this.settings.facingMode },
+          width: { ideal: 1280 },
+          height: { ideal: 720 },
+        },
+      });
+    } catch (error) {
+      if (generation === this._generation) {
+        this._setState({ status: "failed", error: CameraStartError.fromMediaError(error) });
+      }
+      return;
+    }
+    this._openedStreams.add(stream);
+    if (generation !== this._generation) {
+      // Stopped or disposed while the permission prompt was up: the camera must not stay on.
+      stopTracks(stream);
+      return;
+    }
+    this._stream = stream;
+    await this._applyTorch(stream);
+    const video = this._videoElement();
+    video.srcObject = stream;
+    try {
+      await video.play();
+    } catch {
+      // Autoplay of a muted inline video is allowed; a refusal here only delays the picture.
+    }
+    if (generation !== this._generation) return;
+    this._decoder ??= new DecoderClient();
+    this._quietUntil = 0;
+    this._setState({ status: "running" });
+    this._waitForFrame(generation);
+  }
+
+  async stop(): Promise<void> {
+    if (this._state.status === "disposed") return;
+    this._halt();
+    if (this._state.status !== "failed") this._setState({ status: "stopped" });
+  }
+
+  async dispose(): Promise<void> {
+    if (this._state.status === "disposed") return;
+    this._halt();
+    this._decoder?.terminate();
+    this._decoder = null;
+    this._hub.clear();
+    if (this._video) {
+      this._video.remove();
+      this._video = null;
+    }
+    this._setState({ status: "disposed" });
+  }
+
+  private _halt(): void {
+    this._generation++;
+    this._cancelWaits();
+    if (this._stream) stopTracks(this._stream);
+    this._stream = null;
+    if (this._video) this._video.srcObject = null;
+  }
+
+  private _videoElement(): HTMLVideoElement {
+    if (!this._video) {
+      const video = document.createElement("video") as HTMLVideoElement;
+      video.muted = true;
+      video.playsInline = true;
+      video.autoplay = true;
+      video.setAttribute("playsinline", "");
+      video.setAttribute("aria-label", "Camera preview");
+      Object.assign(video.style, {
+        display: "block",
+        width: "100%",
+        height: "100%",
+        objectFit: "cover",
+        transform: this.settings.facingMode === "user" ? "scaleX(-1)" : "",
+      });
+      this._video = video;
+    }
+    return this._video;
+  }
+
+  private async _applyTorch(stream: MediaStream): Promise<void> {
+    if (!this.settings.torchEnabled) return;
+    const [track] = stream.getVideoTracks();
+    const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
+    if (!capabilities?.torch) return;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: true } as MediaTrackConstraintSet] });
+    } catch {
+      // A torch that will not light leaves detection working.
+    }
+  }
+
+  /** Waits for the next video frame, or a short while if none is announced, then decodes. */
+  private _waitForFrame(generation: number): void {
+    if (generation !== this._generation) return;
+    const video = this._videoElement();
+    let fired = false;
+    const go = () => {
+      if (fired) return;
+      fired = true;
+      this._cancelWaits();
+      void this._decodeFrame(generation);
+    };
+    const quiet = this._quietUntil - performance.now();
+    if (quiet > 0) {
+      this._waits.timer = setTimeout(go, quiet);
+      return;
+    }
+    // Older browsers have no frame callbacks; the timer alone paces them.
+    if (typeof video.requestVideoFrameCallback === "function") {
+      this._waits.frame = video.requestVideoFrameCallback(go);
+    }
+    this._waits.timer = setTimeout(go, FRAME_WAIT_MS);
+  }
+
+  private _cancelWaits(): void {
+    if (this._waits.timer !== null) clearTimeout(this._waits.timer);
+    if (this._waits.frame !== null && typeof this._video?.cancelVideoFrameCallback === "function") {
+      this._video.cancelVideoFrameCallback(this._waits.frame);
+    }
+    this._waits = { timer: null, frame: null };
+  }
+
+  private async _decodeFrame(generation: number): Promise<void> {
+    const decoder = this._decoder;
+    if (generation !== this._generation || !decoder || !this._video) return;
+    const frame = this._grabber.grab(this._video);
+    if (frame) {
+      const codes = await decoder.request(
+        { kind: "frame", ...frame, formats: this.settings.formats },
+        [frame.data],
+      );
+      // A frame that comes back after stop belongs to a camera that is off: dropped.
+      if (generation !== this._generation) return;
+      if (codes === null) {
+        this._quietUntil = performance.now() + FAILURE_PAUSE_MS;
+      } else if (codes.length > 0) {
+        this._quietUntil = performance.now() + this.settings.detectionTimeoutMs;
+        this._hub.emit({ codes });
+      }
+    }
+    this._waitForFrame(generation);
+  }
+
+  private _setState(state: CameraState): void {
+    this._state = state;
+    for (const listener of [...this._stateListeners]) listener();
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}

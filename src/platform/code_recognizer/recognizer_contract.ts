@@ -1,0 +1,56 @@
+/** What the app relies on of the code recognizer; the real recognizers and the fakes meet it. */
+import { type CameraStartError } from "./errors";
+import { type DetectionReport, type ReportStream } from "./shared/detection_report";
+
+/** Still-image mode: one analysis of a picture file at a time or several, no camera. */
+export interface CodeRecognizerContract {
+  /** A string is a path read through the app's files; null when the analysis fails. */
+  analyzeImage(source: string | Blob | Uint8Array): Promise<DetectionReport | null>;
+  dispose(): Promise<void>;
+}
+
+export interface CameraSettings {
+  /** "environment" is the back camera. */
+  readonly facingMode: "environment" | "user";
+  /** zxing format names to look for; empty means every format. */
+  readonly formats: readonly string[];
+  /** After a report, the camera waits this long before it reports again. */
+  readonly detectionTimeoutMs: number;
+  readonly torchEnabled: boolean;
+}
+
+export const DEFAULT_CAMERA_SETTINGS: CameraSettings = {
+  facingMode: "environment",
+  formats: [],
+  detectionTimeoutMs: 250,
+  torchEnabled: false,
+};
+
+export type CameraState =
+  | { readonly status: "idle" }
+  | { readonly status: "starting" }
+  | { readonly status: "running" }
+  | { readonly status: "stopped" }
+  | { readonly status: "failed"; readonly error: CameraStartError }
+  | { readonly status: "disposed" };
+
+/** What the preview needs: the state to show, and a place to put the camera picture. */
+export interface CameraPreviewSource {
+  readonly state: CameraState;
+  /** Calls the listener after every change of `state`; returns the way to stop listening. */
+  onStateChange(listener: () => void): () => void;
+  /** Shows the camera picture inside `container` until the returned function is called. */
+  attachPreview(container: HTMLElement): () => void;
+}
+
+/** Camera mode. */
+export interface CameraRecognizerContract extends CameraPreviewSource {
+  /** One report per frame that holds codes, delivered on the page's thread. */
+  readonly reports: ReportStream;
+  /** Asks for the camera permission if needed, opens the camera and starts detecting. */
+  start(): Promise<void>;
+  /** Stops detection and every camera track. */
+  stop(): Promise<void>;
+  /** Releases the camera and the decoder; the recognizer cannot be started again. */
+  dispose(): Promise<void>;
+}
