@@ -1,0 +1,215 @@
+// Round trips through the real pipeline: the encoder, the drawing, the PNG
+// writer, a real file in a temporary directory and the real zxing-wasm decoder
+// reading that file back. In Node the worker's job runs in this process.
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CodeContentType, type ScannedCode, WifiEncryptionType } from "../models/scanned_code";
+import { parseContent } from "../platform/code_recognizer/parse_content";
+import { setFileSystemForTesting } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system";
+import { readPng } from "../platform/testing/read_png";
+import { setWorkerFacilityForTesting, type WorkerFacility } from "../platform/worker";
+import { QRCodeIsolateProcessor } from "./qr_code_isolate_processor";
+
+let base: string;
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  base = await mkdtemp(join(tmpdir(), "kodra-rerecognition-"));
+  setFileSystemForTesting(new NodeFileSystem(base));
+  log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  setFileSystemForTesting(null);
+  setWorkerFacilityForTesting(null);
+  await rm(base, { recursive: true, force: true });
+});
+
+const tmpNames = async () => (await readdir(join(base, "tmp"))).sort();
+const lines = () => log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
+
+type Kind = keyof typeof CodeContentType;
+const ROUND_TRIPS: [Kind, string, Partial<ScannedCode>][] = [
+  ["text", "hello", {}],
+  ["text", "Grüße aus Köln – ünïcödé ✓", {}],
+  ["text", "日本語のテキストと絵文字 😀", {}],
+  ["text", "Line one\nLine two\r\n\tindented", {}],
+  [
+    "url",
+    "https://example.org/straße?q=1&r=ä",
+    { url: { url: "https://example.org/straße?q=1&r=ä", title: null } },
+  ],
+  [
+    "url",
+    "MEBKM:TITLE:Café Zürich;URL:http\\://cafe.example.ch;;",
+    { url: { title: "Café Zürich", url: "http://cafe.example.ch" } },
+  ],
+  ["url", "www.example.com", {}],
+  ["phone", "tel:+49 30 1234567", { phone: { number: "+49 30 1234567", type: 0 } }],
+  ["phone", "TEL:+1-555-0100", {}],
+  [
+    "sms",
+    "SMSTO:+15550100:Hallo Jürgen, bis später!",
+    { sms: { phoneNumber: "+15550100", message: "Hallo Jürgen, bis später!" } },
+  ],
+  ["sms", "sms:+33612345678?body=Ça va ?", {}],
+  ["email", "mailto:anna@example.com?subject=Grüße&body=Bis bald", {}],
+  ["email", "MATMSG:TO:jörg@example.de;SUB:Réunion;BODY:À demain;;", {}],
+  ["email", "anna.berg@example.se", {}],
+  [
+    "wifi",
+    "WIFI:S:Café Münster;T:WPA;P:pässwört;;",
+    {
+      wifi: { ssid: "Café Münster", password: "pässwört", encryptionType: WifiEncryptionType.wpa },
+    },
+  ],
+  ["wifi", "WIFI:T:WEP;S:Home\\;Net;P:abcde;;", {}],
+  ["wifi", "WIFI:S:Open café;T:nopass;;", {}],
+  ["geo", "geo:48.8566,2.3522", { geoPoint: { latitude: 48.8566, longitude: 2.3522 } }],
+  ["geo", "GEO:-33.86785,151.20732?q=Sydney Opera House", {}],
+  [
+    "contactInfo",
+    "MECARD:N:Müller,Jürgen;TEL:+4930123456;EMAIL:j.mueller@example.de;ADR:Hauptstraße 1, Berlin;;",
+    {},
+  ],
+  [
+    "contactInfo",
+    "BEGIN:VCARD\r\nVERSION:3.0\r\nN:Ångström;Åsa;;;\r\nFN:Åsa Ångström\r\nORG:Öresund AB\r\nTITLE:Ingenjör\r\nTEL;TYPE=CELL:+46701234567\r\nEMAIL;TYPE=WORK:asa@example.se\r\nADR;TYPE=HOME:;;Storgatan 1;Malmö;;211 34;Sverige\r\nURL:https://example.se\r\nEND:VCARD",
+    {},
+  ],
+  [
+    "calendarEvent",
+    "BEGIN:VEVENT\r\nSUMMARY:Réunion d'équipe\r\nLOCATION:Salle Čapek\r\nDTSTART:20250301T090000Z\r\nDTEND:20250301T103000Z\r\nDESCRIPTION:Ordre du jour: budget\r\nEND:VEVENT",
+    {
+      calendarEvent: expect.objectContaining({
+        summary: "Réunion d'équipe",
+        start: new Date("2025-03-01T09:00:00Z"),
+      }),
+    },
+  ],
+  [
+    "calendarEvent",
+    "BEGIN:VCALENDAR\nBEGIN:VEVENT\nSUMMARY:Konzert im Park\nDTSTART:20250615T180000\nEND:VEVENT\nEND:VCALENDAR",
+    {},
+  ],
+  [
+    "driverLicense",
+    "@\n\u001e\rANSI 636014040002DL00410278ZC03190008DLDCSMÜLLER\nDACJOSÉ\nDBB01011990\nDAQD1234567\n\rZCZCA\r",
+    {},
+  ],
+  ["unknown", "\u0001\u0002\u0003\u0005binary", {}],
+];
+
+describe("re-recognition round trips", () => {
+  it.each(ROUND_TRIPS)(
+    "a %s text %j comes back as the same kind with its fields",
+    async (kind, content, fields) => {
+      const { scannedCode } = await QRCodeIsolateProcessor.processQRCode(content);
+      expect(scannedCode).not.toBeNull();
+      expect(CodeContentType[scannedCode!.type]).toBe(kind);
+      expect(scannedCode!.rawValue).toBe(content);
+      expect(scannedCode).toMatchObject(fields);
+      // Exactly what the recognizer makes of the text itself: nothing was lost in the image.
+      expect(scannedCode).toEqual(parseContent(content, "QRCode"));
+      expect(lines()).toEqual([]);
+    },
+  );
+});
+
+describe("the pipeline's file and sizes", () => {
+  it.each([
+    { version: 1, content: "hello", side: 168 },
+    { version: 2, content: "hello, world", side: 200 },
+    { version: 40, content: "x".repeat(1273), side: 1416 },
+  ])(
+    "version $version: one RGB PNG of $side pixels a side, every row Paeth-filtered, read back",
+    async ({ content, side }) => {
+      const { scannedCode } = await QRCodeIsolateProcessor.processQRCode(content);
+      expect(scannedCode?.rawValue).toBe(content);
+      const names = await tmpNames();
+      expect(names).toHaveLength(1);
+      expect(names[0]).toMatch(/^qr_code_\d+\.png$/);
+      const png = readPng(new Uint8Array(await readFile(join(base, "tmp", names[0]))));
+      expect([png.width, png.height, png.bitDepth, png.colorType]).toEqual([side, side, 8, 2]);
+      expect(new Set(png.filters)).toEqual(new Set([4]));
+    },
+  );
+
+  it("names the file after the clock in milliseconds", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_123);
+    await QRCodeIsolateProcessor.processQRCode("hello");
+    expect(await tmpNames()).toEqual(["qr_code_1700000000123.png"]);
+  });
+
+  it("gives the empty output and one log line, without the text, for 1274 bytes", async () => {
+    const content = `WIFI:S:x;P:${"hunter2-".repeat(158)};;`; // 1277 bytes
+    const short = content.slice(0, 1274);
+    for (const text of [content, short]) {
+      expect(new TextEncoder().encode(text).length).toBeGreaterThanOrEqual(1274);
+      expect(await QRCodeIsolateProcessor.processQRCode(text)).toEqual({ scannedCode: null });
+    }
+    expect(lines()).toHaveLength(2);
+    expect(
+      lines().every((line) => /^QrEncodeError: /.test(line) && !line.includes("hunter2")),
+    ).toBe(true);
+  });
+});
+
+describe("concurrent requests", () => {
+  it("two requests a few milliseconds apart write two files, and both stay", async () => {
+    const first = QRCodeIsolateProcessor.processQRCode("first text");
+    await new Promise((done) => setTimeout(done, 3));
+    const second = QRCodeIsolateProcessor.processQRCode("second text");
+    const outputs = await Promise.all([first, second]);
+    expect(outputs.map((o) => o.scannedCode?.rawValue)).toEqual(["first text", "second text"]);
+    expect(await tmpNames()).toHaveLength(2);
+  });
+
+  it("requests in the same millisecond never share a file: each file holds its own text", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    const contents = ["alpha", "beta", "gamma"];
+    const outputs = await Promise.all(contents.map((c) => QRCodeIsolateProcessor.processQRCode(c)));
+    expect(outputs.map((o) => o.scannedCode?.rawValue)).toEqual(contents);
+    const names = await tmpNames();
+    expect(names).toEqual([
+      "qr_code_1700000000000.png",
+      "qr_code_1700000000001.png",
+      "qr_code_1700000000002.png",
+    ]);
+    const { analyzeImageInThisThread } = await import("../platform/code_recognizer/still_image");
+    const read = await Promise.all(
+      names.map(
+        async (n) =>
+          (await analyzeImageInThisThread(await readFile(join(base, "tmp", n))))?.codes[0]
+            ?.rawValue,
+      ),
+    );
+    expect(read.sort()).toEqual([...contents].sort());
+  });
+});
+
+describe("the caller's failures", () => {
+  it("a worker that cannot start gives the empty output and one log line", async () => {
+    const refusing: WorkerFacility = {
+      start: () => Promise.reject(new Error("Worker blocked by the content security policy")),
+    };
+    setWorkerFacilityForTesting(refusing);
+    expect(await QRCodeIsolateProcessor.processQRCode("hello")).toEqual({ scannedCode: null });
+    expect(lines()).toEqual(["Error: Worker blocked by the content security policy"]);
+  });
+
+  it("a worker that dies without replying gives the empty output and one log line", async () => {
+    const dying: WorkerFacility = {
+      start: async () => ({
+        death: Promise.reject(new Error("The worker ended without a reply")),
+        terminate: () => undefined,
+      }),
+    };
+    setWorkerFacilityForTesting(dying);
+    expect(await QRCodeIsolateProcessor.processQRCode("hello")).toEqual({ scannedCode: null });
+    expect(lines()).toEqual(["Error: The worker ended without a reply"]);
+  });
+});
