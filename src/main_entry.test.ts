@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MobileAds } from "./platform/ads/mobile_ads";
+import { FakeMobileAds } from "./platform/ads/mobile_ads_fake";
+import { sl } from "./platform/registry";
+import { resetUiBindingForTesting, ensureUiBinding } from "./platform/ui_binding";
+import { AppRouter } from "./services/app_router";
+import { main } from "./main_entry";
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  MobileAds.setInstanceForTesting(new FakeMobileAds());
+  resetUiBindingForTesting();
+  document.body.innerHTML = '<div id="root"></div>';
+});
+afterEach(() => {
+  act(() => ensureUiBinding().render(null));
+  if (sl().isReady(AppRouter)) sl().get(AppRouter).dispose();
+  MobileAds.setInstanceForTesting(null);
+  resetUiBindingForTesting();
+});
+
+describe("main", () => {
+  it("shows nothing while the store opens, then the home frame", async () => {
+    class Store {}
+    let open!: () => void;
+    sl().registerSingletonAsync(Store, () => new Promise((r) => (open = () => r(new Store()))));
+    let started = false;
+    void main().then(() => (started = true));
+    await settle();
+    expect(document.getElementById("root")).toBeEmptyDOMElement();
+    await act(async () => {
+      open();
+      await settle();
+    });
+    expect(started).toBe(true);
+    expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+
+  it("draws nothing when start-up fails", async () => {
+    class Store {}
+    sl().registerSingletonAsync(Store, () => Promise.reject(new Error("store locked")));
+    await expect(main()).rejects.toThrow("store locked");
+    expect(document.getElementById("root")).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+
+/** The place in the page where the app is drawn. */
+export interface UiBinding {
+  render(app: ReactNode): void;
+}
+
+export class NoRootElementError extends Error {
+  override readonly name = "NoRootElementError";
+  constructor(id: string) {
+    super(`The page has no element #${id} to draw the app in`);
+  }
+}
+
+let binding: UiBinding | null = null;
+
+/**
+ * The binding between React and the page, made on the first call; later
+ * calls return the same one. React's root is created when the app is first
+ * rendered, so making sure of the binding needs no page yet.
+ */
+export function ensureUiBinding(rootId = "root"): UiBinding {
+  if (binding) return binding;
+  let root: Root | null = null;
+  binding = {
+    render(app) {
+      if (!root) {
+        const element = document.getElementById(rootId);
+        if (!element) throw new NoRootElementError(rootId);
+        root = createRoot(element);
+      }
+      root.render(app);
+    },
+  };
+  return binding;
+}
+
+/** Test support: forget the binding (the next call makes a new one). */
+export function resetUiBindingForTesting(): void {
+  binding = null;
+}
