@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LaunchMode, launchUrl } from "./link_opener";
+import { geoLink, openStreetMapLink, showPointOnMap } from "./map_launcher";
+
+vi.mock("./link_opener", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./link_opener")>()),
+  canLaunchUrl: vi.fn(async () => true),
+  launchUrl: vi.fn(async () => true),
+}));
+
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+const DESKTOP =
+  "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36";
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.mocked(launchUrl).mockClear();
+});
+
+describe("geoLink", () => {
+  it.each([
+    [48, 2.5, "geo:0,0?q=48.0%2C2.5"],
+    [-33.8688, 151.2093, "geo:0,0?q=-33.8688%2C151.2093"],
+    [1e-7, -122.084, "geo:0,0?q=1e-7%2C-122.084"],
+    [0, -0, "geo:0,0?q=0.0%2C-0.0"],
+  ])("(%d, %d) is %s", (latitude, longitude, link) => {
+    expect(geoLink(latitude, longitude)).toBe(link);
+  });
+});
+
+describe("openStreetMapLink", () => {
+  it.each([
+    [48, 2.5, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
+    [1e-7, -122.0840001, "https://www.openstreetmap.org/?mlat=0.0000001&mlon=-122.0840001#map=16/0.0000001/-122.0840001"],
+    [-1e-9, 0, "https://www.openstreetmap.org/?mlat=0&mlon=0#map=16/0/0"],
+  ])("(%d, %d) is %s", (latitude, longitude, link) => {
+    expect(openStreetMapLink(latitude, longitude)).toBe(link);
+  });
+});
+
+describe("showPointOnMap", () => {
+  it.each([
+    ["Android", { userAgent: ANDROID }, "geo:0,0?q=48.0%2C2.5"],
+    ["Android by client hints", { userAgent: DESKTOP, userAgentData: { platform: "Android" } }, "geo:0,0?q=48.0%2C2.5"],
+    ["a desktop", { userAgent: DESKTOP }, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
+    ["an iPhone", { userAgent: IPHONE }, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
+  ])("on %s opens %s without asking first", async (_name, browser, link) => {
+    vi.stubGlobal("navigator", browser);
+    await expect(showPointOnMap(48, 2.5)).resolves.toBe(true);
+    expect(launchUrl).toHaveBeenCalledExactlyOnceWith(link, LaunchMode.platformDefault);
+  });
+
+  it("answers what the link opener answers", async () => {
+    vi.stubGlobal("navigator", { userAgent: ANDROID });
+    vi.mocked(launchUrl).mockResolvedValueOnce(false);
+    await expect(showPointOnMap(1, 2)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,24 @@
+import { describe, expect, it } from "vitest";
+import { acceptsSsid, registerWifiNetwork, WifiSecurity } from "./wifi";
+import { FakeWifiRegistration } from "./wifi_fake";
+
+describe("Wi-Fi registration", () => {
+  it.each([
+    ["", false],
+    ["a", true],
+    ["x".repeat(32), true],
+    ["x".repeat(33), false],
+    ["🎉".repeat(32), true], // characters, not UTF-16 units
+  ])("takes the name %j: %s", async (ssid, accepted) => {
+    expect(acceptsSsid(ssid)).toBe(accepted);
+    const fake = new FakeWifiRegistration();
+    await expect(
+      fake.register({ ssid, password: null, security: WifiSecurity.none, hidden: false, bssid: null }),
+    ).resolves.toBe(accepted);
+  });
+
+  it("in the browser declines every network without an error", async () => {
+    await expect(registerWifiNetwork("Home", "secret", WifiSecurity.wpa, false)).resolves.toBe(false);
+    await expect(registerWifiNetwork("", null, WifiSecurity.none, false)).resolves.toBe(false);
+  });
+});
