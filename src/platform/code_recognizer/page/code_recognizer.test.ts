@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createDirectory, setFileSystemForTesting, writeFileBytes } from "../../files";
+import { MemoryFileSystem } from "../../file_system/memory_file_system";
+import { RecognizerDisposedError } from "../errors";
+import { drawModules, greyPng, qrModules } from "../test_support/code_pictures";
+import { CodeRecognizer } from "./code_recognizer";
+
+afterEach(() => setFileSystemForTesting(null));
+
+describe("CodeRecognizer (in-process where there are no workers)", () => {
+  it("analyses the picture file at a path", async () => {
+    setFileSystemForTesting(new MemoryFileSystem());
+    await createDirectory("/tmp", { recursive: true });
+    await writeFileBytes("/tmp/picked.png", greyPng(drawModules(qrModules("tel:+15551234"))));
+    const report = await new CodeRecognizer().analyzeImage("/tmp/picked.png");
+    expect(report?.codes.map((c) => c.rawValue)).toEqual(["tel:+15551234"]);
+  });
+
+  it("answers null when the file cannot be read", async () => {
+    setFileSystemForTesting(new MemoryFileSystem());
+    expect(await new CodeRecognizer().analyzeImage("/tmp/none.png")).toBeNull();
+  });
+
+  it("refuses to work after dispose", async () => {
+    const recognizer = new CodeRecognizer();
+    await recognizer.dispose();
+    await expect(recognizer.analyzeImage(new Uint8Array(0))).rejects.toBeInstanceOf(
+      RecognizerDisposedError,
+    );
+  });
+});

@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import {
+  drawModules,
+  greyToRgba,
+  placeOn,
+  qrModules,
+  zxingModules,
+} from "../test_support/code_pictures";
+import { decodeCameraFrame } from "./frame_decoder";
+
+describe("decodeCameraFrame", () => {
+  it("finds a code in a 640 × 480 frame", async () => {
+    const code = drawModules(qrModules("https://example.com/frame"), { scale: 6 });
+    const frame = greyToRgba(placeOn(code, 640, 480, 150, 60));
+    const codes = await decodeCameraFrame(frame);
+    expect(codes.map((c) => c.rawValue)).toEqual(["https://example.com/frame"]);
+  });
+
+  it("gives nothing for a frame without a code", async () => {
+    const frame = greyToRgba(
+      placeOn({ data: new Uint8Array(0), width: 0, height: 0 }, 640, 480, 0, 0),
+    );
+    expect(await decodeCameraFrame(frame)).toEqual([]);
+  });
+
+  it("looks only for the formats asked for", async () => {
+    const ean = drawModules(await zxingModules("4006381333931", { format: "EAN13" }), {
+      scale: 3,
+      quiet: 10,
+    });
+    const frame = greyToRgba(placeOn(ean, 640, 480, 100, 100, 255));
+    expect((await decodeCameraFrame(frame, ["EAN13"])).map((c) => c.rawValue)).toEqual([
+      "4006381333931",
+    ]);
+    expect(await decodeCameraFrame(frame, ["QRCode"])).toEqual([]);
+  });
+});
