@@ -87,8 +87,7 @@ describe("saved scans in Chromium's IndexedDB", () => {
     const cdp = await session.context.newCDPSession(session.page);
     const origin = new URL(served.url).origin;
     await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 256 * 1024 });
-    // Chromium takes the quota into account for connections opened after the override.
-    await session.reload();
+    // Chromium applies an override to storage first used after it: this profile has used none yet.
     await init();
     await session.page.evaluate((s) => storePage.addAll([s]), scan("kept", 1000));
     const failure = await session.page.evaluate(
