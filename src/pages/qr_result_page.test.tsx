@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,6 +14,7 @@ import {
 } from "../models/scanned_code";
 import { setAdNetworkForTesting } from "../platform/ads/ad_network";
 import { FakeAdNetwork } from "../platform/ads/fake_ad_network";
+import { setPathsForTesting } from "../platform/paths";
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
 import { QrRepository } from "../repository/qr_repository";
@@ -79,6 +83,17 @@ describe("QrResultPage layout", () => {
 });
 
 describe("QrResultPage save", () => {
+  // A fresh documents directory per test, so each test opens an empty store.
+  let documents: string;
+  beforeEach(async () => {
+    documents = await mkdtemp(join(tmpdir(), "kodra-result-"));
+    setPathsForTesting({ documents });
+  });
+  afterEach(async () => {
+    setPathsForTesting(null);
+    await rm(documents, { recursive: true, force: true });
+  });
+
   async function openStore() {
     const repository = new QrRepository();
     await repository.init();

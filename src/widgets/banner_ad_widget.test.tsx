@@ -34,7 +34,11 @@ describe("BannerAdWidget", () => {
     expect(network.requests).toHaveLength(1);
     // jsdom's window is 1024×768 at ratio 1: shorter side 768, less 32.
     expect(network.requests[0]?.size).toMatchObject({ width: 736, maxHeight: 72 });
-    expect(network.requests[0]?.request).toMatchObject({ keywords: [], contentUrl: null, extras: {} });
+    expect(network.requests[0]?.request).toMatchObject({
+      keywords: [],
+      contentUrl: null,
+      extras: {},
+    });
 
     await act(async () => network.fill(736, 50));
     await flush();

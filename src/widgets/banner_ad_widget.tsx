@@ -1,12 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { adConfig } from "../config";
-import {
-  AdRequest,
-  AdSize,
-  AdWidget,
-  BannerAd,
-  BannerAdListener,
-} from "../platform/ads/banner_ad";
+import { AdRequest, AdSize, AdWidget, BannerAd, BannerAdListener } from "../platform/ads/banner_ad";
 import { bannerWidthForWindow } from "./banner_width";
 
 const MAX_BANNER_HEIGHT = 72;

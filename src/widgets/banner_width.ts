@@ -3,7 +3,11 @@
  * pixels) in logical pixels, truncated, less 16 of margin on each side. Using
  * the shorter side keeps the width the same in portrait and landscape.
  */
-export function bannerWidthFor(physicalWidth: number, physicalHeight: number, ratio: number): number {
+export function bannerWidthFor(
+  physicalWidth: number,
+  physicalHeight: number,
+  ratio: number,
+): number {
   return Math.trunc(Math.min(physicalWidth, physicalHeight) / ratio) - 32;
 }
 

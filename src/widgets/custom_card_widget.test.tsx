@@ -38,7 +38,11 @@ describe("CustomCardWidget", () => {
       <CustomCardWidget
         title="t"
         value="v"
-        chips={[<button key="a">first</button>, <Nothing key="n" />, <button key="b">second</button>]}
+        chips={[
+          <button key="a">first</button>,
+          <Nothing key="n" />,
+          <button key="b">second</button>,
+        ]}
       />,
     );
     const row = screen.getByRole("toolbar");

@@ -33,7 +33,12 @@ describe("house ad network", () => {
   });
 
   it.each([
-    ["another network's unit", "ca-app-pub-3940256099942544/9214589741", 328, LoadAdErrorCode.invalidRequest],
+    [
+      "another network's unit",
+      "ca-app-pub-3940256099942544/9214589741",
+      328,
+      LoadAdErrorCode.invalidRequest,
+    ],
     ["a width below the banner's minimum", HOUSE_BANNER_AD_UNIT_ID, 199, LoadAdErrorCode.noFill],
     ["a negative width", HOUSE_BANNER_AD_UNIT_ID, -32, LoadAdErrorCode.noFill],
     ["a width that is not a number", HOUSE_BANNER_AD_UNIT_ID, Number.NaN, LoadAdErrorCode.noFill],

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import {
@@ -39,18 +39,33 @@ const calendarEvent = {
 
 describe("QrRawDataWidget chips", () => {
   it.each([
-    ["contactInfo", code(CodeContentType.contactInfo, "BEGIN:VCARD", { contactInfo }), ["copy", "Save to Contacts"]],
-    ["contactInfo without a parsed contact", code(CodeContentType.contactInfo, "BEGIN:VCARD"), ["copy"]],
+    [
+      "contactInfo",
+      code(CodeContentType.contactInfo, "BEGIN:VCARD", { contactInfo }),
+      ["copy", "Save to Contacts"],
+    ],
+    [
+      "contactInfo without a parsed contact",
+      code(CodeContentType.contactInfo, "BEGIN:VCARD"),
+      ["copy"],
+    ],
     [
       "email",
       code(CodeContentType.email, "mailto:a@b.example", {
-        email: { address: "a@b.example", subject: null, body: null, type: EmailAddressType.unknown },
+        email: {
+          address: "a@b.example",
+          subject: null,
+          body: null,
+          type: EmailAddressType.unknown,
+        },
       }),
       ["copy", "Open in Mail app"],
     ],
     [
       "phone",
-      code(CodeContentType.phone, "tel:555", { phone: { number: "555", type: PhoneNumberType.unknown } }),
+      code(CodeContentType.phone, "tel:555", {
+        phone: { number: "555", type: PhoneNumberType.unknown },
+      }),
       ["copy", "Open in Dialer"],
     ],
     ["phone without its part", code(CodeContentType.phone, "tel:"), ["copy"]],
@@ -61,7 +76,9 @@ describe("QrRawDataWidget chips", () => {
     ],
     [
       "url",
-      code(CodeContentType.url, "https://kodra.example", { url: { title: null, url: "https://kodra.example" } }),
+      code(CodeContentType.url, "https://kodra.example", {
+        url: { title: null, url: "https://kodra.example" },
+      }),
       ["copy", "open in browser"],
     ],
     [
@@ -71,9 +88,17 @@ describe("QrRawDataWidget chips", () => {
       }),
       ["copy", "Add to WiFi"],
     ],
-    ["geo", code(CodeContentType.geo, "geo:1,2", { geoPoint: { latitude: 1, longitude: 2 } }), ["copy", "open in map"]],
+    [
+      "geo",
+      code(CodeContentType.geo, "geo:1,2", { geoPoint: { latitude: 1, longitude: 2 } }),
+      ["copy", "open in map"],
+    ],
     ["geo without a point", code(CodeContentType.geo, "geo:"), ["copy", "open in map"]],
-    ["calendarEvent", code(CodeContentType.calendarEvent, "BEGIN:VEVENT", { calendarEvent }), ["copy", "Add To Calendar"]],
+    [
+      "calendarEvent",
+      code(CodeContentType.calendarEvent, "BEGIN:VEVENT", { calendarEvent }),
+      ["copy", "Add To Calendar"],
+    ],
     ["unknown", code(CodeContentType.unknown, "???"), ["copy"]],
     ["isbn", code(CodeContentType.isbn, "9780306406157"), ["copy"]],
     ["product", code(CodeContentType.product, "4006381333931"), ["copy"]],
@@ -96,7 +121,9 @@ describe("QrRawDataWidget value", () => {
   ])("leaves the card and all its chips out when the raw text is %s", (_name, raw) => {
     installFakeSystemService();
     const { container } = render(
-      <QrRawDataWidget code={code(CodeContentType.geo, raw, { geoPoint: { latitude: 1, longitude: 2 } })} />,
+      <QrRawDataWidget
+        code={code(CodeContentType.geo, raw, { geoPoint: { latitude: 1, longitude: 2 } })}
+      />,
     );
     expect(container).toBeEmptyDOMElement();
   });
@@ -116,7 +143,12 @@ describe("QrRawDataWidget value", () => {
     render(
       <QrRawDataWidget
         code={code(CodeContentType.email, raw, {
-          email: { address: "a@b.example", subject: "Hi", body: null, type: EmailAddressType.unknown },
+          email: {
+            address: "a@b.example",
+            subject: "Hi",
+            body: null,
+            type: EmailAddressType.unknown,
+          },
         })}
       />,
     );
@@ -136,6 +168,8 @@ describe("map chip", () => {
     render(<QrRawDataWidget code={code(CodeContentType.geo, "geo:48,2.5", { geoPoint })} />);
     await userEvent.click(screen.getByText("open in map"));
     await waitFor(() => expect(service.launchMap).toHaveBeenCalledExactlyOnceWith(geoPoint));
-    await waitFor(() => expect(shown).toEqual(toasts));
+    // Let the answer arrive before looking, so a wrong toast would have shown by now.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(shown).toEqual(toasts);
   });
 });

@@ -1,10 +1,6 @@
 import type { ReactNode } from "react";
 import { Map as FoldedMapIcon } from "lucide-react";
-import {
-  CodeContentType,
-  type GeoDetails,
-  type ScannedCode,
-} from "../../models/scanned_code";
+import { CodeContentType, type GeoDetails, type ScannedCode } from "../../models/scanned_code";
 import { sl } from "../../platform/registry";
 import { showToast } from "../../platform/toast";
 import { SystemService } from "../../services/system_service";
@@ -62,9 +58,7 @@ function kindChip(code: ScannedCode): ReactNode {
     case CodeContentType.geo:
       return <MapChip key="map" geoPoint={code.geoPoint} />;
     case CodeContentType.calendarEvent:
-      return (
-        <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />
-      );
+      return <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />;
     default:
       return null;
   }

@@ -78,7 +78,12 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   [
     "e-mail, all fields",
     <QrMailWidget
-      email={{ address: "a@b.example", subject: "Hi", body: "Line 1\nLine 2", type: EmailAddressType.work }}
+      email={{
+        address: "a@b.example",
+        subject: "Hi",
+        body: "Line 1\nLine 2",
+        type: EmailAddressType.work,
+      }}
     />,
     [
       card("EMAIL ID", "a@b.example", COPY, MAIL),
@@ -88,7 +93,9 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   ],
   [
     "e-mail without address, blank subject",
-    <QrMailWidget email={{ address: null, subject: " \n", body: "Hi", type: EmailAddressType.unknown }} />,
+    <QrMailWidget
+      email={{ address: null, subject: " \n", body: "Hi", type: EmailAddressType.unknown }}
+    />,
     [card("BODY", "Hi")],
   ],
   ["e-mail part absent", <QrMailWidget email={null} />, []],
@@ -125,12 +132,16 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   // Wi-Fi: the password shows in clear; the encryption card always shows
   [
     "wifi",
-    <QrWifiWidget wifi={{ ssid: "Home Net", password: "s3cret", encryptionType: WifiEncryptionType.wpa }} />,
+    <QrWifiWidget
+      wifi={{ ssid: "Home Net", password: "s3cret", encryptionType: WifiEncryptionType.wpa }}
+    />,
     [card("NETWORK SSID", "Home Net"), card("PASSWORD", "s3cret"), card("ENCRYPTION TYPE", "wpa")],
   ],
   [
     "wifi without password or name",
-    <QrWifiWidget wifi={{ ssid: null, password: null, encryptionType: WifiEncryptionType.unknown }} />,
+    <QrWifiWidget
+      wifi={{ ssid: null, password: null, encryptionType: WifiEncryptionType.unknown }}
+    />,
     [card("ENCRYPTION TYPE", "unknown")],
   ],
   // Contact
