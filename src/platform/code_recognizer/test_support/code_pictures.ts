@@ -167,7 +167,7 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 /** Writes a PNG file of exactly the given layout (the test needs odd ones). */
-export function encodePng(layout: PngLayout): Uint8Array {
+export function encodePng(layout: PngLayout): Uint8Array<ArrayBuffer> {
   const { width, height, colorType, bitDepth, rows, filters = [0] } = layout;
   const bits = CHANNELS[colorType] * bitDepth;
   const rowBytes = Math.ceil((width * bits) / 8);
@@ -208,7 +208,7 @@ export function encodePng(layout: PngLayout): Uint8Array {
 }
 
 /** An 8-bit greyscale PNG of the image. */
-export function greyPng(image: GreyImage): Uint8Array {
+export function greyPng(image: GreyImage): Uint8Array<ArrayBuffer> {
   return encodePng({
     colorType: 0,
     bitDepth: 8,
