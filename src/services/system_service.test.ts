@@ -65,16 +65,56 @@ describe("links handed to other apps", () => {
   const ext = LaunchMode.externalApplication;
   const def = LaunchMode.platformDefault;
   it.each<[string, () => Promise<boolean>, string, LaunchMode]>([
-    ["launchWeb without a scheme", () => service.launchWeb("Example.com/A?b=C"), "https://Example.com/A?b=C", ext],
-    ["launchWeb with HTTP:// in capitals", () => service.launchWeb("HTTP://Example.com"), "HTTP://Example.com", ext],
+    [
+      "launchWeb without a scheme",
+      () => service.launchWeb("Example.com/A?b=C"),
+      "https://Example.com/A?b=C",
+      ext,
+    ],
+    [
+      "launchWeb with HTTP:// in capitals",
+      () => service.launchWeb("HTTP://Example.com"),
+      "HTTP://Example.com",
+      ext,
+    ],
     ["launchWeb with hTtPs://", () => service.launchWeb("hTtPs://x.org/P"), "hTtPs://x.org/P", ext],
-    ["launchEmail with MAILTO: in capitals", () => service.launchEmail("MAILTO:a@b.org"), "MAILTO:a@b.org", ext],
-    ["launchEmail with a bare address", () => service.launchEmail("Ann@B.org"), "mailto:Ann@B.org", ext],
-    ["launchDialer with the caller's tel: link", () => service.launchDialer("tel:+1 555 0100"), "tel:+1 555 0100", ext],
+    [
+      "launchEmail with MAILTO: in capitals",
+      () => service.launchEmail("MAILTO:a@b.org"),
+      "MAILTO:a@b.org",
+      ext,
+    ],
+    [
+      "launchEmail with a bare address",
+      () => service.launchEmail("Ann@B.org"),
+      "mailto:Ann@B.org",
+      ext,
+    ],
+    [
+      "launchDialer with the caller's tel: link",
+      () => service.launchDialer("tel:+1 555 0100"),
+      "tel:+1 555 0100",
+      ext,
+    ],
     ["launchUrlScheme, not trimmed", () => service.launchUrlScheme("  geo:1,2"), "  geo:1,2", ext],
-    ["launchSms with a message", () => service.launchSms(sms("+123", "Hi there")), "sms:+123?body=Hi+there", def],
-    ["launchSms without a message", () => service.launchSms(sms("+123", null)), "sms:+123?body", def],
-    ["launchSms with an empty message", () => service.launchSms(sms("+123", "")), "sms:+123?body", def],
+    [
+      "launchSms with a message",
+      () => service.launchSms(sms("+123", "Hi there")),
+      "sms:+123?body=Hi+there",
+      def,
+    ],
+    [
+      "launchSms without a message",
+      () => service.launchSms(sms("+123", null)),
+      "sms:+123?body",
+      def,
+    ],
+    [
+      "launchSms with an empty message",
+      () => service.launchSms(sms("+123", "")),
+      "sms:+123?body",
+      def,
+    ],
     [
       "launchSms encodes path and form",
       () => service.launchSms(sms("+1 2#3?", "é&=?~*+\n")),
@@ -139,12 +179,22 @@ describe("saveToWifi", () => {
     vi.mocked(registerWifiNetwork).mockResolvedValue(true);
     const wifi: WifiDetails = { encryptionType, ssid: "Home", password: "pw" };
     await expect(service.saveToWifi(wifi)).resolves.toBe(true);
-    expect(registerWifiNetwork).toHaveBeenCalledExactlyOnceWith("Home", "pw", security, false, null);
+    expect(registerWifiNetwork).toHaveBeenCalledExactlyOnceWith(
+      "Home",
+      "pw",
+      security,
+      false,
+      null,
+    );
   });
 
   it("an absent name is registered as the empty name, an absent password stays absent", async () => {
     vi.mocked(registerWifiNetwork).mockResolvedValue(false);
-    const wifi: WifiDetails = { encryptionType: WifiEncryptionType.open, ssid: null, password: null };
+    const wifi: WifiDetails = {
+      encryptionType: WifiEncryptionType.open,
+      ssid: null,
+      password: null,
+    };
     await expect(service.saveToWifi(wifi)).resolves.toBe(false);
     expect(registerWifiNetwork).toHaveBeenCalledWith("", null, WifiSecurity.none, false, null);
   });
@@ -253,7 +303,10 @@ describe("saveToContacts", () => {
   });
 
   it.each([
-    ["the permission request", () => vi.mocked(requestPermission).mockRejectedValue(new Error("x"))],
+    [
+      "the permission request",
+      () => vi.mocked(requestPermission).mockRejectedValue(new Error("x")),
+    ],
     ["the insert", () => vi.mocked(insertContact).mockRejectedValue(new Error("cancelled"))],
   ])("an error of %s becomes false", async (_name, fail) => {
     vi.mocked(requestPermission).mockResolvedValue(PermissionStatus.granted);

@@ -8,11 +8,7 @@ import { setClipboardText } from "../platform/device/clipboard";
 import { contactFromVCard, insertContact } from "../platform/device/contacts";
 import { canLaunchUrl, LaunchMode, launchUrl } from "../platform/device/link_opener";
 import { showPointOnMap } from "../platform/device/map_launcher";
-import {
-  AppPermission,
-  PermissionStatus,
-  requestPermission,
-} from "../platform/device/permissions";
+import { AppPermission, PermissionStatus, requestPermission } from "../platform/device/permissions";
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { registerWifiNetwork, WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
@@ -51,7 +47,8 @@ export class SystemService {
   async launchWeb(text: string | null): Promise<boolean> {
     if (isBlank(text)) return false;
     const lower = text.toLowerCase();
-    const link = lower.startsWith("http://") || lower.startsWith("https://") ? text : `https://${text}`;
+    const link =
+      lower.startsWith("http://") || lower.startsWith("https://") ? text : `https://${text}`;
     return this.launchUrlScheme(link);
   }
 

@@ -102,7 +102,9 @@ describe("eventToICalendar", () => {
   it("gives each event its own UID", () => {
     const uid = (text: string) => readBack(text).event.uid;
     const first = uid(eventToICalendar(event()));
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}@kodra$/);
+    expect(first).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}@kodra$/,
+    );
     expect(uid(eventToICalendar(event()))).not.toBe(first);
   });
 });

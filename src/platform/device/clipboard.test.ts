@@ -17,7 +17,8 @@ function withExecCommand(answer: boolean) {
   const copied: string[] = [];
   const exec = vi.fn((command: string) => {
     const area = document.querySelector("textarea");
-    if (command === "copy" && area) copied.push(area.value.slice(area.selectionStart, area.selectionEnd));
+    if (command === "copy" && area)
+      copied.push(area.value.slice(area.selectionStart, area.selectionEnd));
     return answer;
   });
   Object.defineProperty(document, "execCommand", { value: exec, configurable: true });
@@ -33,7 +34,10 @@ describe("setClipboardText", () => {
 
   it.each([
     ["the Clipboard API is missing", () => withClipboard()],
-    ["the write is refused", () => withClipboard(() => Promise.reject(new DOMException("x", "NotAllowedError")))],
+    [
+      "the write is refused",
+      () => withClipboard(() => Promise.reject(new DOMException("x", "NotAllowedError"))),
+    ],
   ])("copies a selected text when %s", async (_name, arrange) => {
     arrange();
     const copied = withExecCommand(true);

@@ -97,7 +97,12 @@ describe("contactFromVCard with a MECARD", () => {
   });
 
   it.each([
-    ["a free-text address", "MECARD:N:Ann;ADR:1 Main St, Springfield;;", "adr", [["", "", "1 Main St, Springfield", "", "", "", ""]]],
+    [
+      "a free-text address",
+      "MECARD:N:Ann;ADR:1 Main St, Springfield;;",
+      "adr",
+      [["", "", "1 Main St, Springfield", "", "", "", ""]],
+    ],
     ["a name without first name", "MECARD:N:Doe;;", "fn", ["Doe"]],
     ["no name, an organisation", "MECARD:ORG:Acme;TEL:1;;", "fn", ["Acme"]],
     ["no name, only a number", "mecard:TEL:+1 555;;", "fn", ["+1 555"]],
@@ -120,6 +125,8 @@ describe("insertContact", () => {
 
   it("fails when the hand-off fails", async () => {
     vi.mocked(handOffFile).mockRejectedValueOnce(new Error("cancelled"));
-    await expect(insertContact({ vcard: "BEGIN:VCARD\r\nEND:VCARD\r\n" })).rejects.toThrow("cancelled");
+    await expect(insertContact({ vcard: "BEGIN:VCARD\r\nEND:VCARD\r\n" })).rejects.toThrow(
+      "cancelled",
+    );
   });
 });

@@ -3,14 +3,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { watchBrowserBoundary } from "./browser_boundary_test_support";
 import { handOffFile, HandOffError } from "./hand_off";
 
-const file = () => new File(["BEGIN:VCARD\r\nEND:VCARD\r\n"], "contact.vcf", { type: "text/vcard" });
+const file = () =>
+  new File(["BEGIN:VCARD\r\nEND:VCARD\r\n"], "contact.vcf", { type: "text/vcard" });
 
 function stubSharing(canShare: boolean, share: (data: ShareData) => Promise<void>) {
   vi.stubGlobal(
     "navigator",
-    Object.assign(Object.create(navigator), { canShare: vi.fn(() => canShare), share: vi.fn(share) }),
+    Object.assign(Object.create(navigator), {
+      canShare: vi.fn(() => canShare),
+      share: vi.fn(share),
+    }),
   );
-  return navigator as unknown as { canShare: ReturnType<typeof vi.fn>; share: ReturnType<typeof vi.fn> };
+  return navigator as unknown as {
+    canShare: ReturnType<typeof vi.fn>;
+    share: ReturnType<typeof vi.fn>;
+  };
 }
 
 beforeEach(() => {

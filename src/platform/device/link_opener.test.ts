@@ -66,7 +66,12 @@ describe("launchUrl", () => {
       const boundary = watchBrowserBoundary();
       await expect(launchUrl("HTTPS://Example.org/Path?q=1", mode)).resolves.toBe(true);
       expect(boundary.followed).toEqual([
-        { href: "https://example.org/Path?q=1", target: "_blank", rel: "noopener noreferrer", download: null },
+        {
+          href: "https://example.org/Path?q=1",
+          target: "_blank",
+          rel: "noopener noreferrer",
+          download: null,
+        },
       ]);
       expect(boundary.opened).toEqual([]);
       expect(boundary.locationChanged()).toBe(false);
@@ -75,15 +80,25 @@ describe("launchUrl", () => {
   );
 
   it("answers false for a web link when no tap allows a pop-up", async () => {
-    vi.stubGlobal("navigator", Object.assign(Object.create(navigator), { userActivation: { isActive: false } }));
+    vi.stubGlobal(
+      "navigator",
+      Object.assign(Object.create(navigator), { userActivation: { isActive: false } }),
+    );
     watchBrowserBoundary();
-    await expect(launchUrl("https://example.org", LaunchMode.externalApplication)).resolves.toBe(false);
+    await expect(launchUrl("https://example.org", LaunchMode.externalApplication)).resolves.toBe(
+      false,
+    );
   });
 
   it("opens a web link while a tap allows a pop-up", async () => {
-    vi.stubGlobal("navigator", Object.assign(Object.create(navigator), { userActivation: { isActive: true } }));
+    vi.stubGlobal(
+      "navigator",
+      Object.assign(Object.create(navigator), { userActivation: { isActive: true } }),
+    );
     const boundary = watchBrowserBoundary();
-    await expect(launchUrl("https://example.org", LaunchMode.externalApplication)).resolves.toBe(true);
+    await expect(launchUrl("https://example.org", LaunchMode.externalApplication)).resolves.toBe(
+      true,
+    );
     expect(boundary.followed).toHaveLength(1);
   });
 

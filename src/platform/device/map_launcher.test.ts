@@ -34,7 +34,11 @@ describe("geoLink", () => {
 describe("openStreetMapLink", () => {
   it.each([
     [48, 2.5, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
-    [1e-7, -122.0840001, "https://www.openstreetmap.org/?mlat=0.0000001&mlon=-122.0840001#map=16/0.0000001/-122.0840001"],
+    [
+      1e-7,
+      -122.0840001,
+      "https://www.openstreetmap.org/?mlat=0.0000001&mlon=-122.0840001#map=16/0.0000001/-122.0840001",
+    ],
     [-1e-9, 0, "https://www.openstreetmap.org/?mlat=0&mlon=0#map=16/0/0"],
   ])("(%d, %d) is %s", (latitude, longitude, link) => {
     expect(openStreetMapLink(latitude, longitude)).toBe(link);
@@ -44,9 +48,21 @@ describe("openStreetMapLink", () => {
 describe("showPointOnMap", () => {
   it.each([
     ["Android", { userAgent: ANDROID }, "geo:0,0?q=48.0%2C2.5"],
-    ["Android by client hints", { userAgent: DESKTOP, userAgentData: { platform: "Android" } }, "geo:0,0?q=48.0%2C2.5"],
-    ["a desktop", { userAgent: DESKTOP }, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
-    ["an iPhone", { userAgent: IPHONE }, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
+    [
+      "Android by client hints",
+      { userAgent: DESKTOP, userAgentData: { platform: "Android" } },
+      "geo:0,0?q=48.0%2C2.5",
+    ],
+    [
+      "a desktop",
+      { userAgent: DESKTOP },
+      "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5",
+    ],
+    [
+      "an iPhone",
+      { userAgent: IPHONE },
+      "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5",
+    ],
   ])("on %s opens %s without asking first", async (_name, browser, link) => {
     vi.stubGlobal("navigator", browser);
     await expect(showPointOnMap(48, 2.5)).resolves.toBe(true);

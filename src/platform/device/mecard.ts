@@ -124,7 +124,8 @@ export function mecardToVCard(text: string): string {
         break; // fields of later extensions we do not carry
     }
   }
-  if (name === null && lines.length === 0) throw new MecardError("the MECARD holds no contact field");
+  if (name === null && lines.length === 0)
+    throw new MecardError("the MECARD holds no contact field");
   const full = name ? [name.first, name.last].filter((part) => part !== "").join(" ") : "";
   return contentLines([
     "BEGIN:VCARD",

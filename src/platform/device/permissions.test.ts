@@ -49,13 +49,30 @@ describe("camera permission", () => {
     expect(stop).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, State[] | "unsupported", (() => Promise<unknown>) | undefined, PermissionStatus]>([
+  it.each<
+    [string, State[] | "unsupported", (() => Promise<unknown>) | undefined, PermissionStatus]
+  >([
     ["prompt dismissed", ["prompt"], rejectWith("NotAllowedError"), PermissionStatus.denied],
-    ["blocked at the prompt", ["prompt", "denied"], rejectWith("NotAllowedError"), PermissionStatus.permanentlyDenied],
+    [
+      "blocked at the prompt",
+      ["prompt", "denied"],
+      rejectWith("NotAllowedError"),
+      PermissionStatus.permanentlyDenied,
+    ],
     ["blocked before", ["denied"], undefined, PermissionStatus.permanentlyDenied],
     ["no camera", ["prompt"], rejectWith("NotFoundError"), PermissionStatus.restricted],
-    ["camera busy, permission given", ["prompt", "granted"], rejectWith("NotReadableError"), PermissionStatus.granted],
-    ["no Permissions API for the camera", "unsupported", rejectWith("NotAllowedError"), PermissionStatus.denied],
+    [
+      "camera busy, permission given",
+      ["prompt", "granted"],
+      rejectWith("NotReadableError"),
+      PermissionStatus.granted,
+    ],
+    [
+      "no Permissions API for the camera",
+      "unsupported",
+      rejectWith("NotAllowedError"),
+      PermissionStatus.denied,
+    ],
   ])("a request when %s answers %s", async (_name, states, gum, status) => {
     browser(states, gum);
     await expect(requestPermission(AppPermission.camera)).resolves.toBe(status);
@@ -63,7 +80,9 @@ describe("camera permission", () => {
 
   it("without a camera API (insecure page) a request is restricted and asks nothing", async () => {
     vi.stubGlobal("navigator", { permissions: { query: vi.fn() } });
-    await expect(requestPermission(AppPermission.camera)).resolves.toBe(PermissionStatus.restricted);
+    await expect(requestPermission(AppPermission.camera)).resolves.toBe(
+      PermissionStatus.restricted,
+    );
     await expect(requestCamera()).resolves.toBe(false);
   });
 

@@ -16,7 +16,9 @@ function percentEncode(text: string, keep: (char: string) => boolean, space?: st
   for (const char of text) {
     if (space !== undefined && char === " ") out += space;
     else if (keep(char)) out += char;
-    else for (const byte of utf8.encode(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+    else
+      for (const byte of utf8.encode(char))
+        out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
   }
   return out;
 }
@@ -34,6 +36,8 @@ export function formEncode(text: string): string {
 /** A query of name/value pairs; an empty value is written as the bare name. */
 export function formQuery(pairs: readonly (readonly [string, string])[]): string {
   return pairs
-    .map(([name, value]) => (value === "" ? formEncode(name) : `${formEncode(name)}=${formEncode(value)}`))
+    .map(([name, value]) =>
+      value === "" ? formEncode(name) : `${formEncode(name)}=${formEncode(value)}`,
+    )
     .join("&");
 }

@@ -13,12 +13,20 @@ describe("Wi-Fi registration", () => {
     expect(acceptsSsid(ssid)).toBe(accepted);
     const fake = new FakeWifiRegistration();
     await expect(
-      fake.register({ ssid, password: null, security: WifiSecurity.none, hidden: false, bssid: null }),
+      fake.register({
+        ssid,
+        password: null,
+        security: WifiSecurity.none,
+        hidden: false,
+        bssid: null,
+      }),
     ).resolves.toBe(accepted);
   });
 
   it("in the browser declines every network without an error", async () => {
-    await expect(registerWifiNetwork("Home", "secret", WifiSecurity.wpa, false)).resolves.toBe(false);
+    await expect(registerWifiNetwork("Home", "secret", WifiSecurity.wpa, false)).resolves.toBe(
+      false,
+    );
     await expect(registerWifiNetwork("", null, WifiSecurity.none, false)).resolves.toBe(false);
   });
 });

@@ -1,0 +1,274 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import {
+  WifiEncryptionType,
+  type ContactDetails,
+  type EventDetails,
+  type SmsDetails,
+  type WifiDetails,
+} from "../../models/scanned_code";
+import { sl } from "../../platform/registry";
+import { onToast } from "../../platform/toast";
+import { SystemService } from "../../services/system_service";
+import { CopyActionChip } from "./copy_action_chip";
+import { OpenDialerActionChip } from "./open_dialer_action_chip";
+import { OpenLinkActionChip } from "./open_link_action_chip";
+import { OpenMailActionChip } from "./open_mail_action_chip";
+import { OpenSmsActionChip } from "./open_sms_action_chip";
+import { OpenWifiActionChip } from "./open_wifi_action_chip";
+import { SaveContactActionChip } from "./save_contact_action_chip";
+import { SaveEventActionChip } from "./save_event_action_chip";
+
+type Operation = Exclude<keyof SystemService, "copyToClipboard">;
+
+function installService(answer: () => Promise<boolean>) {
+  const service = {
+    launchUrlScheme: vi.fn(answer),
+    launchDialer: vi.fn(answer),
+    launchWeb: vi.fn(answer),
+    launchEmail: vi.fn(answer),
+    launchSms: vi.fn(answer),
+    saveToWifi: vi.fn(answer),
+    saveToContacts: vi.fn(answer),
+    addToCalendar: vi.fn(answer),
+    launchMap: vi.fn(answer),
+    copyToClipboard: vi.fn(),
+  };
+  sl().registerSingleton(SystemService, service as unknown as SystemService);
+  return service;
+}
+
+function recordToasts(): string[] {
+  const shown: string[] = [];
+  onTestFinished(onToast((text) => shown.push(text)));
+  return shown;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const sms: SmsDetails = { phoneNumber: "+123", message: "Hi" };
+const wifi: WifiDetails = { encryptionType: WifiEncryptionType.wpa, ssid: "Home", password: "pw" };
+const contact: ContactDetails = {
+  addresses: [],
+  emails: [],
+  name: null,
+  organization: "Acme",
+  phones: [],
+  title: null,
+  urls: [],
+};
+const event: EventDetails = {
+  description: null,
+  location: null,
+  organizer: null,
+  status: null,
+  summary: "Meet",
+  start: null,
+  end: null,
+};
+const VCARD = "BEGIN:VCARD\nFN:Ann\nEND:VCARD";
+
+describe("visibility", () => {
+  it.each<[string, ReactElement]>([
+    ["dialer without a number", <OpenDialerActionChip value={null} />],
+    ["dialer with nothing given", <OpenDialerActionChip />],
+    ["link without a link", <OpenLinkActionChip value={null} label="Open" />],
+    ["mail without a text", <OpenMailActionChip />],
+    ["SMS without details", <OpenSmsActionChip value={null} />],
+    ["Wi-Fi without details", <OpenWifiActionChip value={null} />],
+    [
+      "contact without details, even with a raw text",
+      <SaveContactActionChip value={null} raw={VCARD} label="Save" />,
+    ],
+    ["event without details", <SaveEventActionChip value={null} label="Add" />],
+  ])("%s draws nothing", (_name, chip) => {
+    installService(async () => true);
+    const { container } = render(chip);
+    expect(container).toBeEmptyDOMElement();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("an empty text is a value: the chips for it are shown", () => {
+    installService(async () => true);
+    render(
+      <>
+        <OpenDialerActionChip value="" />
+        <OpenLinkActionChip value="" />
+        <OpenMailActionChip value="" />
+      </>,
+    );
+    expect(screen.getAllByRole("button")).toHaveLength(3);
+  });
+});
+
+describe("labels and icons", () => {
+  it.each<[ReactElement, string]>([
+    [<OpenDialerActionChip value="1" label="Call" />, "Open in Dialer"],
+    [<OpenLinkActionChip value="x.org" label="Open in Browser" />, "open in browser"],
+    [<OpenMailActionChip value="a@b" label="Mail" />, "Open in Mail app"],
+    [<OpenSmsActionChip value={sms} label="Text" />, "Open in SMS App"],
+    [<OpenWifiActionChip value={wifi} label="Join" />, "Add to WiFi"],
+    [<CopyActionChip value="x" label="Copy it" />, "copy"],
+    [<CopyActionChip />, "copy"],
+    [
+      <SaveContactActionChip value={contact} raw={VCARD} label="Save to Contacts" />,
+      "Save to Contacts",
+    ],
+    [<SaveEventActionChip value={event} label="Add To Calendar" />, "Add To Calendar"],
+  ])("%#: shows %j with a 14 px icon", (chip, label) => {
+    installService(async () => true);
+    render(chip);
+    const button = screen.getByRole("button");
+    expect(button).toHaveTextContent(label);
+    expect(button).toHaveAccessibleName(label);
+    const icon = button.querySelector("svg");
+    expect(icon).toHaveAttribute("width", "14");
+    expect(icon).toHaveAttribute("height", "14");
+  });
+});
+
+describe("taps", () => {
+  const cases: [string, ReactElement, Operation, unknown, string | null, string | null][] = [
+    [
+      "dialer",
+      <OpenDialerActionChip value="+1 555" />,
+      "launchDialer",
+      "tel:+1 555",
+      null,
+      "Unable to launch dialer",
+    ],
+    [
+      "link",
+      <OpenLinkActionChip value="x.org" />,
+      "launchWeb",
+      "x.org",
+      null,
+      "Unable to launch URL",
+    ],
+    [
+      "mail",
+      <OpenMailActionChip value="a@b.org" />,
+      "launchEmail",
+      "a@b.org",
+      null,
+      "Unable to launch Email app",
+    ],
+    ["SMS", <OpenSmsActionChip value={sms} />, "launchSms", sms, null, "Unable to launch SMS App"],
+    [
+      "Wi-Fi",
+      <OpenWifiActionChip value={wifi} />,
+      "saveToWifi",
+      wifi,
+      "Saved to WiFi Network",
+      "Unable to save WiFi Network",
+    ],
+    [
+      "contact",
+      <SaveContactActionChip value={contact} raw={VCARD} label="Save" />,
+      "saveToContacts",
+      VCARD,
+      "Saved to Contacts",
+      "Unable to save Contact",
+    ],
+    [
+      "contact without a raw text",
+      <SaveContactActionChip value={contact} label="Save" />,
+      "saveToContacts",
+      null,
+      "Saved to Contacts",
+      "Unable to save Contact",
+    ],
+    [
+      "event",
+      <SaveEventActionChip value={event} label="Add" />,
+      "addToCalendar",
+      event,
+      "Saved to Calendar",
+      "Unable to save Calendar Event",
+    ],
+  ];
+
+  describe.each([true, false])("when the service answers %s", (answer) => {
+    it.each(cases)(
+      "the %s chip calls its operation and toasts",
+      async (_name, chip, operation, argument, whenTrue, whenFalse) => {
+        const service = installService(async () => answer);
+        const toasts = recordToasts();
+        render(chip);
+        await userEvent.click(screen.getByRole("button"));
+        await settle();
+        expect(service[operation]).toHaveBeenCalledExactlyOnceWith(argument);
+        const expected = answer ? whenTrue : whenFalse;
+        expect(toasts).toEqual(expected === null ? [] : [expected]);
+      },
+    );
+  });
+
+  it.each(cases)(
+    "the %s chip shows no toast when its operation fails",
+    async (_name, chip, operation) => {
+      const service = installService(() => Promise.reject(new Error("device failure")));
+      const toasts = recordToasts();
+      render(chip);
+      await userEvent.click(screen.getByRole("button"));
+      await settle();
+      expect(service[operation]).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual([]);
+      expect(screen.getByRole("button")).toBeEnabled();
+    },
+  );
+
+  it("takes the service from the registry at the tap, not when drawn", async () => {
+    render(<OpenWifiActionChip value={wifi} />);
+    const service = installService(async () => true);
+    const toasts = recordToasts();
+    await userEvent.click(screen.getByRole("button"));
+    await waitFor(() => expect(toasts).toEqual(["Saved to WiFi Network"]));
+    expect(service.saveToWifi).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second tap while the first runs starts a second action with its own toast", async () => {
+    const pending: ((answer: boolean) => void)[] = [];
+    installService(() => new Promise<boolean>((resolve) => pending.push(resolve)));
+    const toasts = recordToasts();
+    render(<OpenWifiActionChip value={wifi} />);
+    const chip = screen.getByRole("button");
+    await userEvent.click(chip);
+    await userEvent.click(chip);
+    expect(chip).toBeEnabled();
+    expect(pending).toHaveLength(2);
+    pending[1](false);
+    pending[0](true);
+    await waitFor(() =>
+      expect(toasts).toEqual(["Unable to save WiFi Network", "Saved to WiFi Network"]),
+    );
+  });
+
+  it.each<[string, ReactElement, string]>([
+    ["a text", <CopyActionChip value="hello" />, "hello"],
+    ["no text", <CopyActionChip value={null} />, ""],
+  ])(
+    "the copy chip with %s copies without waiting and toasts nothing itself",
+    async (_name, chip, text) => {
+      const service = installService(async () => true);
+      const toasts = recordToasts();
+      render(chip);
+      await userEvent.click(screen.getByRole("button"));
+      expect(service.copyToClipboard).toHaveBeenCalledExactlyOnceWith(text);
+      expect(toasts).toEqual([]); // the service's own toast is the only one
+    },
+  );
+
+  it("a copy that throws ends the tap quietly", async () => {
+    const service = installService(async () => true);
+    service.copyToClipboard.mockImplementation(() => {
+      throw new Error("no clipboard");
+    });
+    render(<CopyActionChip value="x" />);
+    await userEvent.click(screen.getByRole("button"));
+    expect(service.copyToClipboard).toHaveBeenCalledTimes(1);
+  });
+});
