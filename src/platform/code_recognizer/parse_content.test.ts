@@ -10,14 +10,22 @@ import { parseContent } from "./parse_content";
 
 /** Quoted-printable of the UTF-8 bytes of `s`, every byte escaped. */
 function qp(s: string): string {
-  return Array.from(new TextEncoder().encode(s), (b) => "=" + b.toString(16).toUpperCase().padStart(2, "0")).join("");
+  return Array.from(
+    new TextEncoder().encode(s),
+    (b) => "=" + b.toString(16).toUpperCase().padStart(2, "0"),
+  ).join("");
 }
 
 const vcard = (...lines: string[]) => ["BEGIN:VCARD", ...lines, "END:VCARD"].join("\r\n");
 const vevent = (...lines: string[]) => ["BEGIN:VEVENT", ...lines, "END:VEVENT"].join("\r\n");
 const AAMVA = "@\n\u001e\rANSI ";
 
-type Row = readonly [name: string, text: string | null, format: string, expected: Record<string, unknown>];
+type Row = readonly [
+  name: string,
+  text: string | null,
+  format: string,
+  expected: Record<string, unknown>,
+];
 
 const contactRows: Row[] = [
   [
@@ -61,7 +69,10 @@ const contactRows: Row[] = [
           { address: "jm@baeckerei.example", type: EmailAddressType.work },
         ],
         addresses: [
-          { addressLines: ["Hauptstraße 5", "Hinterhaus", "Berlin", "10115", "Deutschland"], type: PostalAddressType.work },
+          {
+            addressLines: ["Hauptstraße 5", "Hinterhaus", "Berlin", "10115", "Deutschland"],
+            type: PostalAddressType.work,
+          },
         ],
         urls: ["https://bäckerei.example"],
       },
@@ -86,7 +97,9 @@ const contactRows: Row[] = [
           { number: "+86 138 0000 0000", type: P.mobile },
           { number: "010-1234", type: P.home },
         ],
-        addresses: [{ addressLines: ["长安街 1号", "北京", "100000", "中国"], type: PostalAddressType.home }],
+        addresses: [
+          { addressLines: ["长安街 1号", "北京", "100000", "中国"], type: PostalAddressType.home },
+        ],
       },
     },
   ],
@@ -119,7 +132,7 @@ const contactRows: Row[] = [
       "VERSION:4.0",
       "FN:Doe\\, Jane",
       'TEL;VALUE=uri;TYPE="voice,home":tel:+1-555-555-5555',
-      "ADR;TYPE=home;LABEL=\"123 Main St\\nSpringfield\":;;123 Main St\\nApt 4;Springfield;IL;62704;USA",
+      'ADR;TYPE=home;LABEL="123 Main St\\nSpringfield":;;123 Main St\\nApt 4;Springfield;IL;62704;USA',
       "TITLE:Chief Exe",
       " cutive 😀",
     ),
@@ -130,7 +143,10 @@ const contactRows: Row[] = [
         title: "Chief Executive 😀",
         phones: [{ number: "+1-555-555-5555", type: P.home }],
         addresses: [
-          { addressLines: ["123 Main St", "Apt 4", "Springfield", "IL", "62704", "USA"], type: PostalAddressType.home },
+          {
+            addressLines: ["123 Main St", "Apt 4", "Springfield", "IL", "62704", "USA"],
+            type: PostalAddressType.home,
+          },
         ],
       },
     },
@@ -231,7 +247,10 @@ const contactRows: Row[] = [
     "empty MECARD",
     "MECARD:",
     "QRCode",
-    { type: K.contactInfo, contactInfo: { name: null, phones: [], emails: [], addresses: [], urls: [] } },
+    {
+      type: K.contactInfo,
+      contactInfo: { name: null, phones: [], emails: [], addresses: [], urls: [] },
+    },
   ],
 ];
 
@@ -240,18 +259,45 @@ const emailRows: Row[] = [
     "mailto with UTF-8 subject and body",
     "mailto:jose@example.es?subject=Ol%C3%A1%20Jos%C3%A9&body=L%C3%ADnea%201%0D%0AL%C3%ADnea%202",
     "QRCode",
-    { email: { address: "jose@example.es", subject: "Olá José", body: "Línea 1\r\nLínea 2", type: EmailAddressType.unknown } },
+    {
+      email: {
+        address: "jose@example.es",
+        subject: "Olá José",
+        body: "Línea 1\r\nLínea 2",
+        type: EmailAddressType.unknown,
+      },
+    },
   ],
-  ["upper-case scheme, no query", "MAILTO:Info@Example.com", "QRCode", { email: { address: "Info@Example.com", subject: null, body: null } }],
-  ["address from to=, plus stays plus", "mailto:?to=a%40b.com&subject=Hi+there", "QRCode", { email: { address: "a@b.com", subject: "Hi+there" } }],
+  [
+    "upper-case scheme, no query",
+    "MAILTO:Info@Example.com",
+    "QRCode",
+    { email: { address: "Info@Example.com", subject: null, body: null } },
+  ],
+  [
+    "address from to=, plus stays plus",
+    "mailto:?to=a%40b.com&subject=Hi+there",
+    "QRCode",
+    { email: { address: "a@b.com", subject: "Hi+there" } },
+  ],
   [
     "several recipients, cc ignored, key case",
     "mailto:a@b.com,c@d.com?cc=x@y.com&SUBJECT=%E4%B8%AD%E6%96%87",
     "QRCode",
     { email: { address: "a@b.com", subject: "中文" } },
   ],
-  ["broken escapes stay as written", "mailto:x@y.com?subject=%ZZ100%", "QRCode", { email: { subject: "%ZZ100%" } }],
-  ["bytes that are no UTF-8 read as Latin", "mailto:x@y.com?subject=caf%E9", "QRCode", { email: { subject: "café" } }],
+  [
+    "broken escapes stay as written",
+    "mailto:x@y.com?subject=%ZZ100%",
+    "QRCode",
+    { email: { subject: "%ZZ100%" } },
+  ],
+  [
+    "bytes that are no UTF-8 read as Latin",
+    "mailto:x@y.com?subject=caf%E9",
+    "QRCode",
+    { email: { subject: "café" } },
+  ],
   ["mailto without anything", "mailto:", "QRCode", { type: K.email, email: { address: null } }],
   [
     "MATMSG with escapes",
@@ -265,38 +311,111 @@ const emailRows: Row[] = [
     "QRCode",
     { email: { address: "bob@example.com", subject: "Lunch", body: "See you at 12:30" } },
   ],
-  ["bare address, trimmed, non-ASCII", "  zoë@exämple.de \n", "QRCode", { type: K.email, email: { address: "zoë@exämple.de" } }],
-  ...["a@b", "a b@c.com", "@x.com", "x@.com", "x..y@a.com", "x@a..com", "x@-a.com", "a@b@c.com", "x.@a.com"].map(
-    (t): Row => [`not an address: ${t}`, t, "QRCode", { type: K.text, email: null }],
-  ),
+  [
+    "bare address, trimmed, non-ASCII",
+    "  zoë@exämple.de \n",
+    "QRCode",
+    { type: K.email, email: { address: "zoë@exämple.de" } },
+  ],
+  ...[
+    "a@b",
+    "a b@c.com",
+    "@x.com",
+    "x@.com",
+    "x..y@a.com",
+    "x@a..com",
+    "x@-a.com",
+    "a@b@c.com",
+    "x.@a.com",
+  ].map((t): Row => [`not an address: ${t}`, t, "QRCode", { type: K.text, email: null }]),
 ];
 
 const phoneRows: Row[] = [
-  ["tel link", "tel:+1-555-0100", "QRCode", { type: K.phone, phone: { number: "+1-555-0100", type: P.unknown } }],
-  ["upper-case, percent-encoded", "TEL:%2B44%2020%207946%200958", "QRCode", { phone: { number: "+44 20 7946 0958" } }],
+  [
+    "tel link",
+    "tel:+1-555-0100",
+    "QRCode",
+    { type: K.phone, phone: { number: "+1-555-0100", type: P.unknown } },
+  ],
+  [
+    "upper-case, percent-encoded",
+    "TEL:%2B44%2020%207946%200958",
+    "QRCode",
+    { phone: { number: "+44 20 7946 0958" } },
+  ],
   ["parameters kept", "tel:+1;ext=5", "QRCode", { phone: { number: "+1;ext=5" } }],
   ["no number", "tel:", "QRCode", { type: K.phone, phone: { number: null } }],
   ["telnet is no phone", "telnet://host", "QRCode", { type: K.text }],
 ];
 
 const smsRows: Row[] = [
-  ["sms link with UTF-8 body", "sms:+15551234?body=Hi%20there%20%F0%9F%98%80", "QRCode", { sms: { phoneNumber: "+15551234", message: "Hi there 😀" } }],
-  ["form-encoded blanks", "sms:+123?body=Hi+there", "QRCode", { sms: { phoneNumber: "+123", message: "Hi there" } }],
-  ["first of several recipients", "sms:+1,+2?body=x", "QRCode", { sms: { phoneNumber: "+1", message: "x" } }],
-  ["SMSTO form", "SMSTO:+15551234:Grüße aus Köln: bis bald", "QRCode", { sms: { phoneNumber: "+15551234", message: "Grüße aus Köln: bis bald" } }],
-  ["smsto without message", "smsto:5551234", "QRCode", { sms: { phoneNumber: "5551234", message: null } }],
-  ["mms link", "mms:+123?subject=S&body=B", "QRCode", { type: K.sms, sms: { phoneNumber: "+123", message: "B" } }],
+  [
+    "sms link with UTF-8 body",
+    "sms:+15551234?body=Hi%20there%20%F0%9F%98%80",
+    "QRCode",
+    { sms: { phoneNumber: "+15551234", message: "Hi there 😀" } },
+  ],
+  [
+    "form-encoded blanks",
+    "sms:+123?body=Hi+there",
+    "QRCode",
+    { sms: { phoneNumber: "+123", message: "Hi there" } },
+  ],
+  [
+    "first of several recipients",
+    "sms:+1,+2?body=x",
+    "QRCode",
+    { sms: { phoneNumber: "+1", message: "x" } },
+  ],
+  [
+    "SMSTO form",
+    "SMSTO:+15551234:Grüße aus Köln: bis bald",
+    "QRCode",
+    { sms: { phoneNumber: "+15551234", message: "Grüße aus Köln: bis bald" } },
+  ],
+  [
+    "smsto without message",
+    "smsto:5551234",
+    "QRCode",
+    { sms: { phoneNumber: "5551234", message: null } },
+  ],
+  [
+    "mms link",
+    "mms:+123?subject=S&body=B",
+    "QRCode",
+    { type: K.sms, sms: { phoneNumber: "+123", message: "B" } },
+  ],
   ["MMSTO form", "MMSTO:123:pic", "QRCode", { sms: { phoneNumber: "123", message: "pic" } }],
-  ["sms with number:message", "sms:+123:hello", "QRCode", { sms: { phoneNumber: "+123", message: "hello" } }],
+  [
+    "sms with number:message",
+    "sms:+123:hello",
+    "QRCode",
+    { sms: { phoneNumber: "+123", message: "hello" } },
+  ],
   ["no number at all", "sms:", "QRCode", { type: K.sms, sms: { phoneNumber: "", message: null } }],
   ["body only", "sms:?body=only", "QRCode", { sms: { phoneNumber: "", message: "only" } }],
   ["empty body", "sms:123?body=", "QRCode", { sms: { phoneNumber: "123", message: "" } }],
 ];
 
 const urlRows: Row[] = [
-  ["https link", "https://example.com/path?q=1#x", "QRCode", { type: K.url, url: { url: "https://example.com/path?q=1#x", title: null } }],
-  ["upper-case link with umlauts", "HTTP://EXAMPLE.COM/ÄÖÜ", "QRCode", { url: { url: "HTTP://EXAMPLE.COM/ÄÖÜ" } }],
-  ["www without scheme, trimmed", " www.example.com\n", "QRCode", { url: { url: "www.example.com" }, rawValue: " www.example.com\n" }],
+  [
+    "https link",
+    "https://example.com/path?q=1#x",
+    "QRCode",
+    { type: K.url, url: { url: "https://example.com/path?q=1#x", title: null } },
+  ],
+  [
+    "upper-case link with umlauts",
+    "HTTP://EXAMPLE.COM/ÄÖÜ",
+    "QRCode",
+    { url: { url: "HTTP://EXAMPLE.COM/ÄÖÜ" } },
+  ],
+  [
+    "www without scheme, trimmed",
+    " www.example.com\n",
+    "QRCode",
+    { url: { url: "www.example.com" }, rawValue: " www.example.com\n" },
+  ],
   ["URL: label", "URL:https://example.com", "QRCode", { url: { url: "https://example.com" } }],
   [
     "MEBKM with escapes",
@@ -304,11 +423,31 @@ const urlRows: Row[] = [
     "QRCode",
     { url: { title: "Café; Bar", url: "http://example.com/menu" } },
   ],
-  ["MEBKM without scheme", "MEBKM:URL:example.org;;", "QRCode", { url: { title: null, url: "example.org" } }],
-  ["MEBKM host with port", "MEBKM:URL:example.org:8080/x;;", "QRCode", { url: { url: "example.org:8080/x" } }],
+  [
+    "MEBKM without scheme",
+    "MEBKM:URL:example.org;;",
+    "QRCode",
+    { url: { title: null, url: "example.org" } },
+  ],
+  [
+    "MEBKM host with port",
+    "MEBKM:URL:example.org:8080/x;;",
+    "QRCode",
+    { url: { url: "example.org:8080/x" } },
+  ],
   ["MEBKM without URL", "MEBKM:TITLE:x;;", "QRCode", { type: K.url, url: { title: "x", url: "" } }],
-  ["URLTO with title", "URLTO:中文站:https://example.cn", "QRCode", { url: { title: "中文站", url: "https://example.cn" } }],
-  ["URLTO without title", "URLTO:https://example.cn", "QRCode", { url: { title: null, url: "https://example.cn" } }],
+  [
+    "URLTO with title",
+    "URLTO:中文站:https://example.cn",
+    "QRCode",
+    { url: { title: "中文站", url: "https://example.cn" } },
+  ],
+  [
+    "URLTO without title",
+    "URLTO:https://example.cn",
+    "QRCode",
+    { url: { title: null, url: "https://example.cn" } },
+  ],
   ...[
     "javascript:alert(1)",
     "JAVASCRIPT:alert(1)",
@@ -328,35 +467,121 @@ const urlRows: Row[] = [
 ];
 
 const wifiRows: Row[] = [
-  ["WPA", "WIFI:T:WPA;S:MyNet;P:secret;;", "QRCode", { type: K.wifi, wifi: { encryptionType: W.wpa, ssid: "MyNet", password: "secret" } }],
+  [
+    "WPA",
+    "WIFI:T:WPA;S:MyNet;P:secret;;",
+    "QRCode",
+    { type: K.wifi, wifi: { encryptionType: W.wpa, ssid: "MyNet", password: "secret" } },
+  ],
   [
     "escapes in any order, H field",
     'WIFI:S:Café \\"Ü\\";P:pa\\;ss\\:wo\\\\rd\\,x;H:true;T:WPA2;;',
     "QRCode",
     { wifi: { encryptionType: W.wpa, ssid: 'Café "Ü"', password: "pa;ss:wo\\rd,x" } },
   ],
-  ["quoted values", 'WIFI:S:"Home 中文";T:WEP;P:"abc";;', "QRCode", { wifi: { encryptionType: W.wep, ssid: "Home 中文", password: "abc" } }],
+  [
+    "quoted values",
+    'WIFI:S:"Home 中文";T:WEP;P:"abc";;',
+    "QRCode",
+    { wifi: { encryptionType: W.wep, ssid: "Home 中文", password: "abc" } },
+  ],
   ["an escaped closing quote is kept", 'WIFI:S:"abc\\";;', "QRCode", { wifi: { ssid: '"abc"' } }],
   ["a quote inside quotes", 'WIFI:S:"abc\\"";;', "QRCode", { wifi: { ssid: 'abc"' } }],
-  ["nopass", "WIFI:T:nopass;S:Open;;", "QRCode", { wifi: { encryptionType: W.open, ssid: "Open", password: null } }],
-  ["empty T and P", "WIFI:S:x;T:;P:;;", "QRCode", { wifi: { encryptionType: W.open, password: "" } }],
-  ["enterprise is unknown", "WIFI:S:x;T:WPA2-EAP;P:y;;", "QRCode", { wifi: { encryptionType: W.unknown } }],
-  ["lower-case keys, SAE", "wifi:s:lower;t:sae;p:p;;", "QRCode", { wifi: { encryptionType: W.wpa, ssid: "lower" } }],
-  ["password without T", "WIFI:S:x;P:y;;", "QRCode", { wifi: { encryptionType: W.unknown, password: "y" } }],
-  ["neither T nor P", "WIFI:S:x", "QRCode", { wifi: { encryptionType: W.open, ssid: "x", password: null } }],
-  ["empty", "WIFI:", "QRCode", { type: K.wifi, wifi: { ssid: null, password: null, encryptionType: W.open } }],
+  [
+    "nopass",
+    "WIFI:T:nopass;S:Open;;",
+    "QRCode",
+    { wifi: { encryptionType: W.open, ssid: "Open", password: null } },
+  ],
+  [
+    "empty T and P",
+    "WIFI:S:x;T:;P:;;",
+    "QRCode",
+    { wifi: { encryptionType: W.open, password: "" } },
+  ],
+  [
+    "enterprise is unknown",
+    "WIFI:S:x;T:WPA2-EAP;P:y;;",
+    "QRCode",
+    { wifi: { encryptionType: W.unknown } },
+  ],
+  [
+    "lower-case keys, SAE",
+    "wifi:s:lower;t:sae;p:p;;",
+    "QRCode",
+    { wifi: { encryptionType: W.wpa, ssid: "lower" } },
+  ],
+  [
+    "password without T",
+    "WIFI:S:x;P:y;;",
+    "QRCode",
+    { wifi: { encryptionType: W.unknown, password: "y" } },
+  ],
+  [
+    "neither T nor P",
+    "WIFI:S:x",
+    "QRCode",
+    { wifi: { encryptionType: W.open, ssid: "x", password: null } },
+  ],
+  [
+    "empty",
+    "WIFI:",
+    "QRCode",
+    { type: K.wifi, wifi: { ssid: null, password: null, encryptionType: W.open } },
+  ],
 ];
 
 const geoRows: Row[] = [
-  ["point", "geo:48.8584,2.2945", "QRCode", { type: K.geo, geoPoint: { latitude: 48.8584, longitude: 2.2945 } }],
-  ["altitude and parameters", "GEO:-33.8568,151.2153,58;crs=wgs84;u=35", "QRCode", { geoPoint: { latitude: -33.8568, longitude: 151.2153 } }],
-  ["zoom query", "geo:37.786971,-122.399677?z=19", "QRCode", { geoPoint: { latitude: 37.786971, longitude: -122.399677 } }],
-  ["point in the query", "geo:0,0?q=35.6586,139.7454(東京タワー)", "QRCode", { geoPoint: { latitude: 35.6586, longitude: 139.7454 } }],
-  ["place name in the query", "geo:0,0?q=Eiffel+Tower", "QRCode", { geoPoint: { latitude: 0, longitude: 0 } }],
-  ...["geo:91,0", "geo:0,181", "geo:48.85", "geo:12a,34", "geo:1e3,2", "geo:1,2,x", "geo:1,2,3,4"].map(
-    (t): Row => [`unreadable point: ${t}`, t, "QRCode", { type: K.geo, geoPoint: { latitude: 0, longitude: 0 } }],
-  ),
-  ...["geo:hello", "geo:", "geo:,?q=1,2"].map((t): Row => [`no point at all: ${t}`, t, "QRCode", { type: K.text, geoPoint: null }]),
+  [
+    "point",
+    "geo:48.8584,2.2945",
+    "QRCode",
+    { type: K.geo, geoPoint: { latitude: 48.8584, longitude: 2.2945 } },
+  ],
+  [
+    "altitude and parameters",
+    "GEO:-33.8568,151.2153,58;crs=wgs84;u=35",
+    "QRCode",
+    { geoPoint: { latitude: -33.8568, longitude: 151.2153 } },
+  ],
+  [
+    "zoom query",
+    "geo:37.786971,-122.399677?z=19",
+    "QRCode",
+    { geoPoint: { latitude: 37.786971, longitude: -122.399677 } },
+  ],
+  [
+    "point in the query",
+    "geo:0,0?q=35.6586,139.7454(東京タワー)",
+    "QRCode",
+    { geoPoint: { latitude: 35.6586, longitude: 139.7454 } },
+  ],
+  [
+    "place name in the query",
+    "geo:0,0?q=Eiffel+Tower",
+    "QRCode",
+    { geoPoint: { latitude: 0, longitude: 0 } },
+  ],
+  ...[
+    "geo:91,0",
+    "geo:0,181",
+    "geo:48.85",
+    "geo:12a,34",
+    "geo:1e3,2",
+    "geo:1,2,x",
+    "geo:1,2,3,4",
+  ].map((t): Row => [
+    `unreadable point: ${t}`,
+    t,
+    "QRCode",
+    { type: K.geo, geoPoint: { latitude: 0, longitude: 0 } },
+  ]),
+  ...["geo:hello", "geo:", "geo:,?q=1,2"].map((t): Row => [
+    `no point at all: ${t}`,
+    t,
+    "QRCode",
+    { type: K.text, geoPoint: null },
+  ]),
 ];
 
 const eventRows: Row[] = [
@@ -410,7 +635,12 @@ const eventRows: Row[] = [
     "TZID read as wall-clock time, ISO offset form",
     vevent("DTSTART;TZID=Europe/Berlin:20240601T090000", "DTEND:2024-12-24T15:04:05+01:00"),
     "QRCode",
-    { calendarEvent: { start: new Date(2024, 5, 1, 9, 0, 0), end: new Date(Date.UTC(2024, 11, 24, 14, 4, 5)) } },
+    {
+      calendarEvent: {
+        start: new Date(2024, 5, 1, 9, 0, 0),
+        end: new Date(Date.UTC(2024, 11, 24, 14, 4, 5)),
+      },
+    },
   ],
   [
     "unreadable dates, organizer by name only",
@@ -418,8 +648,18 @@ const eventRows: Row[] = [
     "QRCode",
     { calendarEvent: { start: null, end: null, organizer: "Team", summary: null } },
   ],
-  ["31 February is no date", vevent("DTSTART:20230231T100000", "DTEND:20230228T240000"), "QRCode", { calendarEvent: { start: null, end: null } }],
-  ["a calendar without an event is text", "BEGIN:VCALENDAR\nEND:VCALENDAR", "QRCode", { type: K.text, calendarEvent: null }],
+  [
+    "31 February is no date",
+    vevent("DTSTART:20230231T100000", "DTEND:20230228T240000"),
+    "QRCode",
+    { calendarEvent: { start: null, end: null } },
+  ],
+  [
+    "a calendar without an event is text",
+    "BEGIN:VCALENDAR\nEND:VCALENDAR",
+    "QRCode",
+    { type: K.text, calendarEvent: null },
+  ],
 ];
 
 const licenceRows: Row[] = [
@@ -429,19 +669,54 @@ const licenceRows: Row[] = [
     "PDF417",
     { type: K.driverLicense, driverLicense: { firstName: "MICHAEL", lastName: "SAMPLE" } },
   ],
-  ["2005 card: given names in DCT", `${AAMVA}636000030001DL00310200DLDAQ123\nDCSDOE\nDCTJANE,ANN\r`, "PDF417", { driverLicense: { firstName: "JANE", lastName: "DOE" } }],
-  ["2000 card: DAB and DAC", `${AAMVA}6360000101DL00290150DLDAQ1\nDABSMITH\nDACJOHN\r`, "PDF417", { driverLicense: { firstName: "JOHN", lastName: "SMITH" } }],
+  [
+    "2005 card: given names in DCT",
+    `${AAMVA}636000030001DL00310200DLDAQ123\nDCSDOE\nDCTJANE,ANN\r`,
+    "PDF417",
+    { driverLicense: { firstName: "JANE", lastName: "DOE" } },
+  ],
+  [
+    "2000 card: DAB and DAC",
+    `${AAMVA}6360000101DL00290150DLDAQ1\nDABSMITH\nDACJOHN\r`,
+    "PDF417",
+    { driverLicense: { firstName: "JOHN", lastName: "SMITH" } },
+  ],
   [
     "pre-2000 card: DAA full name, accents",
     "@\n\u001e\rAAMVA6360000100DL00290150DLDAAGARCÍA,JOSÉ,LUIS\nDAQ1\r",
     "PDF417",
     { driverLicense: { firstName: "JOSÉ", lastName: "GARCÍA" } },
   ],
-  ["lost header characters in a PDF417", "ANSI 636014040002DL00410278DLDCSDOE\nDACJOHN\n", "PDF417", { driverLicense: { firstName: "JOHN", lastName: "DOE" } }],
-  ["exact header in another symbol", `${AAMVA}636014040002DL00410278DLDCSDOE\nDACJOHN\n`, "QRCode", { type: K.driverLicense }],
-  ["header without names", `${AAMVA}636014040002DL00410278DLDAQ1\n`, "PDF417", { type: K.driverLicense, driverLicense: { firstName: null, lastName: null } }],
-  ["lost header outside a PDF417 is text", "ANSI 636014040002DL00410278DLDCSDOE\nDACJOHN\n", "QRCode", { type: K.text }],
-  ["prose in a PDF417", "ANSI is a standards body", "PDF417", { type: K.text, driverLicense: null }],
+  [
+    "lost header characters in a PDF417",
+    "ANSI 636014040002DL00410278DLDCSDOE\nDACJOHN\n",
+    "PDF417",
+    { driverLicense: { firstName: "JOHN", lastName: "DOE" } },
+  ],
+  [
+    "exact header in another symbol",
+    `${AAMVA}636014040002DL00410278DLDCSDOE\nDACJOHN\n`,
+    "QRCode",
+    { type: K.driverLicense },
+  ],
+  [
+    "header without names",
+    `${AAMVA}636014040002DL00410278DLDAQ1\n`,
+    "PDF417",
+    { type: K.driverLicense, driverLicense: { firstName: null, lastName: null } },
+  ],
+  [
+    "lost header outside a PDF417 is text",
+    "ANSI 636014040002DL00410278DLDCSDOE\nDACJOHN\n",
+    "QRCode",
+    { type: K.text },
+  ],
+  [
+    "prose in a PDF417",
+    "ANSI is a standards body",
+    "PDF417",
+    { type: K.text, driverLicense: null },
+  ],
   ["a link in a PDF417", "https://example.com", "PDF417", { type: K.url }],
 ];
 
@@ -461,10 +736,20 @@ const otherRows: Row[] = [
   ["no text", null, "QRCode", { type: K.unknown, rawValue: null }],
   ["a NUL", "abc\u0000def", "QRCode", { type: K.unknown, rawValue: "abc\u0000def" }],
   ["mostly controls", "\u0001\u0002\u0003hello", "QRCode", { type: K.unknown }],
-  ["C1 controls of Latin bytes", "\u0080\u0081\u0082\u00ff\u00fe", "DataMatrix", { type: K.unknown }],
+  [
+    "C1 controls of Latin bytes",
+    "\u0080\u0081\u0082\u00ff\u00fe",
+    "DataMatrix",
+    { type: K.unknown },
+  ],
   ["one stray control", "Hello\u0007 world, this is a longer text", "QRCode", { type: K.text }],
   ["GS1 separators are text", "]C1010123456789012\u001d10ABC", "DataMatrix", { type: K.text }],
-  ["plain text", "Plain text é ü 中文 😀", "QRCode", { type: K.text, rawValue: "Plain text é ü 中文 😀" }],
+  [
+    "plain text",
+    "Plain text é ü 中文 😀",
+    "QRCode",
+    { type: K.text, rawValue: "Plain text é ü 中文 😀" },
+  ],
   ["empty text", "", "QRCode", { type: K.text, rawValue: "" }],
   ["unknown format name", "hello", "NoSuchFormat", { type: K.text }],
   ["a link in a Code 128", "http://example.com", "Code128", { type: K.url }],

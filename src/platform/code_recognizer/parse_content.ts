@@ -66,7 +66,11 @@ const READERS: readonly Reader[] = [
   reader(CodeContentType.email, "email", parseBareEmail),
 ];
 
-function classify(text: string | null, format: string): ScannedCode {
+/**
+ * The classification without the safety net of `parseContent`, exported so
+ * that tests can show the readers themselves never throw.
+ */
+export function classifyContent(text: string | null, format: string): ScannedCode {
   if (typeof text !== "string") return emptyScannedCode(CodeContentType.unknown, null);
   const fmt = normalizeFormat(format);
   if (isRetailFormat(fmt)) {
@@ -94,7 +98,7 @@ function classify(text: string | null, format: string): ScannedCode {
  */
 export function parseContent(text: string | null, format: string): ScannedCode {
   try {
-    return classify(text, format);
+    return classifyContent(text, format);
   } catch {
     // A reader fault must not cost the user the scan: the text is still shown.
     return typeof text === "string"

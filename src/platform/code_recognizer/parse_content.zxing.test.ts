@@ -1,6 +1,10 @@
 import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
-import { CodeContentType as K, PhoneNumberType, WifiEncryptionType } from "../../models/scanned_code";
+import {
+  CodeContentType as K,
+  PhoneNumberType,
+  WifiEncryptionType,
+} from "../../models/scanned_code";
 import { parseContent } from "./parse_content";
 import {
   grayToRgba,
@@ -23,19 +27,51 @@ const qrCases: [kind: string, text: string, expected: Record<string, unknown>][]
   [
     "vCard",
     "BEGIN:VCARD\r\nVERSION:3.0\r\nN:Weiß;Zoë;;;\r\nFN:Zoë Weiß\r\nTEL;TYPE=CELL:+49 170 1\r\nEMAIL;TYPE=WORK:zoe@example.de\r\nEND:VCARD",
-    { type: K.contactInfo, contactInfo: { name: { formattedName: "Zoë Weiß" }, phones: [{ type: PhoneNumberType.mobile }] } },
+    {
+      type: K.contactInfo,
+      contactInfo: {
+        name: { formattedName: "Zoë Weiß" },
+        phones: [{ type: PhoneNumberType.mobile }],
+      },
+    },
   ],
-  ["MECARD", "MECARD:N:李,雷;TEL:+8613800000000;;", { type: K.contactInfo, contactInfo: { name: { formattedName: "雷 李" } } }],
-  ["mailto", "mailto:a@example.com?subject=%C3%A9t%C3%A9", { type: K.email, email: { address: "a@example.com", subject: "été" } }],
+  [
+    "MECARD",
+    "MECARD:N:李,雷;TEL:+8613800000000;;",
+    { type: K.contactInfo, contactInfo: { name: { formattedName: "雷 李" } } },
+  ],
+  [
+    "mailto",
+    "mailto:a@example.com?subject=%C3%A9t%C3%A9",
+    { type: K.email, email: { address: "a@example.com", subject: "été" } },
+  ],
   ["tel", "tel:+1-555-0100", { type: K.phone, phone: { number: "+1-555-0100" } }],
-  ["SMSTO", "SMSTO:+123:Hallo 👋", { type: K.sms, sms: { phoneNumber: "+123", message: "Hallo 👋" } }],
+  [
+    "SMSTO",
+    "SMSTO:+123:Hallo 👋",
+    { type: K.sms, sms: { phoneNumber: "+123", message: "Hallo 👋" } },
+  ],
   ["url", "https://example.com/ü?x=1", { type: K.url, url: { url: "https://example.com/ü?x=1" } }],
-  ["wifi", 'WIFI:T:WPA;S:"Café 中文";P:p\\;w;;', { type: K.wifi, wifi: { ssid: "Café 中文", password: "p;w", encryptionType: WifiEncryptionType.wpa } }],
-  ["geo", "geo:48.8584,2.2945", { type: K.geo, geoPoint: { latitude: 48.8584, longitude: 2.2945 } }],
+  [
+    "wifi",
+    'WIFI:T:WPA;S:"Café 中文";P:p\\;w;;',
+    {
+      type: K.wifi,
+      wifi: { ssid: "Café 中文", password: "p;w", encryptionType: WifiEncryptionType.wpa },
+    },
+  ],
+  [
+    "geo",
+    "geo:48.8584,2.2945",
+    { type: K.geo, geoPoint: { latitude: 48.8584, longitude: 2.2945 } },
+  ],
   [
     "vevent",
     "BEGIN:VEVENT\r\nSUMMARY:Fête\r\nDTSTART:20241224T150405\r\nEND:VEVENT",
-    { type: K.calendarEvent, calendarEvent: { summary: "Fête", start: new Date(2024, 11, 24, 15, 4, 5) } },
+    {
+      type: K.calendarEvent,
+      calendarEvent: { summary: "Fête", start: new Date(2024, 11, 24, 15, 4, 5) },
+    },
   ],
   ["text", "Hello, 世界 😀", { type: K.text }],
 ];
@@ -70,7 +106,8 @@ describe("decoded by zxing-wasm, then parsed", () => {
   });
 
   it("an AAMVA licence in a PDF417", async () => {
-    const text = "@\n\u001e\rANSI 636014090102DL00410060ZC01010010DLDAQD1234562\nDCSPÚBLICO\nDACJOSÉ\nDADLUIS\r\nZCZCAY\r";
+    const text =
+      "@\n\u001e\rANSI 636014090102DL00410060ZC01010010DLDAQD1234562\nDCSPÚBLICO\nDACJOSÉ\nDADLUIS\r\nZCZCAY\r";
     const result = await decodeOne(await writeBarcodeImageInNode(text, { format: "PDF417" }));
     expect(result.format).toBe("PDF417");
     expect(result.text).toBe(text);
