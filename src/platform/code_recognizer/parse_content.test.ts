@@ -362,6 +362,12 @@ const smsRows: Row[] = [
     { sms: { phoneNumber: "+123", message: "Hi there" } },
   ],
   [
+    "iOS form with &",
+    "sms:+123&body=Hi%20there",
+    "QRCode",
+    { sms: { phoneNumber: "+123", message: "Hi there" } },
+  ],
+  [
     "first of several recipients",
     "sms:+1,+2?body=x",
     "QRCode",

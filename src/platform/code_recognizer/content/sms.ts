@@ -35,7 +35,9 @@ export function parseSms(text: string): SmsDetails | null {
   const link = matchedPrefix(text, LINK_SCHEMES);
   if (!link) return null;
   const rest = text.slice(link.length);
-  const q = rest.indexOf("?");
+  // iOS writes "sms:number&body=..."; "&" is never part of a number either.
+  let q = rest.indexOf("?");
+  if (q < 0) q = rest.indexOf("&");
   if (q < 0) {
     // Some generators write "sms:number:message"; a colon is never part of a number.
     return rest.includes(":")
