@@ -1,0 +1,239 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { zlibSync } from "fflate";
+import QRCode from "qrcode";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encodeBlackWhiteGif } from "./support/gif";
+import type { RecognizerPageApi } from "./support/recognizer_page/api";
+import {
+  openInChromium,
+  serveTestPage,
+  type ServedTestPage,
+  type TestPageBrowser,
+} from "./support/test_page_server";
+import { writeY4m } from "./support/y4m";
+
+declare const recognizerPage: RecognizerPageApi;
+
+const CAMERA_TEXT = "https://kodra.example/from-the-camera";
+
+/** Dark modules of a QR Code of `text` at `scale` pixels, with a 4-module quiet zone. */
+function qrPicture(text: string, scale: number) {
+  const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
+  const n = qr.modules.size;
+  const side = (n + 8) * scale;
+  const dark = (x: number, y: number) => {
+    const c = Math.floor(x / scale) - 4;
+    const r = Math.floor(y / scale) - 4;
+    return c >= 0 && r >= 0 && c < n && r < n && qr.modules.get(r, c) === 1;
+  };
+  return { side, dark };
+}
+
+/** An 8-bit greyscale PNG (filter 0), enough for the browser's decoder. */
+function greyPng(
+  width: number,
+  height: number,
+  grey: (x: number, y: number) => number,
+): Uint8Array {
+  const rows = new Uint8Array((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = grey(x, y);
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const chunk = (type: string, body: Uint8Array) => {
+    const out = new Uint8Array(12 + body.length);
+    const view = new DataView(out.buffer);
+    view.setUint32(0, body.length);
+    out.set(new TextEncoder().encode(type), 4);
+    out.set(body, 8);
+    let c = 0xffffffff;
+    for (let i = 4; i < 8 + body.length; i++) c = crcTable[(c ^ out[i]) & 0xff] ^ (c >>> 8);
+    view.setUint32(8 + body.length, (c ^ 0xffffffff) >>> 0);
+    return out;
+  };
+  const header = new Uint8Array(13);
+  new DataView(header.buffer).setUint32(0, width);
+  new DataView(header.buffer).setUint32(4, height);
+  header.set([8, 0, 0, 0, 0], 8);
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", zlibSync(rows)),
+    chunk("IEND", new Uint8Array(0)),
+  ];
+  return Uint8Array.from(parts.flatMap((p) => [...p]));
+}
+
+function qrPng(text: string, scale = 5): Uint8Array {
+  const { side, dark } = qrPicture(text, scale);
+  return greyPng(side, side, (x, y) => (dark(x, y) ? 0 : 255));
+}
+
+const fakeCameraFlags = (video: string) => [
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  `--use-file-for-fake-video-capture=${video}`,
+];
+
+let workDir: string;
+let served: ServedTestPage;
+let chromium: TestPageBrowser;
+
+beforeAll(async () => {
+  workDir = await mkdtemp(join(tmpdir(), "kodra-recognizer-e2e-"));
+  const video = join(workDir, "qr.y4m");
+  const { side, dark } = qrPicture(CAMERA_TEXT, 8);
+  const width = 640;
+  const height = 480;
+  const left = (width - side) >> 1;
+  const top = (height - side) >> 1;
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const inside = x >= left && y >= top && x < left + side && y < top + side;
+      data[y * width + x] = inside ? (dark(x - left, y - top) ? 20 : 235) : 150;
+    }
+  }
+  const frame = { width, height, data, channels: 1 as const };
+  await writeY4m(
+    video,
+    Array.from({ length: 6 }, () => frame),
+  );
+  served = await serveTestPage(resolve(import.meta.dirname, "support", "recognizer_page"));
+  chromium = await openInChromium(served.url, { args: fakeCameraFlags(video) });
+});
+
+afterAll(async () => {
+  await chromium?.close();
+  await served?.close();
+  if (workDir) await rm(workDir, { recursive: true, force: true });
+});
+
+const page = () => chromium.page;
+
+describe("still pictures through the decoder worker", () => {
+  it("reads a PNG", async () => {
+    const codes = await page().evaluate(
+      ([bytes]) => recognizerPage.analyze(bytes, "image/png"),
+      [[...qrPng("PNG picture")]],
+    );
+    expect(codes).toEqual([{ rawValue: "PNG picture", type: 7 }]);
+  });
+
+  it.each(["image/jpeg", "image/webp"])("reads a picture re-encoded as %s", async (type) => {
+    const codes = await page().evaluate(
+      ([bytes, mime]) => recognizerPage.analyzeReencoded(bytes, mime),
+      [[...qrPng(`picture as ${type}`)], type] as const,
+    );
+    expect(codes?.map((c) => c.rawValue)).toEqual([`picture as ${type}`]);
+  });
+
+  it("reads a GIF", async () => {
+    const { side, dark } = qrPicture("GIF picture", 4);
+    const gif = encodeBlackWhiteGif(side, side, dark);
+    const codes = await page().evaluate(
+      ([bytes]) => recognizerPage.analyze(bytes, "image/gif"),
+      [[...gif]],
+    );
+    expect(codes?.map((c) => c.rawValue)).toEqual(["GIF picture"]);
+  });
+
+  it("gives an empty list for a file that is no picture", async () => {
+    const text = [...new TextEncoder().encode("%PDF-1.4 certainly not an image")];
+    expect(
+      await page().evaluate(([bytes]) => recognizerPage.analyze(bytes, "image/png"), [text]),
+    ).toEqual([]);
+  });
+});
+
+describe("camera mode with Chromium's fake camera", () => {
+  it("reports the code soon after start, then at most once per detection timeout", async () => {
+    await page().evaluate(() => recognizerPage.cameraCreate());
+    const subscription = await page().evaluate(() => recognizerPage.cameraSubscribe());
+    const calledAt = await page().evaluate(() => recognizerPage.cameraStart());
+    expect(await page().evaluate(() => recognizerPage.cameraState())).toBe("running");
+    expect(await page().evaluate(() => recognizerPage.liveTracks())).toBe(1);
+    await page().waitForFunction(() => recognizerPage.cameraReports().length >= 4, null, {
+      timeout: 15000,
+    });
+    const reports = await page().evaluate(() => recognizerPage.cameraReports());
+    expect(reports[0].subscription).toBe(subscription);
+    expect(reports[0].codes).toEqual([{ rawValue: CAMERA_TEXT, type: 8 }]);
+    // Opening the fake camera takes a moment; the first code must not wait a timeout on top.
+    expect(reports[0].at - calledAt).toBeLessThan(3000);
+    const gaps = reports.slice(1).map((r, i) => r.at - reports[i].at);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(250);
+  });
+
+  it("shows the preview covering its area", async () => {
+    const layout = await page().evaluate(() => recognizerPage.previewLayout());
+    expect(layout).toMatchObject({ objectFit: "cover", videoWidth: 640, videoHeight: 480 });
+    expect(layout!.boxWidth).toBe(layout!.areaWidth);
+    expect(layout!.boxHeight).toBe(layout!.areaHeight);
+    expect(await page().evaluate(() => recognizerPage.previewError())).toBeNull();
+  });
+
+  it("stops every track on stop, and reports nothing more", async () => {
+    await page().evaluate(() => recognizerPage.cameraStop());
+    expect(await page().evaluate(() => recognizerPage.liveTracks())).toBe(0);
+    expect(await page().evaluate(() => recognizerPage.cameraState())).toBe("stopped");
+    const count = (await page().evaluate(() => recognizerPage.cameraReports())).length;
+    await page().waitForTimeout(800);
+    expect((await page().evaluate(() => recognizerPage.cameraReports())).length).toBe(count);
+  });
+
+  it("serves a new subscription after the old one is cancelled, and starts again", async () => {
+    await page().evaluate(() => recognizerPage.cameraCancel(0));
+    const second = await page().evaluate(() => recognizerPage.cameraSubscribe());
+    expect(await page().evaluate(() => recognizerPage.liveSubscriptions())).toBe(1);
+    const before = (await page().evaluate(() => recognizerPage.cameraReports())).length;
+    await page().evaluate(() => recognizerPage.cameraStart());
+    await page().waitForFunction((n) => recognizerPage.cameraReports().length > n, before, {
+      timeout: 15000,
+    });
+    const fresh = (await page().evaluate(() => recognizerPage.cameraReports())).slice(before);
+    expect(fresh.every((r) => r.subscription === second)).toBe(true);
+  });
+
+  it("releases the camera on dispose", async () => {
+    await page().evaluate(() => recognizerPage.cameraDispose());
+    expect(await page().evaluate(() => recognizerPage.liveTracks())).toBe(0);
+    expect(await page().evaluate(() => recognizerPage.cameraState())).toBe("disposed");
+    expect(await page().evaluate(() => recognizerPage.liveSubscriptions())).toBe(0);
+  });
+
+  it("fetched the decoder once, from the app's own origin", () => {
+    const origin = new URL(served.url).origin;
+    expect(
+      chromium.requests.filter((url) => !url.startsWith(origin) && !url.startsWith("blob:")),
+    ).toEqual([]);
+    expect(chromium.requests.filter((url) => url.endsWith(".wasm"))).toHaveLength(1);
+    expect(chromium.pageErrors).toEqual([]);
+  });
+});
+
+describe("camera refused", () => {
+  it("shows the permission error in the preview", async () => {
+    const refused = await openInChromium(served.url, {
+      args: ["--use-fake-device-for-media-stream"],
+    });
+    try {
+      await refused.context.clearPermissions();
+      await refused.page.evaluate(() => recognizerPage.cameraCreate());
+      await refused.page.evaluate(() => recognizerPage.cameraStart());
+      expect(await refused.page.evaluate(() => recognizerPage.cameraState())).toBe("failed");
+      expect(await refused.page.evaluate(() => recognizerPage.previewError())).toContain(
+        "Camera permission denied",
+      );
+      expect(await refused.page.evaluate(() => recognizerPage.liveTracks())).toBe(0);
+    } finally {
+      await refused.close();
+    }
+  });
+});
