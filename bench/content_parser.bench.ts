@@ -66,7 +66,7 @@ export async function run(): Promise<BenchRow[]> {
       peers: {
         "ical.js": await timeEach(() => {
           const event = new ICAL.Event(
-            new ICAL.Component(ICAL.parse(VEVENT)).getFirstSubcomponent("vevent"),
+            new ICAL.Component(ICAL.parse(VEVENT)).getFirstSubcomponent("vevent") ?? undefined,
           );
           void event.startDate.toJSDate();
           void event.endDate.toJSDate();
