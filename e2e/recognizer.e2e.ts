@@ -128,8 +128,8 @@ describe("still pictures through the decoder worker", () => {
 
   it.each(["image/jpeg", "image/webp"])("reads a picture re-encoded as %s", async (type) => {
     const codes = await page().evaluate(
-      ([bytes, mime]) => recognizerPage.analyzeReencoded(bytes, mime),
-      [[...qrPng(`picture as ${type}`)], type] as const,
+      ({ bytes, mime }) => recognizerPage.analyzeReencoded(bytes, mime),
+      { bytes: [...qrPng(`picture as ${type}`)], mime: type },
     );
     expect(codes?.map((c) => c.rawValue)).toEqual([`picture as ${type}`]);
   });
