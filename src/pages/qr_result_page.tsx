@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import Fab from "@mui/material/Fab";
-import Stack from "@mui/material/Stack";
+import Box from "@mui/material/Box";
 import { Save as FloppyDiskIcon } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
 import { BannerAdWidget } from "../widgets/banner_ad_widget";
@@ -24,14 +24,15 @@ export interface QrResultPageProps {
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
 export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
   const pageBody = (
-    <Stack
+    // Block layout, not flex: the cards keep their full height and the list scrolls.
+    <Box
       component="main"
       sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}
     >
       <QrRawDataWidget code={barcode} />
       <BannerAdWidget />
       {_buildSmartSections(barcode)}
-    </Stack>
+    </Box>
   );
   const saveButton = (
     <Fab

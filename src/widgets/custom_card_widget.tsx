@@ -38,8 +38,8 @@ export function CustomCardWidget({ title, value, chips }: CustomCardWidgetProps)
 }
 
 function _buildChips(chips: readonly ReactNode[]) {
-  // A chip may render as nothing; the gap sits on the chips themselves so an
-  // empty one leaves no stray space.
+  // A chip may render as nothing; a flex gap only separates chips that are
+  // drawn, so an empty one leaves no stray space.
   return (
     <Box
       role="toolbar"
@@ -48,7 +48,8 @@ function _buildChips(chips: readonly ReactNode[]) {
         flexWrap: "nowrap",
         overflowX: "auto",
         maxWidth: "100%",
-        "& > *": { flexShrink: 0, mr: 1 },
+        columnGap: 1,
+        "& > *": { flexShrink: 0 },
       }}
     >
       {chips.map((chip, index) => (
