@@ -172,6 +172,12 @@ const contactRows: Row[] = [
     },
   ],
   [
+    "vCard 2.1 folding keeps the blank, behind a byte-order mark",
+    "\ufeff" + vcard("VERSION:2.1", "FN:John", " Smith"),
+    "QRCode",
+    { contactInfo: { name: { formattedName: "John Smith" } } },
+  ],
+  [
     "lower-case, LF line ends, cut off before END",
     "  begin:vcard\nversion:3.0\nfn:Émile Zola\ntel:+33 1 23\n",
     "QRCode",
