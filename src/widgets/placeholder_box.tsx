@@ -30,12 +30,7 @@ export function PlaceholderBox({ color = "#455A64", strokeWidth = 2 }) {
           overflow: "visible",
         }}
       >
-        <g
-          fill="none"
-          stroke={color}
-          strokeWidth={strokeWidth}
-          vectorEffect="non-scaling-stroke"
-        >
+        <g fill="none" stroke={color} strokeWidth={strokeWidth} vectorEffect="non-scaling-stroke">
           <rect x="0" y="0" width="100" height="100" vectorEffect="non-scaling-stroke" />
           <line x1="0" y1="0" x2="100" y2="100" vectorEffect="non-scaling-stroke" />
           <line x1="0" y1="100" x2="100" y2="0" vectorEffect="non-scaling-stroke" />

@@ -36,7 +36,9 @@ const routes: readonly RouteDef[] = [
 ];
 
 function popState(): Promise<void> {
-  return new Promise((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+  return new Promise((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
 }
 
 describe("RouterView", () => {

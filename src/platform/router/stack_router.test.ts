@@ -39,7 +39,9 @@ const to = (name: string, args?: unknown) => new PageRouteInfo(name, { args });
 
 /** Resolves at the next popstate of the window. */
 function nextPopState(): Promise<void> {
-  return new Promise((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+  return new Promise((resolve) =>
+    window.addEventListener("popstate", () => resolve(), { once: true }),
+  );
 }
 
 const names = (router: StackRouter) => router.entries.map((e) => e.route.routeName);
@@ -189,7 +191,11 @@ describe("StackRouter kept in memory", () => {
 describe("StackRouter route checks", () => {
   it.each([
     ["a required argument missing", to("Item"), /"Item" requires its arguments \(ItemArgs\)/],
-    ["arguments of the wrong type", to("Item", { id: 1 }), /"Item" requires arguments of type ItemArgs/],
+    [
+      "arguments of the wrong type",
+      to("Item", { id: 1 }),
+      /"Item" requires arguments of type ItemArgs/,
+    ],
     ["arguments for a route without any", to("List", new ItemArgs(1)), /"List" takes no arguments/],
   ])("rejects %s with a RouteArgumentsError naming the route", (_case, route, message) => {
     const router = makeRouter();

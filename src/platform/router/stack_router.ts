@@ -218,9 +218,10 @@ export class StackRouter {
     return { route: new PageRouteInfo(parent.name, { initialChildren: [route] }), page: parent };
   }
 
-  private makeEntry(resolved: PageRouteInfo | { route: PageRouteInfo; page: PageInfo }): StackEntry {
-    const { route, page } =
-      resolved instanceof PageRouteInfo ? this.resolve(resolved) : resolved;
+  private makeEntry(
+    resolved: PageRouteInfo | { route: PageRouteInfo; page: PageInfo },
+  ): StackEntry {
+    const { route, page } = resolved instanceof PageRouteInfo ? this.resolve(resolved) : resolved;
     const entry: StackEntry = { id: this.nextId++, route, page };
     this.removed.set(entry.id, deferred());
     return entry;
