@@ -2,6 +2,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
+import { HomePage } from "../pages/home_page";
+import { sl } from "../platform/registry";
 import { PageRouteInfo, RouteArgumentsError, RouterView } from "../platform/router";
 import { AppRouter } from "./app_router";
 import {
@@ -127,5 +129,15 @@ describe("navigating the app", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
     act(() => void router!.push(new ScannerRoute()));
     expect(screen.getByRole("button", { name: "Back" })).toBeVisible();
+  });
+});
+
+describe("a screen drawn outside the router's view", () => {
+  it("finds the app's router in the registry", () => {
+    router = new AppRouter({ history: null });
+    sl().registerSingleton(AppRouter, router);
+    void router.push(new ScannerRoute());
+    render(<HomePage />);
+    expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,10 @@
-import { StackRouter, type RouteDef, type StackRouterOptions } from "../platform/router";
+import { sl } from "../platform/registry";
+import {
+  StackRouter,
+  setRouterFallback,
+  type RouteDef,
+  type StackRouterOptions,
+} from "../platform/router";
 import {
   FavouriteRoute,
   GenerateQrTabRoute,
@@ -29,3 +35,6 @@ const appRoutes: readonly RouteDef[] = [
   { page: ScannerRoute.page },
   { page: QrResultRoute.page },
 ];
+
+// A screen drawn outside the router's view still finds the app's router.
+setRouterFallback(() => sl().get(AppRouter));

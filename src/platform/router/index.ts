@@ -14,4 +14,10 @@ export {
   type StackEntry,
   type StackRouterOptions,
 } from "./stack_router";
-export { RouterView, useRouter, useCanGoBack, NoRouterError } from "./router_view";
+export {
+  RouterView,
+  useRouter,
+  useCanGoBack,
+  NoRouterError,
+  setRouterFallback,
+} from "./router_view";

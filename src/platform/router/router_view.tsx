@@ -6,13 +6,23 @@ const RouterContext = createContext<StackRouter | null>(null);
 export class NoRouterError extends Error {
   override readonly name = "NoRouterError";
   constructor() {
-    super("useRouter() was called outside a RouterView");
+    super("useRouter() was called outside a RouterView and no app router is set");
   }
+}
+
+let fallback: (() => StackRouter) | null = null;
+
+/**
+ * Where a screen drawn outside any RouterView (a test, a dialog portal) finds
+ * its router: the app's one router.
+ */
+export function setRouterFallback(lookup: (() => StackRouter) | null): void {
+  fallback = lookup;
 }
 
 /** The router of the screen that calls it. */
 export function useRouter<R extends StackRouter = StackRouter>(): R {
-  const router = useContext(RouterContext);
+  const router = useContext(RouterContext) ?? fallback?.();
   if (!router) throw new NoRouterError();
   return router as R;
 }

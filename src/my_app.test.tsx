@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MyApp } from "./my_app";
+import { sl } from "./platform/registry";
+import { showToast } from "./platform/toast";
+import { AppRouter } from "./services/app_router";
+import { ScannerRoute } from "./services/app_router.gr";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("MyApp", () => {
+  it("shows the router's screens in the app's theme with toasts over any of them", () => {
+    vi.useFakeTimers();
+    const router = new AppRouter({ history: null });
+    sl().registerSingleton(AppRouter, router);
+    render(<MyApp />);
+    expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
+    expect(getComputedStyle(document.body).fontFamily).toMatch(/Poppins/);
+
+    act(() => void router.push(new ScannerRoute()));
+    act(() => showToast("QR not detected!"));
+    expect(screen.getByText("QR not detected!")).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(2300));
+    expect(screen.queryByText("QR not detected!")).toBeNull();
+  });
+});
