@@ -27,6 +27,8 @@ export interface StorePageApi {
   getAll(): Promise<PlainScan[]>;
   /** Times `getAll` `runs` times after `warmup` unmeasured runs. */
   timeGetAll(runs: number, warmup: number): Promise<GetAllTiming>;
+  /** Times `add` of one new scan `runs` times after `warmup` unmeasured adds. */
+  timeAdd(runs: number, warmup: number): Promise<readonly number[]>;
   /** Runs one `getAll` and answers how many records it returned. */
   getAllCount(): Promise<number>;
 }

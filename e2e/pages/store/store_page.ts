@@ -68,6 +68,23 @@ const api: StorePageApi = {
     }
     return { times, count };
   },
+  async timeAdd(runs, warmup) {
+    const store = opened();
+    const times: number[] = [];
+    for (let i = 0; i < warmup + runs; i++) {
+      const record = toRecord({
+        date: Date.now(),
+        type: "url",
+        raw: `https://example.org/timed/${i}`,
+        title: "Url",
+        description: `https://example.org/timed/${i}`,
+      });
+      const started = performance.now();
+      await store.add(record);
+      if (i >= warmup) times.push(performance.now() - started);
+    }
+    return times;
+  },
   async getAllCount() {
     return (await opened().getAll()).length;
   },

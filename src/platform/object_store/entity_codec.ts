@@ -15,7 +15,7 @@ import {
   type QueryProperty,
 } from "./types";
 
-/** One record as the database keeps it. */
+/** One record as the database keeps it: its table and the sort keys read from it. */
 export interface StoredRecord {
   readonly bytes: Uint8Array;
   /** Sort keys by `keyName`, read from the bytes at put time. */
@@ -98,8 +98,8 @@ export class EntityCodec<T> {
     return { bytes, keys };
   }
 
-  decode(record: StoredRecord): T {
-    return this.binding.objectFromFB(record.bytes);
+  decode(bytes: Uint8Array): T {
+    return this.binding.objectFromFB(bytes);
   }
 
   /** How to order by `property` with `flags`; refuses what this database cannot order by. */

@@ -5,29 +5,27 @@
 import { StoreFormatError } from "./errors";
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-// String.fromCharCode takes its input as arguments; keep each call well below engine limits.
-const asciiChunk = 4096;
+// Below this length taking ASCII bytes one by one beats a decoder call; above it the
+// decoder is faster even for pure ASCII (measured in Chromium and Node).
+const shortText = 24;
 
-/** Decodes UTF-8, taking pure ASCII byte for byte (no decoder call for the common case). */
+function strictDecode(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch (error) {
+    throw new StoreFormatError("Stored text is not valid UTF-8", { cause: error });
+  }
+}
+
+/** Decodes UTF-8 strictly; short pure-ASCII texts are taken byte for byte. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let ascii = true;
-  for (let i = 0; i < bytes.length; i++) {
-    if (bytes[i] >= 0x80) {
-      ascii = false;
-      break;
-    }
-  }
-  if (!ascii) {
-    try {
-      return strictUtf8.decode(bytes);
-    } catch (error) {
-      throw new StoreFormatError("Stored text is not valid UTF-8", { cause: error });
-    }
-  }
-  if (bytes.length <= asciiChunk) return String.fromCharCode(...bytes);
+  const length = bytes.length;
+  if (length > shortText) return strictDecode(bytes);
   let text = "";
-  for (let at = 0; at < bytes.length; at += asciiChunk) {
-    text += String.fromCharCode(...bytes.subarray(at, at + asciiChunk));
+  for (let i = 0; i < length; i++) {
+    const byte = bytes[i];
+    if (byte >= 0x80) return strictDecode(bytes);
+    text += String.fromCharCode(byte);
   }
   return text;
 }

@@ -1,11 +1,12 @@
 /**
- * The object database on IndexedDB: one database per store directory, one
- * object store per entity holding each record's FlatBuffers bytes under its id,
- * with an index per scalar property (for SavedQr: the date) to order queries.
- * The model's identifiers are saved with the database and checked on every open.
+ * The object database on IndexedDB: one database per store directory; per
+ * entity one object store of segments (see segment.ts) holding each record's
+ * FlatBuffers table under its id together with its sort keys (for SavedQr: the
+ * date), and in "meta" the model's identifiers, checked on every open, and the
+ * next fresh id of each entity. Each put is one transaction: it fails whole.
  */
-import { openDB, type IDBPDatabase } from "idb";
-import { EntityCodec, keyedPropertiesOf, type Ordering, type StoredRecord } from "./entity_codec";
+import { openDB, type IDBPDatabase, type IDBPObjectStore } from "idb";
+import { EntityCodec, type Ordering } from "./entity_codec";
 import {
   InvalidModelError,
   StoreClosedError,
@@ -16,6 +17,7 @@ import {
 import { ensureSameModel, savedModelOf, validateDefinition } from "./model_check";
 import { requestPersistentStorage } from "./persistence";
 import { OrderedQueryBuilder } from "./query_builder";
+import { checkSegment, tableAt, WorkingSegment, type Segment } from "./segment";
 import {
   PutMode,
   type Box,
@@ -29,8 +31,8 @@ import {
 const schemaVersion = 1;
 const metaStore = "meta";
 const modelKey = "model";
-// Holds a fresh id inside its put's transaction until the record's bytes replace it.
-const placeholder: StoredRecord = { bytes: new Uint8Array(0), keys: {} };
+/** Records per segment before a new one is started (measured: 10,000 records read in ~10 ms). */
+const defaultSegmentCapacity = 1000;
 
 /** The IndexedDB database name of a store directory. */
 export function databaseNameFor(directory: string): string {
@@ -39,6 +41,10 @@ export function databaseNameFor(directory: string): string {
 
 function entityStoreName(entity: ModelEntity): string {
   return `entity_${entity.id.uid}`;
+}
+
+function nextIdKey(entity: ModelEntity): string {
+  return `next_id_${entity.id.uid}`;
 }
 
 /** Ends a transaction that failed half-way, so none of its writes stay. */
@@ -51,64 +57,144 @@ function abandon(tx: { readonly done: Promise<void>; abort(): void }): void {
   }
 }
 
+type Segments = IDBPObjectStore<unknown, string[], string, "readwrite">;
+
 class IndexedDbBox<T> implements Box<T> {
+  private readonly _keyNames: readonly string[];
+
   constructor(
     private readonly _store: IndexedDbObjectStore,
     private readonly _codec: EntityCodec<T>,
     private readonly _name: string,
-  ) {}
+    private readonly _capacity: number,
+  ) {
+    this._keyNames = _codec.keyed.map((k) => k.name);
+  }
 
   async putAsync(object: T, mode: PutMode = PutMode.put): Promise<number> {
-    const given = this._codec.idOf(object);
-    if (given === 0 && mode === PutMode.update) {
-      throw new StorePutError(`Cannot update a ${this._codec.entity.name} that has no id`);
-    }
-    const tx = this._store.database().transaction(this._name, "readwrite");
-    const store = tx.objectStore(this._name);
-    try {
-      let id = given;
-      if (id === 0) {
-        id = (await store.add(placeholder)) as number;
-      } else if (mode !== PutMode.put) {
-        const exists = (await store.getKey(id)) !== undefined;
-        if (mode === PutMode.insert && exists) {
-          throw new StorePutError(`${this._codec.entity.name} ${id} already exists`);
-        }
-        if (mode === PutMode.update && !exists) {
-          throw new StorePutError(`${this._codec.entity.name} ${id} does not exist`);
-        }
+    const [id] = await this.putManyAsync([object], mode);
+    return id;
+  }
+
+  /** Stores every record in one transaction: all of them, or none. */
+  async putManyAsync(objects: readonly T[], mode: PutMode = PutMode.put): Promise<number[]> {
+    const entity = this._codec.entity;
+    const given = objects.map((object) => {
+      const id = this._codec.idOf(object);
+      if (id === 0 && mode === PutMode.update) {
+        throw new StorePutError(`Cannot update a ${entity.name} that has no id`);
       }
-      await store.put(this._codec.encode(object, id), id);
-      await tx.done;
       return id;
+    });
+    const tx = this._store.database().transaction([this._name, metaStore], "readwrite");
+    const segments = tx.objectStore(this._name);
+    const meta = tx.objectStore(metaStore);
+    try {
+      let next = ((await meta.get(nextIdKey(entity))) as number | undefined) ?? 1;
+      const working = new Map<IDBValidKey, WorkingSegment>();
+      const ids: number[] = [];
+      for (const [i, object] of objects.entries()) {
+        const id = given[i] === 0 ? next : given[i];
+        const [key, segment] = await this._segmentFor(segments, id, working);
+        const at = segment ? segment.indexOf(id) : -1;
+        if (mode === PutMode.insert && at >= 0) {
+          throw new StorePutError(`${entity.name} ${id} already exists`);
+        }
+        if (mode === PutMode.update && at < 0) {
+          throw new StorePutError(`${entity.name} ${id} does not exist`);
+        }
+        const record = this._codec.encode(object, id);
+        if (
+          key !== null &&
+          segment &&
+          (at >= 0 || segment.size < this._capacity || !segment.allBelow(id))
+        ) {
+          segment.set(at, id, record);
+          working.set(key, segment);
+        } else {
+          // A new segment under this id: every record of the one below has a lower id.
+          const fresh = WorkingSegment.empty(this._keyNames);
+          fresh.set(-1, id, record);
+          working.set(id, fresh);
+          await segments.put(fresh.pack(), id);
+        }
+        next = Math.max(next, id + 1);
+        ids.push(id);
+      }
+      for (const [key, segment] of working) await segments.put(segment.pack(), key);
+      await meta.put(next, nextIdKey(entity));
+      await tx.done;
+      return ids;
     } catch (error) {
       abandon(tx);
       throw error;
     }
   }
 
-  async getAsync(id: number): Promise<T | null> {
-    const found = (await this._store.database().get(this._name, id)) as StoredRecord | undefined;
-    return found === undefined ? null : this._codec.decode(found);
+  /** The segment that holds (or would hold) `id`, and its key; the working copy when there is one. */
+  private async _segmentFor(
+    segments: Segments,
+    id: number,
+    working: ReadonlyMap<IDBValidKey, WorkingSegment>,
+  ): Promise<[IDBValidKey | null, WorkingSegment | null]> {
+    const cursor = await segments.openCursor(IDBKeyRange.upperBound(id), "prev");
+    if (!cursor) return [null, null];
+    const found = working.get(cursor.key);
+    if (found) return [cursor.key, found];
+    return [
+      cursor.key,
+      WorkingSegment.from(checkSegment(cursor.value, this._keyNames), this._keyNames),
+    ];
   }
 
-  countAsync(): Promise<number> {
-    return this._store.database().count(this._name);
+  async getAsync(id: number): Promise<T | null> {
+    const tx = this._store.database().transaction(this._name, "readonly");
+    const cursor = await tx.store.openCursor(IDBKeyRange.upperBound(id), "prev");
+    if (!cursor) return null;
+    const segment = checkSegment(cursor.value, this._keyNames);
+    const at = segment.ids.indexOf(id);
+    return at < 0 ? null : this._codec.decode(tableAt(segment, at));
+  }
+
+  async countAsync(): Promise<number> {
+    const all = await this._readAll();
+    return all.reduce((sum, segment) => sum + segment.ids.length, 0);
   }
 
   query(): QueryBuilder<T> {
     return new OrderedQueryBuilder(this._codec, (ordering) => this._find(ordering));
   }
 
+  private async _readAll(): Promise<Segment[]> {
+    const values = await this._store.database().getAll(this._name);
+    return values.map((value) => checkSegment(value, this._keyNames));
+  }
+
   private async _find(ordering: Ordering | null): Promise<T[]> {
-    const tx = this._store.database().transaction(this._name, "readonly");
-    const records = (
-      ordering?.by === "key" ? await tx.store.index(ordering.key).getAll() : await tx.store.getAll()
-    ) as StoredRecord[];
-    // Equal keys come in id order; reversing keeps the later-stored first among them.
-    if (ordering?.descending) records.reverse();
-    const found: T[] = new Array<T>(records.length);
-    for (let i = 0; i < records.length; i++) found[i] = this._codec.decode(records[i]);
+    const all = await this._readAll();
+    let count = 0;
+    for (const segment of all) count += segment.ids.length;
+    const ids = new Float64Array(count);
+    const sortKeys = ordering?.by === "key" ? new Float64Array(count) : null;
+    const where: [Segment, number][] = new Array<[Segment, number]>(count);
+    let n = 0;
+    for (const segment of all) {
+      const keys = ordering?.by === "key" ? segment.keys[ordering.key] : null;
+      for (let i = 0; i < segment.ids.length; i++, n++) {
+        ids[n] = segment.ids[i];
+        if (sortKeys && keys) sortKeys[n] = keys[i];
+        where[n] = [segment, i];
+      }
+    }
+    const order = Array.from({ length: count }, (_, i) => i);
+    // Equal keys come in id order; a descending query then gives the later-stored first among them.
+    order.sort((a, b) => (sortKeys ? sortKeys[a] - sortKeys[b] : 0) || ids[a] - ids[b]);
+    if (ordering?.descending) order.reverse();
+    const found: T[] = new Array<T>(count);
+    for (let i = 0; i < count; i++) {
+      const [segment, index] = where[order[i]];
+      found[i] = this._codec.decode(tableAt(segment, index));
+    }
     return found;
   }
 }
@@ -121,6 +207,7 @@ class IndexedDbObjectStore implements ObjectStore {
     readonly directory: string,
     private readonly _db: IDBPDatabase,
     private readonly _codecs: ReadonlyMap<EntityType<unknown>, EntityCodec<unknown>>,
+    private readonly _segmentCapacity: number,
   ) {}
 
   get isClosed(): boolean {
@@ -137,7 +224,7 @@ class IndexedDbObjectStore implements ObjectStore {
     if (existing) return existing as Box<T>;
     const codec = this._codecs.get(type) as EntityCodec<T> | undefined;
     if (!codec) throw new InvalidModelError(`${type.name} is no entity of this store's model`);
-    const box = new IndexedDbBox(this, codec, entityStoreName(codec.entity));
+    const box = new IndexedDbBox(this, codec, entityStoreName(codec.entity), this._segmentCapacity);
     this._boxes.set(type, box as Box<unknown>);
     return box;
   }
@@ -147,15 +234,18 @@ class IndexedDbObjectStore implements ObjectStore {
     this._closed = true;
     this._db.close();
   }
+}
 
-  /** The browser ended the connection (or another one needs it gone). */
-  lost(): void {
-    this.close();
-  }
+export interface IndexedDbTuning {
+  /** Records per segment; small values let tests cross segment boundaries. */
+  readonly segmentCapacity?: number;
 }
 
 /** Opens (creating when missing) the store of `directory` under the given model. */
-export async function openIndexedDbStore(options: OpenStoreOptions): Promise<ObjectStore> {
+export async function openIndexedDbStore(
+  options: OpenStoreOptions,
+  tuning: IndexedDbTuning = {},
+): Promise<ObjectStore> {
   const { directory, definition } = options;
   if (typeof globalThis.indexedDB === "undefined") {
     throw new StoreUnavailableError("IndexedDB is not available here");
@@ -169,18 +259,12 @@ export async function openIndexedDbStore(options: OpenStoreOptions): Promise<Obj
       upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion !== 0) return;
         database.createObjectStore(metaStore);
-        for (const entity of model.entities) {
-          const store = database.createObjectStore(entityStoreName(entity), {
-            autoIncrement: true,
-          });
-          for (const keyed of keyedPropertiesOf(entity))
-            store.createIndex(keyed.name, `keys.${keyed.name}`);
-        }
+        for (const entity of model.entities) database.createObjectStore(entityStoreName(entity));
         void tx.objectStore(metaStore).put(savedModelOf(model), modelKey);
       },
       // Another tab wants to upgrade or delete the database: let it, and stop using ours.
-      blocking: () => opened?.lost(),
-      terminated: () => opened?.lost(),
+      blocking: () => opened?.close(),
+      terminated: () => opened?.close(),
     });
   } catch (error) {
     if ((error as { name?: unknown } | null)?.name === "VersionError") {
@@ -193,8 +277,6 @@ export async function openIndexedDbStore(options: OpenStoreOptions): Promise<Obj
   }
 
   try {
-    const codecs = new Map<EntityType<unknown>, EntityCodec<unknown>>();
-    for (const binding of definition.bindings) codecs.set(binding.type, new EntityCodec(binding));
     if (!db.objectStoreNames.contains(metaStore)) {
       throw new StoreModelMismatchError(`"${directory}" holds no object store of this app`);
     }
@@ -204,7 +286,14 @@ export async function openIndexedDbStore(options: OpenStoreOptions): Promise<Obj
         throw new StoreModelMismatchError(`The store in "${directory}" lacks ${entity.name}`);
       }
     }
-    opened = new IndexedDbObjectStore(directory, db, codecs);
+    const codecs = new Map<EntityType<unknown>, EntityCodec<unknown>>();
+    for (const binding of definition.bindings) codecs.set(binding.type, new EntityCodec(binding));
+    opened = new IndexedDbObjectStore(
+      directory,
+      db,
+      codecs,
+      Math.max(1, tuning.segmentCapacity ?? defaultSegmentCapacity),
+    );
   } catch (error) {
     db.close();
     throw error;

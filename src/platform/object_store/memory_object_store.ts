@@ -18,7 +18,7 @@ import {
 
 interface MemoryTable {
   nextId: number;
-  readonly rows: Map<number, StoredRecord>;
+  rows: Map<number, StoredRecord>;
 }
 
 interface MemoryDatabase {
@@ -51,34 +51,44 @@ class MemoryBox<T> implements Box<T> {
   ) {}
 
   async putAsync(object: T, mode: PutMode = PutMode.put): Promise<number> {
-    const given = this._codec.idOf(object);
+    const [id] = await this.putManyAsync([object], mode);
+    return id;
+  }
+
+  async putManyAsync(objects: readonly T[], mode: PutMode = PutMode.put): Promise<number[]> {
+    const given = objects.map((object) => this._codec.idOf(object));
     await later();
     this._store.ensureOpen();
     if (putFailure !== null) throw putFailure;
-    const { rows } = this._table;
     const name = this._codec.entity.name;
-    if (given === 0 && mode === PutMode.update) {
-      throw new StorePutError(`Cannot update a ${name} that has no id`);
-    }
-    if (given !== 0 && mode === PutMode.insert && rows.has(given)) {
-      throw new StorePutError(`${name} ${given} already exists`);
-    }
-    if (given !== 0 && mode === PutMode.update && !rows.has(given)) {
-      throw new StorePutError(`${name} ${given} does not exist`);
-    }
-    const id = given === 0 ? this._table.nextId : given;
-    // Encoding first: a record that cannot be written leaves the table as it was.
-    const record = this._codec.encode(object, id);
-    rows.set(id, record);
-    this._table.nextId = Math.max(this._table.nextId, id + 1);
-    return id;
+    // Changes go to a copy that replaces the table only when every record went in.
+    const rows = new Map(this._table.rows);
+    let next = this._table.nextId;
+    const ids = objects.map((object, i) => {
+      const id = given[i] === 0 ? next : given[i];
+      if (given[i] === 0 && mode === PutMode.update) {
+        throw new StorePutError(`Cannot update a ${name} that has no id`);
+      }
+      if (mode === PutMode.insert && rows.has(id)) {
+        throw new StorePutError(`${name} ${id} already exists`);
+      }
+      if (mode === PutMode.update && !rows.has(id)) {
+        throw new StorePutError(`${name} ${id} does not exist`);
+      }
+      rows.set(id, this._codec.encode(object, id));
+      next = Math.max(next, id + 1);
+      return id;
+    });
+    this._table.rows = rows;
+    this._table.nextId = next;
+    return ids;
   }
 
   async getAsync(id: number): Promise<T | null> {
     await later();
     this._store.ensureOpen();
     const found = this._table.rows.get(id);
-    return found === undefined ? null : this._codec.decode(found);
+    return found === undefined ? null : this._codec.decode(found.bytes);
   }
 
   async countAsync(): Promise<number> {
@@ -100,7 +110,7 @@ class MemoryBox<T> implements Box<T> {
       entries.sort((a, b) => a[1].keys[key] - b[1].keys[key]);
     }
     if (ordering?.descending) entries.reverse();
-    return entries.map(([, record]) => this._codec.decode(record));
+    return entries.map(([, record]) => this._codec.decode(record.bytes));
   }
 }
 

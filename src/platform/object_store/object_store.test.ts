@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
 import { buildStoreModel, SavedQr_, savedQrBinding, storeDefinition } from "../../store_binding";
@@ -60,11 +61,17 @@ const implementations: Implementation[] = [
         value: unknown,
         key?: IDBValidKey,
       ) {
-        // The fresh id's placeholder goes through; the record's bytes hit the full disk.
-        if ((value as { bytes: Uint8Array }).bytes.length > 0) throw quotaError();
+        // The record's segment is written first; the disk fills up at the transaction's last write.
+        if (this.name === "meta") throw quotaError();
         return put.call(this, value, key);
       });
     },
+  },
+  {
+    // Tiny segments, so that every case also crosses segment boundaries.
+    name: "IndexedDB with 2-record segments",
+    open: (options) => openIndexedDbStore(options, { segmentCapacity: 2 }),
+    failPuts: () => implementations[0].failPuts(),
   },
   {
     name: "in-memory fake",
@@ -221,6 +228,53 @@ describe.each(implementations)("the object store on $name", (implementation) => 
     expect(store.isClosed).toBe(true);
     await expect(box.putAsync(scan("x", 1))).rejects.toBeInstanceOf(StoreClosedError);
     await expect(box.query().build().findAsync()).rejects.toBeInstanceOf(StoreClosedError);
+  });
+
+  it("puts many records in one go: all of them in order, or none", async () => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    const ids = await box.putManyAsync([scan("a", 1), scan("b", 2), scan("c", 3, 40)]);
+    expect(ids).toHaveLength(3);
+    expect(ids[2]).toBe(40);
+    expect(new Set(ids).size).toBe(3);
+    const refused = box.putManyAsync([scan("d", 4, 90), scan("e", 5, 40)], PutMode.insert);
+    await expect(refused).rejects.toBeInstanceOf(StorePutError);
+    const all = await box.query().order(SavedQr_.date).build().findAsync();
+    expect(all.map((r) => [r.id, r.raw])).toEqual([
+      [ids[0], "a"],
+      [ids[1], "b"],
+      [40, "c"],
+    ]);
+  });
+
+  it("behaves like a map from id to record over any sequence of puts", async () => {
+    const operation = fc.oneof(
+      fc.record({ id: fc.constant(0), date: fc.integer({ min: -50, max: 50 }) }),
+      fc.record({ id: fc.integer({ min: 1, max: 30 }), date: fc.integer({ min: -50, max: 50 }) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { maxLength: 25 }), async (operations) => {
+        const store = await open(freshDirectory());
+        const box = store.box(SavedQr);
+        const expected = new Map<number, number>();
+        for (const [step, { id, date }] of operations.entries()) {
+          const stored = await box.putAsync(scan(`step ${step}`, date, id));
+          if (id !== 0) expect(stored).toBe(id);
+          else expect(expected.has(stored)).toBe(false);
+          expected.set(stored, date);
+        }
+        const all = await box.query().order(SavedQr_.date, Order.descending).build().findAsync();
+        const reference = [...expected]
+          .sort((a, b) => a[1] - b[1] || a[0] - b[0])
+          .reverse()
+          .map(([id, date]) => [id, date]);
+        expect(all.map((r) => [r.id, r.date.getTime()])).toEqual(reference);
+        for (const id of expected.keys()) expect((await box.getAsync(id))?.id).toBe(id);
+        expect(await box.getAsync(1_000_000)).toBeNull();
+        expect(await box.countAsync()).toBe(expected.size);
+        store.close();
+      }),
+      { numRuns: 25 },
+    );
   });
 
   it("hands back the same collection for the same type", async () => {

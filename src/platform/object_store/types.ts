@@ -139,6 +139,8 @@ export interface Box<T> {
    * is also written into the stored record). A failed put changes nothing.
    */
   putAsync(object: T, mode?: PutMode): Promise<number>;
+  /** Stores every record in one transaction, all or none; resolves to their ids in order. */
+  putManyAsync(objects: readonly T[], mode?: PutMode): Promise<number[]>;
   /** The record of this id, or null. */
   getAsync(id: number): Promise<T | null>;
   countAsync(): Promise<number>;
