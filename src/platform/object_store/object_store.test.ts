@@ -1,8 +1,10 @@
 import fc from "fast-check";
+import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
 import { buildStoreModel, SavedQr_, savedQrBinding, storeDefinition } from "../../store_binding";
 import {
+  databaseNameFor,
   failMemoryStorePuts,
   openIndexedDbStore,
   openMemoryStore,
@@ -318,5 +320,42 @@ describe("persistent storage", () => {
       },
     } as unknown as StorageManager;
     expect(await requestPersistentStorage(manager)).toBe(false);
+  });
+});
+
+describe("a damaged record in the IndexedDB store", () => {
+  /** Rewrites the first occurrence of `find` in the stored tables with `replace`. */
+  async function damage(directory: string, find: readonly number[], replace: readonly number[]) {
+    const db = await openDB(databaseNameFor(directory));
+    const name = [...db.objectStoreNames].find((n) => n.startsWith("entity_"))!;
+    const [key] = await db.getAllKeys(name);
+    const segment = (await db.get(name, key)) as { data: Uint8Array };
+    const at = segment.data.findIndex((_, i) => find.every((b, j) => segment.data[i + j] === b));
+    expect(at).toBeGreaterThanOrEqual(0);
+    segment.data.set(replace, at);
+    await db.put(name, segment, key);
+    db.close();
+  }
+
+  const int64 = (value: bigint) => [...new Uint8Array(new BigInt64Array([value]).buffer)];
+
+  it.each<[string, SavedQr, number[], number[], string]>([
+    ["text that is not UTF-8", scan("café", 1), [0xc3, 0xa9], [0xff, 0xa9], "StoreFormatError"],
+    [
+      "a date no Date can hold",
+      scan("late", 8_640_000_000_000_000),
+      int64(8_640_000_000_000_000n),
+      int64(8_640_000_000_000_001n),
+      "RangeError",
+    ],
+  ])("with %s fails the query with that error", async (_what, record, find, replace, error) => {
+    const directory = freshDirectory();
+    const store = await openIndexedDbStore({ directory, definition: storeDefinition() });
+    const box = store.box(SavedQr);
+    await box.putAsync(scan("fine", 5));
+    await box.putAsync(record);
+    await damage(directory, find, replace);
+    const query = box.query().order(SavedQr_.date, Order.descending).build();
+    await expect(query.findAsync()).rejects.toMatchObject({ name: error });
   });
 });
