@@ -37,21 +37,41 @@ export function paethPredictor(left: number, up: number, upperLeft: number): num
   return upperLeft;
 }
 
+function rowsEqual(data: Uint8Array, a: number, b: number, length: number): boolean {
+  for (let i = 0; i < length; i++) if (data[a + i] !== data[b + i]) return false;
+  return true;
+}
+
 /** The filtered scanlines: each row a filter-type byte (4) and its Paeth differences. */
-function paethFiltered(raster: RgbRaster): Uint8Array {
+export function paethFiltered(raster: RgbRaster): Uint8Array {
   const stride = raster.width * BYTES_PER_PIXEL;
   const src = raster.data;
   const out = new Uint8Array((stride + 1) * raster.height);
   for (let y = 0; y < raster.height; y++) {
     const row = y * stride;
-    const prev = row - stride; // only read when y > 0
-    const o = y * (stride + 1);
-    out[o] = PAETH_FILTER;
-    for (let i = 0; i < stride; i++) {
-      const left = i >= BYTES_PER_PIXEL ? src[row + i - BYTES_PER_PIXEL] : 0;
-      const up = y > 0 ? src[prev + i] : 0;
-      const upperLeft = y > 0 && i >= BYTES_PER_PIXEL ? src[prev + i - BYTES_PER_PIXEL] : 0;
-      out[o + 1 + i] = (src[row + i] - paethPredictor(left, up, upperLeft)) & 0xff;
+    const prev = row - stride;
+    const o = y * (stride + 1) + 1;
+    out[o - 1] = PAETH_FILTER;
+    if (y === 0) {
+      // No row above: up and upper-left are 0, so the predictor is the left byte.
+      for (let i = 0; i < stride; i++)
+        out[o + i] = (src[i] - (i >= BYTES_PER_PIXEL ? src[i - BYTES_PER_PIXEL] : 0)) & 0xff;
+      continue;
+    }
+    // A row equal to the one above predicts itself exactly: all its differences are 0, as allocated.
+    if (rowsEqual(src, row, prev, stride)) continue;
+    // First pixel: left and upper-left are 0, so the predictor is the byte above.
+    for (let i = 0; i < BYTES_PER_PIXEL; i++) out[o + i] = (src[row + i] - src[prev + i]) & 0xff;
+    for (let i = BYTES_PER_PIXEL; i < stride; i++) {
+      const a = src[row + i - BYTES_PER_PIXEL];
+      const b = src[prev + i];
+      const c = src[prev + i - BYTES_PER_PIXEL];
+      // |p − a|, |p − b|, |p − c| with p = a + b − c.
+      const pa = Math.abs(b - c);
+      const pb = Math.abs(a - c);
+      const pc = Math.abs(a + b - 2 * c);
+      const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      out[o + i] = (src[row + i] - predictor) & 0xff;
     }
   }
   return out;

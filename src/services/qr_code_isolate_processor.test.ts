@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 const tmpNames = async () => (await readdir(join(base, "tmp"))).sort();
-const lines = () => log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
+const lines = (): string[] => log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
 
 type Kind = keyof typeof CodeContentType;
 const ROUND_TRIPS: [Kind, string, Partial<ScannedCode>][] = [

@@ -6,7 +6,16 @@ export interface StepTimes {
   readonly encode: number[];
   readonly draw: number[];
   readonly png: number[];
+  /** Getting the directory, claiming a free name and writing the bytes. */
   readonly write: number[];
+  readonly writeParts: {
+    readonly directory: number[];
+    readonly claim: number[];
+    readonly bytes: number[];
+  };
+  /** Deflating the same scanlines with the browser's own CompressionStream, for comparison. */
+  readonly nativeDeflate: number[];
+  readonly fflateDeflate: number[];
   readonly decode: number[];
   /** The whole job inside the worker, from the text to the recognized code. */
   readonly inWorker: number[];

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { QrcodeEncoder } from "../../platform/qr";
 import { pixelAt, type RgbRaster } from "../../platform/raster";
-import { drawQRCodeCanvas, drawQRCodeDefault, type ModuleMatrix } from "./draw_qr_code";
+import {
+  drawQRCodeByResizing,
+  drawQRCodeCanvas,
+  drawQRCodeDefault,
+  type ModuleMatrix,
+} from "./draw_qr_code";
 
 const encoder = new QrcodeEncoder();
 
@@ -74,4 +79,32 @@ describe("drawing the symbol", () => {
       }
     }
   });
+});
+
+describe("the sampled drawing", () => {
+  const random = (version: number, seed: number): ModuleMatrix => {
+    const size = 4 * version + 17;
+    const bits = new Uint8Array(size * size);
+    let s = seed;
+    for (let i = 0; i < bits.length; i++) {
+      s = (s * 1103515245 + 12345) >>> 0;
+      bits[i] = s >>> 31;
+    }
+    return { size, isDark: (r, c) => bits[r * size + c] === 1 };
+  };
+
+  it.each(Array.from({ length: 40 }, (_, i) => i + 1))(
+    "equals painting the canvas and resizing it, at version %i",
+    (version) => {
+      const matrix =
+        version % 2
+          ? random(version, version)
+          : encoder.encode("é".repeat(Math.min(636, version * 12)));
+      const sampled = drawQRCodeDefault(matrix).data;
+      const painted = drawQRCodeByResizing(matrix).data;
+      expect(sampled.length).toBe(painted.length);
+      // Compared by hand: deep equality of megabyte arrays is slow in the matcher.
+      expect(sampled.findIndex((v, i) => v !== painted[i])).toBe(-1);
+    },
+  );
 });

@@ -37,8 +37,55 @@ export function drawQRCodeCanvas(matrix: ModuleMatrix): RgbRaster {
   return canvas;
 }
 
-/** The image to save: the canvas resized by nearest neighbour to 8n × 8n. */
+/** The module indices whose square covers canvas coordinate `at` on one axis: squares overlap by a pixel. */
+function coveringModules(at: number, n: number): [first: number, last: number] {
+  const first = Math.max(0, Math.ceil((at - 2 * MODULE_PITCH) / MODULE_PITCH));
+  const last = Math.min(n - 1, Math.floor((at - MODULE_PITCH) / MODULE_PITCH));
+  return [first, last];
+}
+
+/**
+ * The image to save: the canvas resized by nearest neighbour to 8n × 8n, where
+ * pixel (x, y) takes canvas pixel (⌊x·q⌋, ⌊y·q⌋), q = S ÷ 8n. Only the sampled
+ * canvas pixels are worked out (black where a dark module's square covers them),
+ * which gives the same image as painting the whole canvas and resizing it.
+ */
 export function drawQRCodeDefault(matrix: ModuleMatrix): RgbRaster {
+  const n = matrix.size;
+  const side = SAVED_MODULE_SIDE * n;
+  const q = (MODULE_PITCH * (n + 2)) / side;
+  const image = createRaster(side, side);
+  fill(image, WHITE);
+  const ranges = Array.from({ length: side }, (_, i) => coveringModules(Math.floor(i * q), n));
+  const stride = side * 3;
+  // For the canvas row of one image row: whether any covering column is dark, per module row.
+  const darkInRow = new Uint8Array(n);
+  let previous = "";
+  for (let y = 0; y < side; y++) {
+    const [c0, c1] = ranges[y];
+    const key = `${c0},${c1}`;
+    if (y > 0 && key === previous) {
+      image.data.copyWithin(y * stride, (y - 1) * stride, y * stride);
+      continue;
+    }
+    previous = key;
+    for (let r = 0; r < n; r++) {
+      let dark = 0;
+      for (let c = c0; c <= c1 && !dark; c++) dark = matrix.isDark(r, c) ? 1 : 0;
+      darkInRow[r] = dark;
+    }
+    for (let x = 0; x < side; x++) {
+      const [r0, r1] = ranges[x];
+      let dark = false;
+      for (let r = r0; r <= r1 && !dark; r++) dark = darkInRow[r] === 1;
+      if (dark) image.data.fill(0, y * stride + x * 3, y * stride + x * 3 + 3);
+    }
+  }
+  return image;
+}
+
+/** The image to save, by the letter: paint the whole canvas, then resize it. */
+export function drawQRCodeByResizing(matrix: ModuleMatrix): RgbRaster {
   const side = SAVED_MODULE_SIDE * matrix.size;
   return resizeNearest(drawQRCodeCanvas(matrix), side, side);
 }

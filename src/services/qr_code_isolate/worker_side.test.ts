@@ -51,7 +51,8 @@ async function run(content: string): Promise<QRGenerationOutput[]> {
   return received;
 }
 
-const loggedLines = () => log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
+const loggedLines = (): string[] =>
+  log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
 
 describe("the worker's job", () => {
   it("replies with the first code and writes the drawing as the PNG the recognizer reads", async () => {
