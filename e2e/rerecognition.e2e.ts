@@ -92,6 +92,14 @@ describe("re-recognition in Chromium", () => {
     expect(await tmpFiles()).toEqual(filesBefore);
   });
 
+  it.each([
+    ["fails to load", "load"],
+    ["fails in its job", "job"],
+  ] as const)("stops waiting when a worker %s without replying", async (_what, how) => {
+    const answer = await page.evaluate((h) => rerecognition.dyingRequest(h), how);
+    expect(answer).toMatch(/^WorkerDiedError: The worker ended without a reply/);
+  });
+
   it("asks no host but its own", () => {
     const origin = new URL(server.baseUrl).origin;
     expect(

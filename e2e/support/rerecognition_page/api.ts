@@ -30,6 +30,8 @@ export interface RerecognitionPageApi {
   tmpFiles(): Promise<string[]>;
   /** A file of "/tmp", as plain numbers so it crosses to the test. */
   tmpFile(name: string): Promise<number[]>;
+  /** A request to a worker that dies without replying; answers the error's name and message. */
+  dyingRequest(how: "load" | "job"): Promise<string>;
   /** Times the job's steps in a worker of its own, after `warmup` unmeasured runs. */
   benchSteps(content: string, runs: number, warmup: number): Promise<StepTimes>;
   /** Times `processQRCode` from the page: worker start, job and reply. */

@@ -1,3 +1,4 @@
+import { requestOnce, type WorkerEntry } from "../../../src/platform/worker";
 import { QRCodeIsolateProcessor } from "../../../src/services/qr_code_isolate_processor";
 import type { BenchRequest, RerecognitionPageApi, StepTimes } from "./api";
 
@@ -6,7 +7,31 @@ async function tmpDirectory(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle("tmp", { create: true });
 }
 
+interface DyingInput {
+  readonly how: string;
+  readonly replyPort: MessagePort;
+}
+
+const DYING: Record<"load" | "job", WorkerEntry<DyingInput>> = {
+  load: {
+    startWebWorker: () =>
+      new Worker(new URL("./load_failing_worker.ts", import.meta.url), { type: "module" }),
+    loadJob: () => Promise.reject(new Error("browser only")),
+  },
+  job: {
+    startWebWorker: () =>
+      new Worker(new URL("./dying_worker.ts", import.meta.url), { type: "module" }),
+    loadJob: () => Promise.reject(new Error("browser only")),
+  },
+};
+
 const api: RerecognitionPageApi = {
+  dyingRequest: (how) =>
+    requestOnce<DyingInput, unknown>(DYING[how], (replyPort) => ({ how, replyPort })).then(
+      () => "replied",
+      (error: unknown) =>
+        error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+    ),
   process: (content) => QRCodeIsolateProcessor.processQRCode(content),
   async tmpFiles() {
     const names: string[] = [];
