@@ -86,7 +86,7 @@ function stateFor(signals: PageSignals): AppLifecycleState {
 export class BrowserAppLifecycle extends LifecycleStateMachine {
   private readonly signals: PageSignals;
 
-  constructor(private readonly win: Window = window) {
+  constructor(win: Window = window) {
     const doc = win.document;
     const signals: PageSignals = {
       focused: doc.hasFocus(),

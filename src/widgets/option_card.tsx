@@ -20,7 +20,7 @@ export function OptionCard({ label, caption, icon: Icon, color, onTap }: OptionC
         }}
         sx={{ width: "100%", display: "block", textAlign: "start", p: 2 }}
       >
-        <Stack alignItems="flex-start" spacing={0.5}>
+        <Stack spacing={0.5} sx={{ alignItems: "flex-start" }}>
           <Icon size={32} aria-hidden />
           <Typography variant="button" component="span" sx={{ fontWeight: 900, fontSize: 14 }}>
             {label}
