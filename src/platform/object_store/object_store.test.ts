@@ -14,6 +14,7 @@ import {
   requestPersistentStorage,
   resetMemoryStores,
   StoreClosedError,
+  StoreFormatError,
   StoreModelMismatchError,
   StorePutError,
   StoreQueryError,
@@ -357,5 +358,33 @@ describe("a damaged record in the IndexedDB store", () => {
     await damage(directory, find, replace);
     const query = box.query().order(SavedQr_.date, Order.descending).build();
     await expect(query.findAsync()).rejects.toMatchObject({ name: error });
+  });
+});
+
+describe("a damaged segment in the IndexedDB store", () => {
+  it.each<[string, (segment: Record<string, unknown>) => void]>([
+    ["without its tables", (segment) => delete segment.data],
+    ["with record ends past its data", (segment) => (segment.ends = new Uint32Array([1, 999]))],
+    [
+      "with a sort-key column too short",
+      (segment) => {
+        const keys = segment.keys as Record<string, Float64Array>;
+        for (const name of Object.keys(keys)) keys[name] = new Float64Array(0);
+      },
+    ],
+  ])("%s fails reads with a format error", async (_what, damage) => {
+    const directory = freshDirectory();
+    const store = await openIndexedDbStore({ directory, definition: storeDefinition() });
+    const box = store.box(SavedQr);
+    const id = await box.putAsync(scan("one", 1));
+    await box.putAsync(scan("two", 2));
+    const db = await openDB(databaseNameFor(directory));
+    const name = [...db.objectStoreNames].find((n) => n.startsWith("entity_"))!;
+    const segment = (await db.get(name, id)) as Record<string, unknown>;
+    damage(segment);
+    await db.put(name, segment, id);
+    db.close();
+    await expect(box.query().build().findAsync()).rejects.toBeInstanceOf(StoreFormatError);
+    await expect(box.getAsync(id)).rejects.toBeInstanceOf(StoreFormatError);
   });
 });

@@ -83,22 +83,32 @@ export function tableAt(segment: Segment, index: number): Uint8Array {
   return segment.data.subarray(index === 0 ? 0 : segment.ends[index - 1], segment.ends[index]);
 }
 
+// By tag rather than instanceof: a structured clone made in another realm (a test
+// environment's database fake, say) holds that realm's typed arrays.
+const isA = (value: unknown, tag: string) =>
+  Object.prototype.toString.call(value) === `[object ${tag}]`;
+
 /** Checks the shape of a value read from the database before anything trusts it. */
 export function checkSegment(value: unknown, keyNames: readonly string[]): Segment {
-  const segment = value as Partial<Segment> | null;
-  const count = segment?.ids?.length;
-  const fine =
-    segment?.ids instanceof Float64Array &&
-    segment.ends instanceof Uint32Array &&
-    segment.data instanceof Uint8Array &&
-    typeof segment.keys === "object" &&
-    segment.keys !== null &&
-    segment.ends.length === count &&
-    (count === 0 || segment.ends[count - 1] === segment.data.length) &&
-    segment.ends.every((end, i) => end >= (i === 0 ? 0 : segment.ends![i - 1])) &&
-    keyNames.every(
-      (name) => segment.keys![name] instanceof Float64Array && segment.keys![name].length === count,
-    );
-  if (!fine) throw new StoreFormatError("Malformed stored segment");
-  return segment as Segment;
+  const fail = () => new StoreFormatError("Malformed stored segment");
+  if (typeof value !== "object" || value === null) throw fail();
+  const { ids, ends, data, keys } = value as Record<string, unknown>;
+  if (!isA(ids, "Float64Array") || !isA(ends, "Uint32Array") || !isA(data, "Uint8Array")) {
+    throw fail();
+  }
+  if (typeof keys !== "object" || keys === null) throw fail();
+  const segment = value as Segment;
+  const count = segment.ids.length;
+  if (segment.ends.length !== count) throw fail();
+  let previous = 0;
+  for (const end of segment.ends) {
+    if (end < previous) throw fail();
+    previous = end;
+  }
+  if (previous !== segment.data.length) throw fail();
+  for (const name of keyNames) {
+    const column = segment.keys[name];
+    if (!isA(column, "Float64Array") || column.length !== count) throw fail();
+  }
+  return segment;
 }
