@@ -81,6 +81,17 @@ describe("re-recognition in Chromium", () => {
     expect(added).toHaveLength(contents.length);
   });
 
+  it("never hands two workers the same file name in the same millisecond", async () => {
+    const millis = 1_600_000_000_000;
+    const paths = await page.evaluate(([ms, n]) => rerecognition.claimInWorkers(ms, n), [
+      millis,
+      8,
+    ] as const);
+    expect([...paths].sort()).toEqual(
+      Array.from({ length: 8 }, (_, i) => `/tmp/qr_code_${millis + i}.png`),
+    );
+  });
+
   it("gives the empty output and one log line, without the text, for a text too long to encode", async () => {
     const content = `WIFI:S:x;P:${"secret-".repeat(190)};;`;
     const linesBefore = consoleLines.length;

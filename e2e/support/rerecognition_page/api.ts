@@ -30,6 +30,8 @@ export interface RerecognitionPageApi {
   tmpFiles(): Promise<string[]>;
   /** A file of "/tmp", as plain numbers so it crosses to the test. */
   tmpFile(name: string): Promise<number[]>;
+  /** Several workers at once claim a file name for the same millisecond; answers their paths. */
+  claimInWorkers(millis: number, workers: number): Promise<string[]>;
   /** A request to a worker that dies without replying; answers the error's name and message. */
   dyingRequest(how: "load" | "job"): Promise<string>;
   /** Times the job's steps in a worker of its own, after `warmup` unmeasured runs. */

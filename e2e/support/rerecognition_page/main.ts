@@ -25,7 +25,20 @@ const DYING: Record<"load" | "job", WorkerEntry<DyingInput>> = {
   },
 };
 
+function claimInWorker(millis: number): Promise<string> {
+  return new Promise((resolve) => {
+    const worker = new Worker(new URL("./claim_worker.ts", import.meta.url), { type: "module" });
+    worker.onmessage = (event: MessageEvent<string>) => {
+      worker.terminate();
+      resolve(event.data);
+    };
+    worker.postMessage(millis);
+  });
+}
+
 const api: RerecognitionPageApi = {
+  claimInWorkers: (millis, workers) =>
+    Promise.all(Array.from({ length: workers }, () => claimInWorker(millis))),
   dyingRequest: (how) =>
     requestOnce<DyingInput, unknown>(DYING[how], (replyPort) => ({ how, replyPort })).then(
       () => "replied",
