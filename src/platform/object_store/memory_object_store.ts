@@ -40,8 +40,8 @@ export function failMemoryStorePuts(error: unknown): void {
   putFailure = error;
 }
 
-// Gives the caller's code a chance to run first, as a real database's round trip does.
-const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// Answers asynchronously, as a real database does (a microtask, so fake timers do not stall it).
+const later = () => Promise.resolve();
 
 class MemoryBox<T> implements Box<T> {
   constructor(
