@@ -35,6 +35,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
   /** Bumped by every start and stop; work begun under an older value is dropped. */
   private _generation = 0;
   private _quietUntil = 0;
+  private _frameNumber = 0;
   private _waits: { timer: ReturnType<typeof setTimeout> | null; frame: number | null } = {
     timer: null,
     frame: null,
@@ -228,7 +229,12 @@ export class CameraRecognizer implements CameraRecognizerContract {
     const frame = this._grabber.grab(this._video);
     if (frame) {
       const codes = await decoder.request(
-        { kind: "frame", ...frame, formats: this.settings.formats },
+        {
+          kind: "frame",
+          ...frame,
+          formats: this.settings.formats,
+          frameNumber: this._frameNumber++,
+        },
         [frame.data],
       );
       // A frame that comes back after stop belongs to a camera that is off: dropped.

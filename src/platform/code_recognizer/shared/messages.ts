@@ -26,6 +26,8 @@ export interface FrameRequest {
   readonly data: ArrayBuffer;
   /** Format names to look for; empty means every format. */
   readonly formats: readonly string[];
+  /** Position of the frame in the camera's sequence, counted from 0. */
+  readonly frameNumber: number;
 }
 
 export type DecoderRequest = InitRequest | StillRequest | FrameRequest;

@@ -47,16 +47,23 @@ async function compileFromUrl(url: string): Promise<WebAssembly.Module> {
   return WebAssembly.compile(await response.arrayBuffer());
 }
 
-// Loaded through variables so that a browser bundle never tries to resolve Node's modules.
+// Node's own modules, taken without an import so that neither a browser bundle
+// nor a module runner (benchmarks) has to resolve them.
 const FS_MODULE = "node:fs/promises";
 const MODULE_MODULE = "node:module";
 
+type BuiltinLoader = (id: string) => unknown;
+
+async function nodeBuiltin<T>(id: string): Promise<T> {
+  const getBuiltin = (globalThis as { process?: { getBuiltinModule?: BuiltinLoader } }).process
+    ?.getBuiltinModule;
+  if (typeof getBuiltin === "function") return getBuiltin(id) as T;
+  return (await import(/* @vite-ignore */ id)) as T;
+}
+
 async function compileFromNodeModules(): Promise<WebAssembly.Module> {
-  const [{ readFile }, { createRequire }] = await Promise.all([
-    import(/* @vite-ignore */ FS_MODULE) as Promise<typeof import("node:fs/promises")>,
-    import(/* @vite-ignore */ MODULE_MODULE) as Promise<typeof import("node:module")>,
-  ]);
+  const { readFile } = await nodeBuiltin<typeof import("node:fs/promises")>(FS_MODULE);
+  const { createRequire } = await nodeBuiltin<typeof import("node:module")>(MODULE_MODULE);
   const path = createRequire(import.meta.url).resolve("zxing-wasm/reader/zxing_reader.wasm");
-  const bytes = await readFile(path);
-  return WebAssembly.compile(bytes);
+  return WebAssembly.compile(await readFile(path));
 }

@@ -31,7 +31,7 @@ async function answer(request: Exclude<DecoderRequest, { kind: "init" }>): Promi
     return {
       kind: "codes",
       id: request.id,
-      codes: await decodeCameraFrame(frame, request.formats),
+      codes: await decodeCameraFrame(frame, request.formats, request.frameNumber),
     };
   } catch (error) {
     return {

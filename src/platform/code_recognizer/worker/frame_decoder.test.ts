@@ -23,7 +23,33 @@ describe("decodeCameraFrame", () => {
     expect(await decodeCameraFrame(frame)).toEqual([]);
   });
 
-  it("looks only for the formats asked for", async () => {
+  it("reads QR Codes in every frame and the rarer 2D symbologies in every second one", async () => {
+    const qr = greyToRgba(
+      placeOn(drawModules(qrModules("every frame"), { scale: 6 }), 640, 480, 150, 60),
+    );
+    const dataMatrix = greyToRgba(
+      placeOn(
+        drawModules(await zxingModules("every second frame", { format: "DataMatrix" }), {
+          scale: 6,
+        }),
+        640,
+        480,
+        150,
+        60,
+        255,
+      ),
+    );
+    const found = async (frame: typeof qr, frameNumber: number) =>
+      (await decodeCameraFrame(frame, [], frameNumber)).map((c) => c.rawValue);
+    expect([await found(qr, 0), await found(qr, 1)]).toEqual([["every frame"], ["every frame"]]);
+    expect([
+      await found(dataMatrix, 0),
+      await found(dataMatrix, 1),
+      await found(dataMatrix, 2),
+    ]).toEqual([["every second frame"], [], ["every second frame"]]);
+  });
+
+  it("looks only for the formats asked for, in every frame", async () => {
     const ean = drawModules(await zxingModules("4006381333931", { format: "EAN13" }), {
       scale: 3,
       quiet: 10,

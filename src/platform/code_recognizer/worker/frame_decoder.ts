@@ -1,6 +1,11 @@
 /**
  * Camera frames: one quick pass each. A frame that gives nothing is followed
  * a few tens of milliseconds later by the next one, so speed beats effort.
+ * When every format is wanted, the symbologies most often held up to a phone
+ * (QR Code and the linear ones: EAN, UPC, Code 128…) are looked for in every
+ * frame, and the rest (Data Matrix, Aztec, PDF417, Micro QR…) in every second
+ * frame: at camera rates that delays those by one frame, and it nearly halves
+ * the work of the frames in between.
  */
 import { type ReaderOptions } from "zxing-wasm/reader";
 import { type ScannedCode } from "../../../models/scanned_code";
@@ -12,19 +17,32 @@ export const FRAME_OPTIONS: ReaderOptions = {
   tryHarder: false,
   tryRotate: false,
   tryInvert: false,
-  tryDownscale: true,
+  tryDownscale: false,
   textMode: "Plain",
   maxNumberOfSymbols: 255,
 };
 
-/** Decodes one frame; `formats` empty means every format. */
+/** Read in every frame when all formats are wanted. */
+export const EVERY_FRAME_FORMATS: NonNullable<ReaderOptions["formats"]> = ["QRCode", "AllLinear"];
+
+/** The formats to look for in frame number `frameNumber`; `wanted` empty means every format. */
+export function formatsForFrame(
+  wanted: readonly string[],
+  frameNumber: number,
+): NonNullable<ReaderOptions["formats"]> {
+  if (wanted.length > 0) return [...wanted] as NonNullable<ReaderOptions["formats"]>;
+  return frameNumber % 2 === 0 ? [] : EVERY_FRAME_FORMATS;
+}
+
+/** Decodes one frame of the camera's sequence; `formats` empty means every format. */
 export async function decodeCameraFrame(
   frame: RgbaPixels,
   formats: readonly string[] = [],
+  frameNumber = 0,
 ): Promise<ScannedCode[]> {
   const results = await readCodes(frame, {
     ...FRAME_OPTIONS,
-    formats: [...formats] as ReaderOptions["formats"],
+    formats: formatsForFrame(formats, frameNumber),
   });
   return toScannedCodes(results);
 }

@@ -107,3 +107,34 @@ export function halve(image: GreyImage): GreyImage {
   }
   return { data: out, width, height };
 }
+
+/**
+ * A copy of at most `maxPixels` pixels, each the mean of the source pixels it
+ * covers (the same picture if already small enough).
+ */
+export function shrinkToAtMost(image: GreyImage, maxPixels: number): GreyImage {
+  const { data, width, height } = image;
+  if (width * height <= maxPixels) return image;
+  const factor = Math.sqrt((width * height) / maxPixels);
+  const outWidth = Math.max(1, Math.floor(width / factor));
+  const outHeight = Math.max(1, Math.floor(height / factor));
+  const out = new Uint8Array(outWidth * outHeight);
+  const columnStart = Uint32Array.from({ length: outWidth + 1 }, (_, x) =>
+    Math.min(width, Math.round((x * width) / outWidth)),
+  );
+  for (let y = 0; y < outHeight; y++) {
+    const top = Math.round((y * height) / outHeight);
+    const bottom = Math.max(top + 1, Math.round(((y + 1) * height) / outHeight));
+    for (let x = 0; x < outWidth; x++) {
+      const left = columnStart[x];
+      const right = Math.max(left + 1, columnStart[x + 1]);
+      let sum = 0;
+      for (let yy = top; yy < bottom; yy++) {
+        const row = yy * width;
+        for (let xx = left; xx < right; xx++) sum += data[row + xx];
+      }
+      out[y * outWidth + x] = Math.round(sum / ((bottom - top) * (right - left)));
+    }
+  }
+  return { data: out, width: outWidth, height: outHeight };
+}

@@ -105,6 +105,21 @@ const layouts: [string, PngLayout, number[]][] = [
   ],
 ];
 
+layouts.push([
+  "palette, 8 bits, one half-transparent entry",
+  {
+    colorType: 3,
+    bitDepth: 8,
+    width: 3,
+    height: 1,
+    rows: new Uint8Array([2, 0, 1]),
+    palette: new Uint8Array([0, 0, 0, 255, 0, 0, 0, 0, 255]),
+    transparency: new Uint8Array([255, 128]),
+    filters: [4],
+  },
+  [0, 0, 255, 255, 0, 0, 0, 255, 255, 127, 127, 255],
+]);
+
 describe("decodePng", () => {
   it.each(layouts)("%s", (_label, layout, expected) => {
     const pixels = decodePng(encodePng(layout));

@@ -83,28 +83,42 @@ function bitsPerPixel(header: Header): number {
   return CHANNELS[header.colorType] * header.bitDepth;
 }
 
-/** Undoes the per-row filters in place; the rows without their filter bytes. */
+/** Undoes the per-row filters; the rows without their filter bytes. */
 function unfilter(raw: Uint8Array, header: Header): Uint8Array | null {
   const rowBytes = Math.ceil((header.width * bitsPerPixel(header)) / 8);
   const step = Math.max(1, bitsPerPixel(header) >> 3);
   if (raw.length < (rowBytes + 1) * header.height) return null;
   const out = new Uint8Array(rowBytes * header.height);
+  const none = new Uint8Array(rowBytes);
   for (let y = 0; y < header.height; y++) {
     const filter = raw[y * (rowBytes + 1)];
-    const src = y * (rowBytes + 1) + 1;
-    const row = y * rowBytes;
-    const prev = row - rowBytes;
-    for (let x = 0; x < rowBytes; x++) {
-      const left = x >= step ? out[row + x - step] : 0;
-      const up = y > 0 ? out[prev + x] : 0;
-      const upLeft = y > 0 && x >= step ? out[prev + x - step] : 0;
-      let value = raw[src + x];
-      if (filter === 1) value += left;
-      else if (filter === 2) value += up;
-      else if (filter === 3) value += (left + up) >> 1;
-      else if (filter === 4) value += paethPredictor(left, up, upLeft);
-      else if (filter !== 0) return null;
-      out[row + x] = value;
+    const line = raw.subarray(y * (rowBytes + 1) + 1, (y + 1) * (rowBytes + 1));
+    const row = out.subarray(y * rowBytes, (y + 1) * rowBytes);
+    const up = y > 0 ? out.subarray((y - 1) * rowBytes, y * rowBytes) : none;
+    // One loop per filter type keeps the per-byte work free of branches.
+    switch (filter) {
+      case 0:
+        row.set(line);
+        break;
+      case 1:
+        for (let x = 0; x < rowBytes; x++) row[x] = line[x] + (x >= step ? row[x - step] : 0);
+        break;
+      case 2:
+        for (let x = 0; x < rowBytes; x++) row[x] = line[x] + up[x];
+        break;
+      case 3:
+        for (let x = 0; x < rowBytes; x++) {
+          row[x] = line[x] + (((x >= step ? row[x - step] : 0) + up[x]) >> 1);
+        }
+        break;
+      case 4:
+        for (let x = 0; x < step; x++) row[x] = line[x] + up[x];
+        for (let x = step; x < rowBytes; x++) {
+          row[x] = line[x] + paethPredictor(row[x - step], up[x], up[x - step]);
+        }
+        break;
+      default:
+        return null;
     }
   }
   return out;
@@ -117,6 +131,9 @@ function toRgba(
   transparency: Uint8Array | null,
 ): RgbaPixels {
   const { width, height, bitDepth, colorType } = header;
+  if (bitDepth === 8 && !(transparency && colorType !== 3)) {
+    return toRgba8(rows, header, palette, transparency);
+  }
   const channels = CHANNELS[colorType];
   const rowBytes = Math.ceil((width * channels * bitDepth) / 8);
   const maxSample = (1 << bitDepth) - 1;
@@ -160,6 +177,56 @@ function toRgba(
       out[o] = overWhite(r, a);
       out[o + 1] = overWhite(g, a);
       out[o + 2] = overWhite(b, a);
+      out[o + 3] = 255;
+    }
+  }
+  return { data: out, width, height };
+}
+
+/** The common 8-bit layouts without a colour key, in straight loops. */
+function toRgba8(
+  rows: Uint8Array,
+  { width, height, colorType }: Header,
+  palette: Uint8Array | null,
+  transparency: Uint8Array | null,
+): RgbaPixels {
+  const count = width * height;
+  const out = new Uint8ClampedArray(count * 4);
+  if (colorType === 0) {
+    for (let i = 0, o = 0; i < count; i++, o += 4) {
+      out[o] = out[o + 1] = out[o + 2] = rows[i];
+      out[o + 3] = 255;
+    }
+  } else if (colorType === 2) {
+    for (let i = 0, s = 0, o = 0; i < count; i++, s += 3, o += 4) {
+      out[o] = rows[s];
+      out[o + 1] = rows[s + 1];
+      out[o + 2] = rows[s + 2];
+      out[o + 3] = 255;
+    }
+  } else if (colorType === 3) {
+    // The palette laid over white once, then looked up.
+    const table = new Uint8Array(256 * 3).fill(0);
+    for (let index = 0; index < 256; index++) {
+      const alpha = transparency && index < transparency.length ? transparency[index] : 255;
+      for (let c = 0; c < 3; c++)
+        table[3 * index + c] = overWhite(palette?.[3 * index + c] ?? 0, alpha);
+    }
+    for (let i = 0, o = 0; i < count; i++, o += 4) {
+      const t = 3 * rows[i];
+      out[o] = table[t];
+      out[o + 1] = table[t + 1];
+      out[o + 2] = table[t + 2];
+      out[o + 3] = 255;
+    }
+  } else {
+    const channels = CHANNELS[colorType];
+    for (let i = 0, s = 0, o = 0; i < count; i++, s += channels, o += 4) {
+      const alpha = rows[s + channels - 1];
+      const grey = colorType === 4;
+      out[o] = overWhite(rows[s], alpha);
+      out[o + 1] = overWhite(rows[grey ? s : s + 1], alpha);
+      out[o + 2] = overWhite(rows[grey ? s : s + 2], alpha);
       out[o + 3] = 255;
     }
   }

@@ -11,6 +11,7 @@ import {
   boxBlur,
   halve,
   sharpen,
+  shrinkToAtMost,
   stretchContrast,
   toGrey,
   toRgba,
@@ -28,6 +29,16 @@ export const STILL_OPTIONS: ReaderOptions = {
   textMode: "Plain",
   maxNumberOfSymbols: 255,
 };
+
+/**
+ * The passes after the first read a copy of at most this many pixels: a 12 MP
+ * photo would otherwise take many seconds to give up, and a code that the
+ * first, full-size pass missed is rarely one that needs every pixel.
+ */
+export const MAX_EXTRA_PASS_PIXELS = 2_000_000;
+
+/** The first pass tries inverted codes already; the clean-ups aim at faint, blurred or noisy ones. */
+const EXTRA_PASS_OPTIONS: ReaderOptions = { tryInvert: false };
 
 interface Pass {
   readonly name: string;
@@ -78,14 +89,14 @@ export async function readStillPicture(picture: Picture): Promise<StillOutcome> 
 }
 
 export async function readStillPixels(pixels: RgbaPixels): Promise<StillOutcome> {
-  let grey: GreyImage | null = null;
-  for (const pass of STILL_PASSES) {
-    let input = pixels;
-    if (pass.prepare) {
-      grey ??= toGrey(pixels);
-      input = toRgba(pass.prepare(grey));
-    }
-    const results = await readCodes(input, { ...STILL_OPTIONS, ...pass.options });
+  const [first, ...extra] = STILL_PASSES;
+  const firstResults = await readCodes(pixels, { ...STILL_OPTIONS, ...first.options });
+  if (firstResults.length > 0) return { results: firstResults, pass: first.name };
+  const working = shrinkToAtMost(toGrey(pixels), MAX_EXTRA_PASS_PIXELS);
+  for (const pass of extra) {
+    const input = toRgba(pass.prepare ? pass.prepare(working) : working);
+    const options = { ...STILL_OPTIONS, ...EXTRA_PASS_OPTIONS, ...pass.options };
+    const results = await readCodes(input, options);
     if (results.length > 0) return { results, pass: pass.name };
   }
   return { results: [], pass: null };

@@ -13,7 +13,8 @@ import { compiledReaderWasm, readerWasmLocation } from "../shared/reader_wasm";
 
 let _ready: Promise<void> | null = null;
 
-function prepare(): Promise<void> {
+/** Instantiates the reader in this thread once; zxing-wasm's own `readBarcodes` then shares it. */
+export function prepareZxingReader(): Promise<void> {
   _ready ??= (async () => {
     const module = await compiledReaderWasm();
     await new Promise<void>((resolve, reject) => {
@@ -43,7 +44,7 @@ export async function readCodes(
   input: RgbaPixels | Uint8Array,
   options: ReaderOptions,
 ): Promise<ReadResult[]> {
-  await prepare();
+  await prepareZxingReader();
   // The library types pixels as the DOM's ImageData; it reads only data, width and height.
   const results = await readBarcodes(input as ImageData | Uint8Array, options);
   return results.filter((result) => result.isValid);
