@@ -208,6 +208,14 @@ describe("camera mode with Chromium's fake camera", () => {
     expect(await page().evaluate(() => recognizerPage.liveSubscriptions())).toBe(0);
   });
 
+  it("leaves the camera off when stopped while it was still opening", async () => {
+    await page().evaluate(() => recognizerPage.cameraCreate());
+    await page().evaluate(() => recognizerPage.cameraStartAndStopAtOnce());
+    expect(await page().evaluate(() => recognizerPage.cameraState())).toBe("stopped");
+    expect(await page().evaluate(() => recognizerPage.liveTracks())).toBe(0);
+    await page().evaluate(() => recognizerPage.cameraDispose());
+  });
+
   it("fetched the decoder once, from the app's own origin", () => {
     const origin = new URL(served.url).origin;
     expect(

@@ -36,6 +36,8 @@ export interface RecognizerPageApi {
   /** Starts the camera; resolves when start() does, with performance.now() of the call. */
   cameraStart(): Promise<number>;
   cameraStop(): Promise<void>;
+  /** Calls start() and, before it has opened the camera, stop(); resolves when both have. */
+  cameraStartAndStopAtOnce(): Promise<void>;
   cameraDispose(): Promise<void>;
   cameraReports(): ReportRecord[];
   cameraState(): string;

@@ -58,6 +58,11 @@ const api: RecognizerPageApi = {
     return calledAt;
   },
   cameraStop: () => activeCamera().stop(),
+  async cameraStartAndStopAtOnce() {
+    const starting = activeCamera().start();
+    await activeCamera().stop();
+    await starting;
+  },
   cameraDispose: () => activeCamera().dispose(),
   cameraReports: () => reports,
   cameraState: () => activeCamera().state.status,
