@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MobileAds } from "./platform/ads/mobile_ads";
 import { FakeMobileAds } from "./platform/ads/mobile_ads_fake";
 import { sl } from "./platform/registry";
@@ -34,9 +34,9 @@ describe("main", () => {
     expect(document.getElementById("root")).toBeEmptyDOMElement();
     await act(async () => {
       open();
-      await settle();
+      // The real scan store opens too; the app root comes only once both are ready.
+      await vi.waitFor(() => expect(started).toBe(true));
     });
-    expect(started).toBe(true);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });

@@ -6,6 +6,7 @@ import { sl } from "./platform/registry";
 import { showToast } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
 import { ScannerRoute } from "./services/app_router.gr";
+import { ScanHistoryCubit } from "./cubits/scan_history/scan_history_cubit";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,6 +17,7 @@ describe("MyApp", () => {
     vi.useFakeTimers();
     const router = new AppRouter({ history: null });
     sl().registerSingleton(AppRouter, router);
+    sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     render(<MyApp />);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
     expect(getComputedStyle(document.body).fontFamily).toMatch(/Poppins/);

@@ -1,6 +1,34 @@
+import { Box } from "@mui/material";
+import { useEffect, useState } from "react";
+import { HomeCubit } from "../cubits/home/home_cubit";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
+import { ScanHistoryPage } from "./scan_history_page";
+import { ScannerTabPage } from "./scanner_tab_page";
 
-/** The home screen's frame; its body (scan options and history) is added separately. */
+/** The bottom of the stack: the two scanning options above the saved history. */
 export function HomePage() {
-  return <CustomPageScaffold pageBody={null} />;
+  const [cubit] = useState(() => new HomeCubit());
+  const [settled] = useState(() => ({ started: false }));
+
+  useEffect(() => {
+    // Once per screen instance, when first shown; returning here asks nothing again.
+    if (settled.started) return;
+    settled.started = true;
+    performance.mark("kodra:home-shown");
+    void cubit.init();
+  }, [cubit, settled]);
+
+  return (
+    <CustomPageScaffold
+      pageBody={
+        <Box
+          data-testid="home-page"
+          sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
+        >
+          <ScannerTabPage />
+          <ScanHistoryPage />
+        </Box>
+      }
+    />
+  );
 }

@@ -1,6 +1,106 @@
+import { Box } from "@mui/material";
+import { useEffect, useState } from "react";
+import {
+  CameraRecognizer,
+  RecognizerPreview,
+  type CameraRecognizerContract,
+  type DetectionReport,
+  type Subscription,
+} from "../platform/code_recognizer";
+import { AppLifecycleState, appLifecycle, type AppLifecycleObserver } from "../platform/lifecycle";
+import { useRouter } from "../platform/router";
+import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 
-/** The camera scanner screen's frame; the camera view is added separately. */
-export function ScannerPage() {
-  return <CustomPageScaffold pageBody={null} />;
+/** The one fixed line written at every lifecycle change: the name of the states' type. */
+export const lifecycleLogLine = "AppLifecycleState";
+
+/**
+ * The live camera scan: its own recognizer, started on open and on resume,
+ * stopped on every other lifecycle change, and replaced by the result screen
+ * at the first report that holds a code.
+ */
+export interface ScannerPageProps {
+  /** Makes the screen's own recognizer; the real camera unless a test gives another. */
+  readonly createRecognizer?: () => CameraRecognizerContract;
+}
+
+const cameraRecognizer = (): CameraRecognizerContract => new CameraRecognizer();
+
+export function ScannerPage({ createRecognizer = cameraRecognizer }: ScannerPageProps) {
+  const router = useRouter();
+  const [recognizer, setRecognizer] = useState<CameraRecognizerContract | null>(null);
+
+  useEffect(() => {
+    const camera = createRecognizer();
+    const lifecycle = appLifecycle();
+    let subscription: Subscription | null = null;
+    let found = false;
+
+    const onReport = (report: DetectionReport) => {
+      // A frame already in flight may still report after the first code: one result only.
+      if (report.codes.length === 0 || found) return;
+      found = true;
+      void camera.stop();
+      router.replace(
+        new QrResultRoute({
+          args: new QrResultRouteArgs({ barcode: report.codes[0], showSaveButton: true }),
+        }),
+      );
+    };
+
+    const observer: AppLifecycleObserver = {
+      didChangeAppLifecycleState(state) {
+        console.log(lifecycleLogLine);
+        switch (state) {
+          case AppLifecycleState.resumed:
+            subscription = camera.reports.subscribe(onReport);
+            console.log("resume mobile scanner start");
+            void camera.start();
+            return;
+          case AppLifecycleState.inactive:
+            void subscription?.cancel();
+            subscription = null;
+            void camera.stop();
+            return;
+          case AppLifecycleState.detached:
+          case AppLifecycleState.hidden:
+          case AppLifecycleState.paused:
+            void camera.stop();
+            return;
+        }
+      },
+    };
+
+    lifecycle.addObserver(observer);
+    subscription = camera.reports.subscribe(onReport);
+    void camera.start();
+    setRecognizer(camera);
+
+    return () => {
+      lifecycle.removeObserver(observer);
+      void subscription?.cancel();
+      subscription = null;
+      void camera.dispose();
+    };
+  }, [router, createRecognizer]);
+
+  return (
+    <CustomPageScaffold
+      pageBody={
+        <Box
+          data-testid="scanner-page"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderTopLeftRadius: 32,
+            borderTopRightRadius: 32,
+            overflow: "hidden",
+          }}
+        >
+          {recognizer && <RecognizerPreview recognizer={recognizer} />}
+        </Box>
+      }
+    />
+  );
 }

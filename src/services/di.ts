@@ -3,6 +3,9 @@ import { MobileAds } from "../platform/ads/mobile_ads";
 import { sl } from "../platform/registry";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { AppRouter } from "./app_router";
+import { QrRepository } from "../repository/qr_repository";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+import { SystemService } from "./system_service";
 
 export { sl } from "../platform/registry";
 
@@ -28,15 +31,18 @@ export async function initServiceLocator(): Promise<void> {
   ensureUiBinding();
   startAdNetwork();
 
-  // QrRepository: async singleton, ready when its init() has opened the store.
-  // (registered here by the store wiring)
-
+  // Ready only once its init() has opened the store; its creation runs as a task of its own.
+  sl().registerSingletonAsync(QrRepository, async () => {
+    const repository = new QrRepository();
+    await repository.init();
+    return repository;
+  });
   sl().registerSingleton(AppRouter, new AppRouter());
-
-  // SystemService: plain singleton (registered here by the system actions wiring).
-  // ScanHistoryCubit: plain singleton (registered here by the history wiring).
+  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
 
   await sl().allReady();
 
-  // First history load, not awaited: void sl().get(ScanHistoryCubit).init();
+  // The first history load; the first screen may show it still loading.
+  void sl().get(ScanHistoryCubit).init();
 }
