@@ -73,6 +73,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
   }
 
   attachPreview(container: HTMLElement): () => void {
+    if (this._state.status === "disposed") return () => undefined;
     const video = this._videoElement();
     container.appendChild(video);
     // Taking a video out of the page pauses it; putting it back must resume it.
@@ -119,6 +120,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
     }
     this._stream = stream;
     await this._applyTorch(stream);
+    if (generation !== this._generation) return;
     const video = this._videoElement();
     video.srcObject = stream;
     try {
@@ -157,6 +159,11 @@ export class CameraRecognizer implements CameraRecognizerContract {
     this._cancelWaits();
     if (this._stream) stopTracks(this._stream);
     this._stream = null;
+    for (const stream of this._openedStreams) {
+      if (stream.getTracks().every((track) => track.readyState === "ended")) {
+        this._openedStreams.delete(stream);
+      }
+    }
     if (this._video) this._video.srcObject = null;
   }
 
