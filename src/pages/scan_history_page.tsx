@@ -108,7 +108,11 @@ function HistoryList({ state }: { state: ScanHistoryLoaded }) {
     initialRect: { width: 400, height: 600 },
   });
   return (
-    <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", minHeight: 0 }} data-testid="history-list">
+    <Box
+      ref={scroller}
+      sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}
+      data-testid="history-list"
+    >
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((row) => (
           <Box

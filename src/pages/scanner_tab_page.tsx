@@ -34,7 +34,9 @@ export async function scanGalleryPicture(picker: ImagePicker): Promise<void> {
   }
   void sl()
     .get(AppRouter)
-    .push(new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }));
+    .push(
+      new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
+    );
   console.log(picked.path);
 }
 
