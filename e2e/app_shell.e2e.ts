@@ -13,7 +13,7 @@ describe("the installed app shell", () => {
     const { page } = session;
     await page.goto(session.baseUrl);
     const bar = page.getByRole("banner");
-    await expect(bar.getByText("KODRA", { exact: true }).isVisible()).resolves.toBe(true);
+    await bar.getByText("KODRA", { exact: true }).waitFor({ state: "visible" });
     const logo = bar.locator('img[src$="assets/logo/kodra.png"]');
     await logo.waitFor();
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { encodePng } from "../src/platform/png";
 import { WHITE, createRaster, fill, type RgbRaster } from "../src/platform/raster";
 import { launchBrowser, type Session } from "./harness";
-import { drawCodes } from "./support/qr_images";
+import { drawCodes } from "../src/test/qr_pictures";
 import { writeY4m } from "./support/y4m";
 
 const work = mkdtempSync(join(tmpdir(), "kodra-journey-"));

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { HomeCubit } from "../cubits/home/home_cubit";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { ScanHistoryPage } from "./scan_history_page";
@@ -8,15 +8,15 @@ import { ScannerTabPage } from "./scanner_tab_page";
 /** The bottom of the stack: the two scanning options above the saved history. */
 export function HomePage() {
   const [cubit] = useState(() => new HomeCubit());
-  const [settled] = useState(() => ({ started: false }));
+  const started = useRef(false);
 
   useEffect(() => {
     // Once per screen instance, when first shown; returning here asks nothing again.
-    if (settled.started) return;
-    settled.started = true;
+    if (started.current) return;
+    started.current = true;
     performance.mark("kodra:home-shown");
     void cubit.init();
-  }, [cubit, settled]);
+  }, [cubit]);
 
   return (
     <CustomPageScaffold

@@ -38,6 +38,10 @@ afterEach(() => {
 });
 
 function showResult(barcode: ScannedCode, showSaveButton: boolean) {
+  // The home screen beneath lists the history.
+  if (!sl().isRegistered(ScanHistoryCubit)) {
+    sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+  }
   const router = new AppRouter({ history: null });
   void router.push(new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton }) }));
   const view = render(<RouterView router={router} />);

@@ -9,7 +9,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { createElement, useRef } from "react";
 import {
   ScanHistoryEmpty,
   ScanHistoryLoaded,
@@ -57,7 +57,6 @@ function HistoryRow({
   color: string;
   loading: boolean;
 }) {
-  const Icon = getIcon(entry.type);
   return (
     <Card sx={{ mx: 2, my: 0.5 }} data-testid="history-row">
       <ListItemButton onClick={() => void reopenHistoryEntry(index, entry)}>
@@ -73,7 +72,7 @@ function HistoryRow({
                 />
               </Box>
             ) : (
-              <Icon size={22} aria-hidden />
+              createElement(getIcon(entry.type), { size: 22, "aria-hidden": true })
             )}
           </Avatar>
         </ListItemAvatar>
@@ -99,7 +98,9 @@ function HistoryRow({
 
 function HistoryList({ state }: { state: ScanHistoryLoaded }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Rows are built only as they scroll into view.
+  // Rows are built only as they scroll into view. The app is not built with the
+  // React Compiler, so its warning about memoizing this hook does not apply.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scroller.current,

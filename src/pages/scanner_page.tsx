@@ -20,19 +20,12 @@ export const lifecycleLogLine = "AppLifecycleState";
  * stopped on every other lifecycle change, and replaced by the result screen
  * at the first report that holds a code.
  */
-export interface ScannerPageProps {
-  /** Makes the screen's own recognizer; the real camera unless a test gives another. */
-  readonly createRecognizer?: () => CameraRecognizerContract;
-}
-
-const cameraRecognizer = (): CameraRecognizerContract => new CameraRecognizer();
-
-export function ScannerPage({ createRecognizer = cameraRecognizer }: ScannerPageProps) {
+export function ScannerPage() {
   const router = useRouter();
-  const [recognizer, setRecognizer] = useState<CameraRecognizerContract | null>(null);
+  // Its own recognizer, made with the screen and disposed when the screen closes.
+  const [camera] = useState<CameraRecognizerContract>(() => new CameraRecognizer());
 
   useEffect(() => {
-    const camera = createRecognizer();
     const lifecycle = appLifecycle();
     let subscription: Subscription | null = null;
     let found = false;
@@ -75,7 +68,6 @@ export function ScannerPage({ createRecognizer = cameraRecognizer }: ScannerPage
     lifecycle.addObserver(observer);
     subscription = camera.reports.subscribe(onReport);
     void camera.start();
-    setRecognizer(camera);
 
     return () => {
       lifecycle.removeObserver(observer);
@@ -83,7 +75,7 @@ export function ScannerPage({ createRecognizer = cameraRecognizer }: ScannerPage
       subscription = null;
       void camera.dispose();
     };
-  }, [router, createRecognizer]);
+  }, [router, camera]);
 
   return (
     <CustomPageScaffold
@@ -98,7 +90,7 @@ export function ScannerPage({ createRecognizer = cameraRecognizer }: ScannerPage
             overflow: "hidden",
           }}
         >
-          {recognizer && <RecognizerPreview recognizer={recognizer} />}
+          <RecognizerPreview recognizer={camera} />
         </Box>
       }
     />

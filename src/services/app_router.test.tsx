@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
 import { HomePage } from "../pages/home_page";
 import { sl } from "../platform/registry";
@@ -25,6 +26,8 @@ const result = (showSaveButton: boolean) =>
   new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton }) });
 
 let router: AppRouter | undefined;
+// The home screen lists the history.
+beforeEach(() => sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit()));
 afterEach(() => router?.dispose());
 
 const stack = (r: AppRouter) => r.entries.map((e) => e.route.routeName);

@@ -62,8 +62,8 @@ describe("initServiceLocator", () => {
     await settle();
     expect(done).toBe(false);
     open();
-    await settle();
-    expect(done).toBe(true);
+    // The real scan store opens alongside; both must be ready.
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 
   it("ends with the error of an entry that fails to become ready", async () => {

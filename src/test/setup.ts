@@ -12,3 +12,11 @@ afterEach(async () => {
     cleanup();
   }
 });
+
+// The recognizer fakes keep their instances in static lists; each test starts afresh.
+afterEach(async () => {
+  const { FakeCodeRecognizer, FakeCameraRecognizer } =
+    await import("../platform/code_recognizer/fake_code_recognizer");
+  FakeCodeRecognizer.reset();
+  FakeCameraRecognizer.reset();
+});

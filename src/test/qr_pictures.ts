@@ -1,12 +1,5 @@
 import QRCode from "qrcode";
-import {
-  BLACK,
-  WHITE,
-  createRaster,
-  fill,
-  fillRect,
-  type RgbRaster,
-} from "../../src/platform/raster";
+import { BLACK, WHITE, createRaster, fill, fillRect, type RgbRaster } from "../platform/raster";
 
 /** Where one code goes on a picture: its top-left corner and its module size. */
 export interface Placement {

@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
+import { FakeCameraRecognizer } from "../platform/code_recognizer/fake_code_recognizer";
+import {
+  AppLifecycleState as S,
+  LifecycleStateMachine,
+  setAppLifecycleForTesting,
+} from "../platform/lifecycle";
+import { RouterView } from "../platform/router";
+import { sl } from "../platform/registry";
+import { AppRouter } from "../services/app_router";
+import { QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+
+// The camera cannot run in jsdom: the screen gets the recognizer fake instead.
+vi.mock("../platform/code_recognizer", async (original) => ({
+  ...(await original<typeof import("../platform/code_recognizer")>()),
+  CameraRecognizer: FakeCameraRecognizer,
+}));
+
+const code = (raw: string) => emptyScannedCode(CodeContentType.text, raw);
+
+let lifecycle: LifecycleStateMachine;
+let router: AppRouter;
+let log: string[];
+
+beforeEach(() => {
+  lifecycle = new LifecycleStateMachine(S.resumed);
+  setAppLifecycleForTesting(lifecycle);
+  router = new AppRouter({ history: null });
+  sl().registerSingleton(AppRouter, router);
+  sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+  log = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
+});
+
+afterEach(() => {
+  setAppLifecycleForTesting(undefined);
+  vi.restoreAllMocks();
+});
+
+async function openScanner(): Promise<FakeCameraRecognizer> {
+  render(<RouterView router={router} />);
+  await act(async () => void router.push(new ScannerRoute()));
+  const camera = FakeCameraRecognizer.latest;
+  if (!camera) throw new Error("the scanner made no recognizer");
+  return camera;
+}
+
+const routeNames = () => router.entries.map((entry) => entry.route.routeName);
+
+describe("ScannerPage", () => {
+  it("subscribes and starts its own back-camera recognizer when opened", async () => {
+    const camera = await openScanner();
+    expect(camera.settings).toMatchObject({ facingMode: "environment", detectionTimeoutMs: 250 });
+    expect(camera.liveSubscriptionCount).toBe(1);
+    expect(camera.startCount).toBe(1);
+  });
+
+  it("ignores a report without codes", async () => {
+    const camera = await openScanner();
+    act(() => camera.emit([]));
+    expect(camera.stopCount).toBe(0);
+    expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
+  });
+
+  it("replaces itself by the result of the first code, once, and releases the camera", async () => {
+    const camera = await openScanner();
+    await act(async () => {
+      camera.emit([code("one"), code("two"), code("three")]);
+      camera.emit([code("late frame")]);
+    });
+    expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]);
+    const args = router.entries[1].route.args as QrResultRouteArgs;
+    expect(args.barcode.rawValue).toBe("one");
+    expect(args.showSaveButton).toBe(true);
+    expect(camera.stopCount).toBeGreaterThanOrEqual(1);
+    expect(camera.disposeCount).toBe(1);
+    expect(screen.getByText("QR DATA")).toBeInTheDocument();
+  });
+
+  it("stops on the way to the background and ends with one live subscription when back", async () => {
+    const camera = await openScanner();
+    act(() => {
+      lifecycle.moveTo(S.paused);
+      lifecycle.moveTo(S.resumed);
+    });
+    expect(log.filter((line) => line === "AppLifecycleState")).toHaveLength(6);
+    expect(log.filter((line) => line === "resume mobile scanner start")).toHaveLength(1);
+    expect(camera.liveSubscriptionCount).toBe(1);
+    expect(camera.subscriptionCount).toBe(2);
+    expect(camera.stopCount).toBe(5);
+    expect(camera.startCount).toBe(2);
+    expect(camera.running).toBe(true);
+  });
+
+  it("disposes its recognizer on back and no longer follows the lifecycle", async () => {
+    const camera = await openScanner();
+    await act(async () => router.back());
+    expect(routeNames()).toEqual(["HomeRoute"]);
+    expect(camera.disposeCount).toBe(1);
+    expect(camera.liveSubscriptionCount).toBe(0);
+    const stops = camera.stopCount;
+    act(() => lifecycle.moveTo(S.hidden));
+    expect(camera.stopCount).toBe(stops);
+    expect(log).not.toContain("AppLifecycleState");
+  });
+});

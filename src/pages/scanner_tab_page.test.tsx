@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Blob as NodeBlob } from "node:buffer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeImagePicker, type PickedImage } from "../platform/image_picker";
+import { encodePng } from "../platform/png";
+import { sl } from "../platform/registry";
+import { onToast } from "../platform/toast";
+import { AppRouter } from "../services/app_router";
+import type { QrResultRouteArgs } from "../services/app_router.gr";
+import { drawCodes } from "../test/qr_pictures";
+import { ScannerTabPage } from "./scanner_tab_page";
+
+// The real recognizer reads these pictures: zxing-wasm runs in-process in Node.
+// jsdom's Blob cannot hand out its bytes, so the files are Node's own Blobs.
+const fileOf = (parts: BlobPart[], type: string) =>
+  new NodeBlob(parts as ConstructorParameters<typeof NodeBlob>[0], { type }) as unknown as Blob;
+
+function picture(name: string, codes: Parameters<typeof drawCodes>[2]): PickedImage {
+  const png = encodePng(drawCodes(360, 720, codes));
+  return { path: name, file: fileOf([png as BlobPart], "image/png") };
+}
+
+let router: AppRouter;
+let toasts: string[];
+let log: string[];
+let stopToasts: () => void;
+
+beforeEach(() => {
+  router = new AppRouter({ history: null });
+  sl().registerSingleton(AppRouter, router);
+  toasts = [];
+  stopToasts = onToast((text) => toasts.push(text));
+  log = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
+});
+afterEach(() => {
+  stopToasts();
+  vi.restoreAllMocks();
+});
+
+const routeNames = () => router.entries.map((entry) => entry.route.routeName);
+
+async function tapLoad(picker: FakeImagePicker): Promise<void> {
+  render(<ScannerTabPage imagePicker={picker} />);
+  await userEvent.click(screen.getByText("LOAD"));
+  await vi.waitFor(() => expect(picker.calls).toHaveLength(1));
+  // The analysis runs on; wait until it has shown or pushed something.
+  await act(async () => {
+    await vi.waitFor(() => expect(toasts.length + routeNames().length).toBeGreaterThan(1), {
+      timeout: 15000,
+    });
+  });
+}
+
+describe("ScannerTabPage", () => {
+  it("shows the two options, and SCAN opens the camera screen", async () => {
+    render(<ScannerTabPage imagePicker={new FakeImagePicker()} />);
+    expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
+    expect(screen.getByText("Load Image from Gallery")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("SCAN"));
+    expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
+  });
+
+  it("opens the first of two codes with Save, then logs the picture's name", async () => {
+    const picker = new FakeImagePicker([
+      picture("two-codes.png", [
+        { text: "first", x: 40, y: 30, moduleSize: 8 },
+        { text: "second", x: 40, y: 390, moduleSize: 8 },
+      ]),
+    ]);
+    await tapLoad(picker);
+    expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]);
+    const args = router.entries[1].route.args as QrResultRouteArgs;
+    expect(args.barcode.rawValue).toBe("first");
+    expect(args.showSaveButton).toBe(true);
+    expect(log).toEqual(["two-codes.png"]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ["a picture without a code", picture("blank.png", [])],
+    [
+      "a file that is not a picture",
+      { path: "notes.txt", file: fileOf(["not a picture"], "text/plain") },
+    ],
+  ])('says "QR not detected!" for %s and stays home', async (_, picked) => {
+    await tapLoad(new FakeImagePicker([picked]));
+    expect(toasts).toEqual(["QR not detected!"]);
+    expect(routeNames()).toEqual(["HomeRoute"]);
+    expect(log).toEqual([]);
+  });
+
+  it("does nothing when the picker is cancelled", async () => {
+    const picker = new FakeImagePicker([null]);
+    render(<ScannerTabPage imagePicker={picker} />);
+    await userEvent.click(screen.getByText("LOAD"));
+    await vi.waitFor(() => expect(picker.calls).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts).toEqual([]);
+    expect(routeNames()).toEqual(["HomeRoute"]);
+    expect(log).toEqual([]);
+  });
+});
