@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+import { ScanHistoryLoaded } from "../cubits/scan_history/scan_history_state";
+import { SavedQr } from "../models/saved_qr";
+import { setPathsForTesting } from "../platform/paths";
+import { sl } from "../platform/registry";
+import { onToast } from "../platform/toast";
+import { QrRepository } from "../repository/qr_repository";
+import { AppRouter } from "../services/app_router";
+import type { QrResultRouteArgs } from "../services/app_router.gr";
+import { ScanHistoryPage } from "./scan_history_page";
+
+// A real store on fake-indexeddb and the real re-recognition pipeline (in-process in Node).
+let documents: string;
+let temporary: string;
+let router: AppRouter;
+let history: ScanHistoryCubit;
+let repository: QrRepository;
+let toasts: string[];
+let stopToasts: () => void;
+
+// jsdom lays nothing out: give every element a phone-sized box so the list
+// knows how many rows fit in view.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(84);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+});
+
+beforeEach(async () => {
+  documents = await mkdtemp(join(tmpdir(), "kodra-history-"));
+  temporary = await mkdtemp(join(tmpdir(), "kodra-history-tmp-"));
+  setPathsForTesting({ documents, temporary });
+  repository = new QrRepository();
+  await repository.init();
+  sl().registerSingleton(QrRepository, repository);
+  history = new ScanHistoryCubit();
+  sl().registerSingleton(ScanHistoryCubit, history);
+  router = new AppRouter({ history: null });
+  sl().registerSingleton(AppRouter, router);
+  toasts = [];
+  stopToasts = onToast((text) => toasts.push(text));
+});
+
+afterEach(async () => {
+  stopToasts();
+  setPathsForTesting(null);
+  await rm(documents, { recursive: true, force: true });
+  await rm(temporary, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+function saved(type: string, raw: string, title: string, description: string, at: number) {
+  return new SavedQr({ id: 0, date: new Date(at), type, raw, title, description });
+}
+
+async function showHistory(records: readonly SavedQr[]): Promise<void> {
+  for (const record of records) await repository.add(record);
+  render(<ScanHistoryPage />);
+  await act(() => history.init());
+}
+
+const rows = () => screen.queryAllByTestId("history-row");
+const routeNames = () => router.entries.map((entry) => entry.route.routeName);
+
+describe("ScanHistoryPage", () => {
+  it("shows the heading and a progress indicator until the first load, then No items", async () => {
+    render(<ScanHistoryPage />);
+    expect(screen.getByRole("heading", { name: "SAVED HISTORY" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Loading history")).toBeInTheDocument();
+    await act(() => history.init());
+    expect(screen.getByText("No items")).toBeInTheDocument();
+  });
+
+  it("lists entries newest first with title, summary and the icon of their kind", async () => {
+    await showHistory([
+      saved("url", "https://kodra.example", "URL", "https://kodra.example", 1_000),
+      saved("Text", "hello", "TEXT", "hello", 2_000),
+    ]);
+    expect(rows().map((row) => row.textContent)).toEqual(["TEXThello", "URLhttps://kodra.example"]);
+    // A stored name no kind bears gets the QR-code icon; "url" gets the chain link.
+    expect(rows()[0].querySelector("svg.lucide-qr-code")).not.toBeNull();
+    expect(rows()[1].querySelector("svg.lucide-link")).not.toBeNull();
+  });
+
+  it("reopens an entry through re-recognition without the Save button, clearing the mark", async () => {
+    await showHistory([saved("url", "https://kodra.example/a", "URL", "x", 1_000)]);
+    const states: number[] = [];
+    history.listen((state) => {
+      if (state instanceof ScanHistoryLoaded) states.push(state.loadingIndex);
+    });
+    await userEvent.click(within(rows()[0]).getByText("URL"));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]), {
+      timeout: 15000,
+    });
+    const args = router.entries[1].route.args as QrResultRouteArgs;
+    expect(args.barcode.url?.url).toBe("https://kodra.example/a");
+    expect(args.showSaveButton).toBe(false);
+    await vi.waitFor(() => expect(states).toEqual([0, -1]));
+    expect(toasts).toEqual([]);
+  });
+
+  it("says so when a saved text cannot be re-recognized, and stays home", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await showHistory([saved("text", "x".repeat(1274), "TEXT", "too long", 1_000)]);
+    await userEvent.click(within(rows()[0]).getByText("TEXT"));
+    await vi.waitFor(() => expect(toasts).toEqual(["OOPS! Something went wrong"]), {
+      timeout: 15000,
+    });
+    expect(routeNames()).toEqual(["HomeRoute"]);
+    expect((history.state as ScanHistoryLoaded).loadingIndex).toBe(-1);
+  });
+
+  it("builds only the rows near the view for a long history", async () => {
+    const many = Array.from({ length: 300 }, (_, i) =>
+      saved("text", `entry ${i}`, "TEXT", `entry ${i}`, i),
+    );
+    await showHistory(many);
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(40);
+  });
+});
