@@ -1,9 +1,12 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { zlibSync } from "fflate";
-import QRCode from "qrcode";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  drawModules,
+  greyPng,
+  qrModules,
+} from "../src/platform/code_recognizer/test_support/code_pictures";
 import { encodeBlackWhiteGif } from "./support/gif";
 import type { RecognizerPageApi } from "./support/recognizer_page/api";
 import {
@@ -20,59 +23,18 @@ const CAMERA_TEXT = "https://kodra.example/from-the-camera";
 
 /** Dark modules of a QR Code of `text` at `scale` pixels, with a 4-module quiet zone. */
 function qrPicture(text: string, scale: number) {
-  const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
-  const n = qr.modules.size;
+  const { width: n, dark: modules } = qrModules(text);
   const side = (n + 8) * scale;
   const dark = (x: number, y: number) => {
     const c = Math.floor(x / scale) - 4;
     const r = Math.floor(y / scale) - 4;
-    return c >= 0 && r >= 0 && c < n && r < n && qr.modules.get(r, c) === 1;
+    return c >= 0 && r >= 0 && c < n && r < n && modules[r * n + c];
   };
   return { side, dark };
 }
 
-/** An 8-bit greyscale PNG (filter 0), enough for the browser's decoder. */
-function greyPng(
-  width: number,
-  height: number,
-  grey: (x: number, y: number) => number,
-): Uint8Array {
-  const rows = new Uint8Array((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows[y * (width + 1) + 1 + x] = grey(x, y);
-  }
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const chunk = (type: string, body: Uint8Array) => {
-    const out = new Uint8Array(12 + body.length);
-    const view = new DataView(out.buffer);
-    view.setUint32(0, body.length);
-    out.set(new TextEncoder().encode(type), 4);
-    out.set(body, 8);
-    let c = 0xffffffff;
-    for (let i = 4; i < 8 + body.length; i++) c = crcTable[(c ^ out[i]) & 0xff] ^ (c >>> 8);
-    view.setUint32(8 + body.length, (c ^ 0xffffffff) >>> 0);
-    return out;
-  };
-  const header = new Uint8Array(13);
-  new DataView(header.buffer).setUint32(0, width);
-  new DataView(header.buffer).setUint32(4, height);
-  header.set([8, 0, 0, 0, 0], 8);
-  const parts = [
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", zlibSync(rows)),
-    chunk("IEND", new Uint8Array(0)),
-  ];
-  return Uint8Array.from(parts.flatMap((p) => [...p]));
-}
-
 function qrPng(text: string, scale = 5): Uint8Array {
-  const { side, dark } = qrPicture(text, scale);
-  return greyPng(side, side, (x, y) => (dark(x, y) ? 0 : 255));
+  return greyPng(drawModules(qrModules(text), { scale }));
 }
 
 const fakeCameraFlags = (video: string) => [

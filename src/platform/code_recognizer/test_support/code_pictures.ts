@@ -9,7 +9,7 @@ import { createRequire } from "node:module";
 import { zlibSync } from "fflate";
 import QRCode from "qrcode";
 import { prepareZXingModule, writeBarcode, type WriterOptions } from "zxing-wasm/full";
-import { crc32 } from "../../png";
+import { crc32, paethPredictor } from "../../png";
 import { type GreyImage } from "../worker/grey_image";
 
 /** A symbol's modules, row by row: true is dark. */
@@ -158,14 +158,6 @@ function chunk(type: string, body: Uint8Array): Uint8Array {
 
 const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as const;
 
-function paeth(a: number, b: number, c: number): number {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
 /** Writes a PNG file of exactly the given layout (the test needs odd ones). */
 export function encodePng(layout: PngLayout): Uint8Array<ArrayBuffer> {
   const { width, height, colorType, bitDepth, rows, filters = [0] } = layout;
@@ -181,7 +173,7 @@ export function encodePng(layout: PngLayout): Uint8Array<ArrayBuffer> {
       const a = x >= step ? rows[y * rowBytes + x - step] : 0;
       const b = y > 0 ? rows[(y - 1) * rowBytes + x] : 0;
       const c = y > 0 && x >= step ? rows[(y - 1) * rowBytes + x - step] : 0;
-      const predicted = [0, a, b, (a + b) >> 1, paeth(a, b, c)][filter];
+      const predicted = [0, a, b, (a + b) >> 1, paethPredictor(a, b, c)][filter];
       filtered[y * (rowBytes + 1) + 1 + x] = (v - predicted) & 0xff;
     }
   }
