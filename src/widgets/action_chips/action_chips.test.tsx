@@ -2,7 +2,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   WifiEncryptionType,
   type ContactDetails,
@@ -10,9 +10,8 @@ import {
   type SmsDetails,
   type WifiDetails,
 } from "../../models/scanned_code";
-import { sl } from "../../platform/registry";
-import { onToast } from "../../platform/toast";
-import { SystemService } from "../../services/system_service";
+import type { SystemService } from "../../services/system_service";
+import { installFakeSystemService, recordToasts } from "../qr/section_test_support";
 import { CopyActionChip } from "./copy_action_chip";
 import { OpenDialerActionChip } from "./open_dialer_action_chip";
 import { OpenLinkActionChip } from "./open_link_action_chip";
@@ -23,29 +22,6 @@ import { SaveContactActionChip } from "./save_contact_action_chip";
 import { SaveEventActionChip } from "./save_event_action_chip";
 
 type Operation = Exclude<keyof SystemService, "copyToClipboard">;
-
-function installService(answer: () => Promise<boolean>) {
-  const service = {
-    launchUrlScheme: vi.fn(answer),
-    launchDialer: vi.fn(answer),
-    launchWeb: vi.fn(answer),
-    launchEmail: vi.fn(answer),
-    launchSms: vi.fn(answer),
-    saveToWifi: vi.fn(answer),
-    saveToContacts: vi.fn(answer),
-    addToCalendar: vi.fn(answer),
-    launchMap: vi.fn(answer),
-    copyToClipboard: vi.fn(),
-  };
-  sl().registerSingleton(SystemService, service as unknown as SystemService);
-  return service;
-}
-
-function recordToasts(): string[] {
-  const shown: string[] = [];
-  onTestFinished(onToast((text) => shown.push(text)));
-  return shown;
-}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -85,14 +61,14 @@ describe("visibility", () => {
     ],
     ["event without details", <SaveEventActionChip value={null} label="Add" />],
   ])("%s draws nothing", (_name, chip) => {
-    installService(async () => true);
+    installFakeSystemService();
     const { container } = render(chip);
     expect(container).toBeEmptyDOMElement();
     expect(screen.queryByRole("button")).toBeNull();
   });
 
   it("an empty text is a value: the chips for it are shown", () => {
-    installService(async () => true);
+    installFakeSystemService();
     render(
       <>
         <OpenDialerActionChip value="" />
@@ -119,7 +95,7 @@ describe("labels and icons", () => {
     ],
     [<SaveEventActionChip value={event} label="Add To Calendar" />, "Add To Calendar"],
   ])("%#: shows %j with a 14 px icon", (chip, label) => {
-    installService(async () => true);
+    installFakeSystemService();
     render(chip);
     const button = screen.getByRole("button");
     expect(button).toHaveTextContent(label);
@@ -195,7 +171,7 @@ describe("taps", () => {
     it.each(cases)(
       "the %s chip calls its operation and toasts",
       async (_name, chip, operation, argument, whenTrue, whenFalse) => {
-        const service = installService(async () => answer);
+        const service = installFakeSystemService(answer);
         const toasts = recordToasts();
         render(chip);
         await userEvent.click(screen.getByRole("button"));
@@ -210,7 +186,7 @@ describe("taps", () => {
   it.each(cases)(
     "the %s chip shows no toast when its operation fails",
     async (_name, chip, operation) => {
-      const service = installService(() => Promise.reject(new Error("device failure")));
+      const service = installFakeSystemService(() => Promise.reject(new Error("device failure")));
       const toasts = recordToasts();
       render(chip);
       await userEvent.click(screen.getByRole("button"));
@@ -223,7 +199,7 @@ describe("taps", () => {
 
   it("takes the service from the registry at the tap, not when drawn", async () => {
     render(<OpenWifiActionChip value={wifi} />);
-    const service = installService(async () => true);
+    const service = installFakeSystemService();
     const toasts = recordToasts();
     await userEvent.click(screen.getByRole("button"));
     await waitFor(() => expect(toasts).toEqual(["Saved to WiFi Network"]));
@@ -232,7 +208,7 @@ describe("taps", () => {
 
   it("a second tap while the first runs starts a second action with its own toast", async () => {
     const pending: ((answer: boolean) => void)[] = [];
-    installService(() => new Promise<boolean>((resolve) => pending.push(resolve)));
+    installFakeSystemService(() => new Promise<boolean>((resolve) => pending.push(resolve)));
     const toasts = recordToasts();
     render(<OpenWifiActionChip value={wifi} />);
     const chip = screen.getByRole("button");
@@ -253,7 +229,7 @@ describe("taps", () => {
   ])(
     "the copy chip with %s copies without waiting and toasts nothing itself",
     async (_name, chip, text) => {
-      const service = installService(async () => true);
+      const service = installFakeSystemService();
       const toasts = recordToasts();
       render(chip);
       await userEvent.click(screen.getByRole("button"));
@@ -263,7 +239,7 @@ describe("taps", () => {
   );
 
   it("a copy that throws ends the tap quietly", async () => {
-    const service = installService(async () => true);
+    const service = installFakeSystemService();
     service.copyToClipboard.mockImplementation(() => {
       throw new Error("no clipboard");
     });

@@ -28,9 +28,14 @@ export type FakeSystemService = {
     : never;
 };
 
-/** Registers a gateway whose every action answers `answer` (copy answers nothing). */
-export function installFakeSystemService(answer = true): FakeSystemService {
-  const result = () => Promise.resolve(answer);
+/**
+ * Registers a gateway whose every action answers `answer`, or what `answer()`
+ * returns at each call (copy answers nothing).
+ */
+export function installFakeSystemService(
+  answer: boolean | (() => Promise<boolean>) = true,
+): FakeSystemService {
+  const result = typeof answer === "function" ? answer : () => Promise.resolve(answer);
   const fake = {
     launchUrlScheme: vi.fn(result),
     launchDialer: vi.fn(result),
