@@ -39,9 +39,17 @@ const EVENT_TEXT = [
 /** A 640×480 camera picture with one code in its middle, or none. */
 function cameraPicture(text: string | null): RgbRaster {
   if (text === null) {
-    const blank = createRaster(640, 480);
-    fill(blank, WHITE);
-    return blank;
+    // A soft gradient: something to look at, nothing to read.
+    const scene = createRaster(640, 480);
+    for (let y = 0; y < 480; y++) {
+      for (let x = 0; x < 640; x++) {
+        const at = (y * 640 + x) * 3;
+        scene.data[at] = 60 + (x >> 3);
+        scene.data[at + 1] = 80 + (y >> 3);
+        scene.data[at + 2] = 120;
+      }
+    }
+    return scene;
   }
   return drawCodes(640, 480, [{ text, x: 170, y: 90, moduleSize: 8 }]);
 }
@@ -177,6 +185,7 @@ describe("the whole journey in Chromium", () => {
       await page.getByText("QR DATA").waitFor();
       firstScans.push(await visibleCards(page));
       if (text === CONTACT_TEXT && screenshots) {
+        await page.getByText("Saved Successfully!!!").first().waitFor({ state: "detached" });
         mkdirSync(screenshots, { recursive: true });
         await page.screenshot({ path: join(screenshots, "result_contact.png") });
       }
@@ -192,7 +201,10 @@ describe("the whole journey in Chromium", () => {
     expect(firstScans[2]).toContain("START: Thu, 12/24/2026 3:04:05\u202FPM");
 
     await expect.poll(() => historyRows(page).count()).toBe(3);
-    if (screenshots) await page.screenshot({ path: join(screenshots, "home.png") });
+    if (screenshots) {
+      await page.getByText("Saved Successfully!!!").first().waitFor({ state: "detached" });
+      await page.screenshot({ path: join(screenshots, "home.png") });
+    }
     // Newest first: the event, the contact, then the Wi-Fi network.
     for (const [row, expected] of [
       [0, firstScans[2]],
@@ -249,6 +261,10 @@ describe("the whole journey in Chromium", () => {
     await page.getByText("SCAN", { exact: true }).click();
     await page.locator('[data-testid="scanner-page"] video').waitFor();
     await expect.poll(() => liveTracks(page)).toBe(1);
+    // The preview fills the body below the app bar, which keeps its back control.
+    const preview = await page.locator('[data-testid="scanner-page"]').boundingBox();
+    expect(preview?.y).toBeGreaterThan(0);
+    await expect(page.getByRole("button", { name: /back/i }).isVisible()).resolves.toBe(true);
     if (screenshots) await page.screenshot({ path: join(screenshots, "camera.png") });
 
     const linesBefore = session.consoleLines.length;

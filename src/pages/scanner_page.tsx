@@ -83,8 +83,8 @@ export function ScannerPage() {
         <Box
           data-testid="scanner-page"
           sx={{
-            position: "absolute",
-            inset: 0,
+            position: "relative",
+            height: "100%",
             borderTopLeftRadius: 32,
             borderTopRightRadius: 32,
             overflow: "hidden",
