@@ -75,24 +75,24 @@ export class RouteArgumentsError extends Error {
 
 /** Throws RouteArgumentsError when `route` does not carry what `page` needs. */
 export function checkRouteArgs(page: PageInfo, route: PageRouteInfo): void {
-  const spec = page.args;
+  const expected = page.args;
   const args = route.args;
   if (args === undefined || args === null) {
-    if (spec?.required) {
+    if (expected?.required) {
       throw new RouteArgumentsError(
         page.name,
-        `Route "${page.name}" requires its arguments (${spec.typeName}) but was given none`,
+        `Route "${page.name}" requires its arguments (${expected.typeName}) but was given none`,
       );
     }
     return;
   }
-  if (!spec) {
+  if (!expected) {
     throw new RouteArgumentsError(page.name, `Route "${page.name}" takes no arguments`);
   }
-  if (!spec.accepts(args)) {
+  if (!expected.accepts(args)) {
     throw new RouteArgumentsError(
       page.name,
-      `Route "${page.name}" requires arguments of type ${spec.typeName}`,
+      `Route "${page.name}" requires arguments of type ${expected.typeName}`,
     );
   }
 }
