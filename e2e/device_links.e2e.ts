@@ -1,25 +1,22 @@
-import { readFile, rm } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import ICAL from "ical.js";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildTestPage } from "./support/build_test_page";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 import type { DevicePageApi, TapAction } from "./support/device_page/api";
-import { serveFolder, type StaticServer } from "./support/static_server";
+import { serveTestPage, type ServedTestPage } from "./support/test_page_server";
 
 declare const devicePage: DevicePageApi;
 
-let outDir: string;
-let server: StaticServer;
+let server: ServedTestPage;
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 const dialogs: string[] = [];
 
 beforeAll(async () => {
-  outDir = await buildTestPage(resolve(import.meta.dirname, "support", "device_page"));
-  server = await serveFolder(outDir);
+  server = await serveTestPage(resolve(import.meta.dirname, "support", "device_page"));
   // Playwright turns the pop-up blocker off by default; a phone's browser has it on.
   browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -31,7 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

@@ -1,4 +1,3 @@
-import { rm } from "node:fs/promises";
 import { resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,23 +5,20 @@ import { CodeContentType } from "../src/models/scanned_code";
 import { QrcodeEncoder } from "../src/platform/qr";
 import { readPng } from "../src/platform/testing/read_png";
 import { drawQRCodeDefault } from "../src/services/qr_code_isolate/draw_qr_code";
-import { buildTestPage } from "./support/build_test_page";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 import type { RerecognitionPageApi } from "./support/rerecognition_page/api";
-import { serveFolder, type StaticServer } from "./support/static_server";
+import { serveTestPage, type ServedTestPage } from "./support/test_page_server";
 
 declare const rerecognition: RerecognitionPageApi;
 
-let outDir: string;
-let server: StaticServer;
+let server: ServedTestPage;
 let browser: Browser;
 let page: Page;
 const consoleLines: string[] = [];
 const requests: string[] = [];
 
 beforeAll(async () => {
-  outDir = await buildTestPage(resolve(import.meta.dirname, "support", "rerecognition_page"));
-  server = await serveFolder(outDir);
+  server = await serveTestPage(resolve(import.meta.dirname, "support", "rerecognition_page"));
   browser = await chromium.launch({ executablePath: chromiumPath(), args: [...quietChromiumArgs] });
   const context = await browser.newContext();
   context.on("request", (request) => requests.push(request.url()));
@@ -35,7 +31,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (outDir) await rm(outDir, { recursive: true, force: true });
 });
 
 const tmpFiles = () => page.evaluate(() => rerecognition.tmpFiles());

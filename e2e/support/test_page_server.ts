@@ -17,6 +17,8 @@ import { serveFolder } from "./static_server";
 export interface ServedTestPage {
   /** The page's address (its folder's index.html). */
   readonly url: string;
+  /** The server's origin, for paths beside the page. */
+  readonly baseUrl: string;
   /** Where the bundle was written. */
   readonly outDir: string;
   /** Stops the server and removes the bundle. */
@@ -30,6 +32,7 @@ export async function serveTestPage(pageFolder: string): Promise<ServedTestPage>
     const server = await serveFolder(outDir);
     return {
       url: `${server.baseUrl}/index.html`,
+      baseUrl: server.baseUrl,
       outDir,
       close: async () => {
         await server.close();
