@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { chromiumPath, quietChromiumArgs } from "./support/chromium";
+import { chromiumPath, fakeCameraArgs, quietChromiumArgs } from "./support/chromium";
 import { serveFolder, type StaticServer } from "./support/static_server";
 
 export interface LaunchOptions {
@@ -35,16 +35,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
     throw new Error("dist/ has no build: run `npm run build` first");
   }
   const server: StaticServer = await serveFolder(distFolder);
-  const args = [...quietChromiumArgs];
-  if (options.fakeVideo) {
-    args.push(
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${options.fakeVideo}`,
-    );
-  } else {
-    args.push("--use-fake-device-for-media-stream");
-  }
+  const args = [...quietChromiumArgs, ...fakeCameraArgs(options.fakeVideo)];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },

@@ -7,6 +7,7 @@ import {
   greyPng,
   qrModules,
 } from "../src/platform/code_recognizer/test_support/code_pictures";
+import { fakeCameraArgs } from "./support/chromium";
 import { encodeBlackWhiteGif } from "./support/gif";
 import type { RecognizerPageApi } from "./support/recognizer_page/api";
 import {
@@ -37,12 +38,6 @@ function qrPng(text: string, scale = 5): Uint8Array {
   return greyPng(drawModules(qrModules(text), { scale }));
 }
 
-const fakeCameraFlags = (video: string) => [
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-  `--use-file-for-fake-video-capture=${video}`,
-];
-
 let workDir: string;
 let served: ServedTestPage;
 let chromium: TestPageBrowser;
@@ -68,7 +63,7 @@ beforeAll(async () => {
     Array.from({ length: 6 }, () => frame),
   );
   served = await serveTestPage(resolve(import.meta.dirname, "support", "recognizer_page"));
-  chromium = await openInChromium(served.url, { args: fakeCameraFlags(video) });
+  chromium = await openInChromium(served.url, { args: fakeCameraArgs(video) });
 });
 
 afterAll(async () => {
@@ -191,7 +186,7 @@ describe("camera mode with Chromium's fake camera", () => {
 describe("camera refused", () => {
   it("shows the permission error in the preview", async () => {
     const refused = await openInChromium(served.url, {
-      args: ["--use-fake-device-for-media-stream"],
+      args: fakeCameraArgs(),
     });
     try {
       await refused.context.clearPermissions();

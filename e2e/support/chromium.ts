@@ -31,3 +31,16 @@ export const quietChromiumArgs: readonly string[] = [
   "--disable-default-apps",
   "--disable-features=Translate,OptimizationHints,MediaRouter",
 ];
+
+/**
+ * Flags for Chromium's fake camera: a test pattern, or `video` (a .y4m file)
+ * played in a loop and granted without asking.
+ */
+export function fakeCameraArgs(video?: string): string[] {
+  if (!video) return ["--use-fake-device-for-media-stream"];
+  return [
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
+}
