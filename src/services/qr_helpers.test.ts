@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { QrCode } from "lucide-react";
 import { describe, expect, it } from "vitest";
 import { CodeContentType, emptyScannedCode, type ScannedCode } from "../models/scanned_code";
+import { contactDetails, eventDetails, personName } from "../test/details";
 import {
   formatEnum,
   generatePastelColor,
@@ -16,41 +17,16 @@ const code = (type: CodeContentType, parts: Partial<ScannedCode> = {}): ScannedC
   ...parts,
 });
 
+const contact = (formattedName: string | null) =>
+  contactDetails({ name: personName({ formattedName }) });
+const event = (summary: string | null, description: string | null) =>
+  eventDetails({ summary, description });
+
 const email = (address: string | null, subject: string | null, body: string | null) => ({
   address,
   subject,
   body,
   type: 0,
-});
-
-const name = (formattedName: string | null) => ({
-  first: null,
-  middle: null,
-  last: null,
-  prefix: null,
-  suffix: null,
-  formattedName,
-  pronunciation: null,
-});
-
-const contact = (formattedName: string | null) => ({
-  addresses: [],
-  emails: [],
-  name: name(formattedName),
-  organization: null,
-  phones: [],
-  title: null,
-  urls: [],
-});
-
-const event = (summary: string | null, description: string | null) => ({
-  summary,
-  description,
-  location: null,
-  organizer: null,
-  status: null,
-  start: null,
-  end: null,
 });
 
 describe("getBody", () => {

@@ -1,10 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  WifiEncryptionType,
-  type EventDetails,
-  type SmsDetails,
-  type WifiDetails,
-} from "../models/scanned_code";
+import { WifiEncryptionType, type SmsDetails, type WifiDetails } from "../models/scanned_code";
 import { addEvent } from "../platform/device/calendar";
 import { setClipboardText } from "../platform/device/clipboard";
 import { insertContact } from "../platform/device/contacts";
@@ -14,6 +9,7 @@ import { showPointOnMap } from "../platform/device/map_launcher";
 import { PermissionStatus, requestPermission } from "../platform/device/permissions";
 import { registerWifiNetwork, WifiSecurity } from "../platform/device/wifi";
 import { onToast } from "../platform/toast";
+import { eventDetails } from "../test/details";
 import { SystemService } from "./system_service";
 
 // The phone's side of every action is replaced at its module's boundary; the
@@ -201,22 +197,11 @@ describe("saveToWifi", () => {
 });
 
 describe("addToCalendar", () => {
-  const event = (parts: Partial<EventDetails>): EventDetails => ({
-    description: null,
-    location: null,
-    organizer: null,
-    status: null,
-    summary: null,
-    start: null,
-    end: null,
-    ...parts,
-  });
-
   it("hands over every field of a full event", async () => {
     vi.mocked(addEvent).mockResolvedValue(true);
     const start = new Date(2030, 4, 6, 9, 30);
     const end = new Date(2030, 4, 6, 11, 0);
-    const full = event({
+    const full = eventDetails({
       summary: "Review",
       description: "Quarterly",
       organizer: "ann@x.org",
@@ -240,7 +225,7 @@ describe("addToCalendar", () => {
     try {
       vi.mocked(addEvent).mockResolvedValue(true);
       const start = new Date(2030, 0, 1, 8, 0);
-      await service.addToCalendar(event({ summary: "Solo", start }));
+      await service.addToCalendar(eventDetails({ summary: "Solo", start }));
       expect(addEvent).toHaveBeenCalledWith({
         title: "Solo",
         description: "  ",
@@ -256,7 +241,7 @@ describe("addToCalendar", () => {
   it("an empty event has the empty title and starts and ends now", async () => {
     vi.mocked(addEvent).mockResolvedValue(true);
     const before = Date.now();
-    await service.addToCalendar(event({}));
+    await service.addToCalendar(eventDetails({}));
     const handed = vi.mocked(addEvent).mock.calls[0][0];
     expect(handed.title).toBe("");
     expect(handed.start.getTime()).toBeGreaterThanOrEqual(before);
@@ -265,8 +250,8 @@ describe("addToCalendar", () => {
 
   it.each([
     ["an absent event", null, true],
-    ["a calendar that answers nothing", event({ summary: "x" }), undefined],
-    ["a calendar that declines", event({ summary: "x" }), false],
+    ["a calendar that answers nothing", eventDetails({ summary: "x" }), undefined],
+    ["a calendar that declines", eventDetails({ summary: "x" }), false],
   ])("%s gives false", async (_name, given, answer) => {
     vi.mocked(addEvent).mockResolvedValue(answer as boolean);
     await expect(service.addToCalendar(given)).resolves.toBe(false);

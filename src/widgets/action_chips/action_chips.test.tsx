@@ -3,14 +3,9 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
-import {
-  WifiEncryptionType,
-  type ContactDetails,
-  type EventDetails,
-  type SmsDetails,
-  type WifiDetails,
-} from "../../models/scanned_code";
+import { WifiEncryptionType, type SmsDetails, type WifiDetails } from "../../models/scanned_code";
 import type { SystemService } from "../../services/system_service";
+import { contactDetails, eventDetails } from "../../test/details";
 import { installFakeSystemService, recordToasts } from "../qr/section_test_support";
 import { CopyActionChip } from "./copy_action_chip";
 import { OpenDialerActionChip } from "./open_dialer_action_chip";
@@ -27,24 +22,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const sms: SmsDetails = { phoneNumber: "+123", message: "Hi" };
 const wifi: WifiDetails = { encryptionType: WifiEncryptionType.wpa, ssid: "Home", password: "pw" };
-const contact: ContactDetails = {
-  addresses: [],
-  emails: [],
-  name: null,
-  organization: "Acme",
-  phones: [],
-  title: null,
-  urls: [],
-};
-const event: EventDetails = {
-  description: null,
-  location: null,
-  organizer: null,
-  status: null,
-  summary: "Meet",
-  start: null,
-  end: null,
-};
+const contact = contactDetails({ organization: "Acme" });
+const event = eventDetails({ summary: "Meet" });
 const VCARD = "BEGIN:VCARD\nFN:Ann\nEND:VCARD";
 
 describe("visibility", () => {

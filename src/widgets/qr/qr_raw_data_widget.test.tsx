@@ -10,32 +10,17 @@ import {
   emptyScannedCode,
   type ScannedCode,
 } from "../../models/scanned_code";
+import { contactDetails, eventDetails } from "../../test/details";
 import { QrRawDataWidget } from "./qr_raw_data_widget";
 import { installFakeSystemService, readCards, recordToasts } from "./section_test_support";
+
+const contactInfo = contactDetails({ organization: "Acme" });
+const calendarEvent = eventDetails({ summary: "Launch" });
 
 const code = (type: CodeContentType, raw: string | null, parts: Partial<ScannedCode> = {}) => ({
   ...emptyScannedCode(type, raw),
   ...parts,
 });
-
-const contactInfo = {
-  addresses: [],
-  emails: [],
-  name: null,
-  organization: "Acme",
-  phones: [],
-  title: null,
-  urls: [],
-};
-const calendarEvent = {
-  description: null,
-  location: null,
-  organizer: null,
-  status: null,
-  summary: "Launch",
-  start: null,
-  end: null,
-};
 
 describe("QrRawDataWidget chips", () => {
   it.each([

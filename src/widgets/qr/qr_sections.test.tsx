@@ -7,10 +7,8 @@ import {
   PhoneNumberType,
   PostalAddressType,
   WifiEncryptionType,
-  type ContactDetails,
-  type EventDetails,
-  type PersonNameDetails,
 } from "../../models/scanned_code";
+import { contactDetails, eventDetails, personName } from "../../test/details";
 import { QrContactWidget } from "./qr_contact_widget";
 import { QrEventWidget } from "./qr_event_widget";
 import { QrGeoWidget } from "./qr_geo_widget";
@@ -29,36 +27,6 @@ const card = (title: string, value: string, ...chips: string[]): ShownCard => ({
   title,
   value,
   chips: chips.length ? chips : [COPY],
-});
-
-const noName: PersonNameDetails = {
-  first: null,
-  middle: null,
-  last: null,
-  prefix: null,
-  suffix: null,
-  formattedName: null,
-  pronunciation: null,
-};
-const contact = (fields: Partial<ContactDetails>): ContactDetails => ({
-  addresses: [],
-  emails: [],
-  name: null,
-  organization: null,
-  phones: [],
-  title: null,
-  urls: [],
-  ...fields,
-});
-const event = (fields: Partial<EventDetails>): EventDetails => ({
-  description: null,
-  location: null,
-  organizer: null,
-  status: null,
-  summary: null,
-  start: null,
-  end: null,
-  ...fields,
 });
 
 const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] = [
@@ -148,8 +116,8 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   [
     "contact with a formatted name and one mobile number",
     <QrContactWidget
-      contactInfo={contact({
-        name: { ...noName, formattedName: "Jane Doe" },
+      contactInfo={contactDetails({
+        name: personName({ formattedName: "Jane Doe" }),
         phones: [{ number: "555", type: PhoneNumberType.mobile }],
       })}
     />,
@@ -158,7 +126,7 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   [
     "contact, every field, list order",
     <QrContactWidget
-      contactInfo={contact({
+      contactInfo={contactDetails({
         name: {
           formattedName: "Dr. Jane Q. Doe Jr.",
           first: "Jane",
@@ -207,7 +175,7 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   ],
   [
     "contact without name",
-    <QrContactWidget contactInfo={contact({ organization: "Acme" })} />,
+    <QrContactWidget contactInfo={contactDetails({ organization: "Acme" })} />,
     [card("ORGANIZATION", "Acme")],
   ],
   ["contact part absent", <QrContactWidget contactInfo={null} />, []],
@@ -215,7 +183,7 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   [
     "event, every field",
     <QrEventWidget
-      calendarEvent={event({
+      calendarEvent={eventDetails({
         summary: "Launch",
         description: "Ship it",
         organizer: "mailto:boss@x.example",
@@ -237,12 +205,12 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
   ],
   [
     "event without dates",
-    <QrEventWidget calendarEvent={event({ summary: "Launch" })} />,
+    <QrEventWidget calendarEvent={eventDetails({ summary: "Launch" })} />,
     [card("SUMMARY", "Launch")],
   ],
   [
     "event with only an end",
-    <QrEventWidget calendarEvent={event({ end: new Date(2024, 0, 1, 9, 30, 0) })} />,
+    <QrEventWidget calendarEvent={eventDetails({ end: new Date(2024, 0, 1, 9, 30, 0) })} />,
     [card("END", "Mon, 1/1/2024 9:30:00\u202FAM")],
   ],
   ["event part absent", <QrEventWidget calendarEvent={null} />, []],
