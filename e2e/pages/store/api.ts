@@ -1,13 +1,7 @@
+import type { SavedQrMap } from "../../../src/models/saved_qr";
+
 /** What the saved-scans test page offers on `window.storePage`; records cross as plain maps. */
-export interface PlainScan {
-  readonly id: number;
-  /** Milliseconds since the epoch. */
-  readonly date: number;
-  readonly type: string;
-  readonly raw: string;
-  readonly title: string;
-  readonly description: string;
-}
+export type PlainScan = SavedQrMap;
 
 export interface GetAllTiming {
   /** Wall time of each `getAll`, in ms. */
