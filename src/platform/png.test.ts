@@ -1,6 +1,7 @@
 import { crc32 as nodeCrc32 } from "node:zlib";
+import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { crc32, encodePng, paethPredictor } from "./png";
+import { adler32, crc32, encodePng, paethFiltered, paethPredictor } from "./png";
 import { createRaster, fillRect, type RgbRaster } from "./raster";
 import { readPng } from "./testing/read_png";
 
@@ -45,6 +46,34 @@ describe("PNG writer", () => {
     const idat = readPng(encodePng(noise(8, 8))).chunks[1].body;
     expect(idat[0]).toBe(0x78);
     expect(idat[1] >> 6).toBe(2); // FLEVEL 2: the default level, 6
+  });
+
+  it.each([
+    ["noise", noise(31, 9)],
+    [
+      "blocks whose rows repeat, as a drawn code's do",
+      (() => {
+        const r = createRaster(64, 48);
+        fillRect(r, 0, 0, 63, 47, [255, 255, 255]);
+        fillRect(r, 8, 8, 23, 30, [0, 0, 0]);
+        fillRect(r, 30, 20, 50, 47, [9, 200, 30]);
+        return r;
+      })(),
+    ],
+  ])("the image data of %s is the zlib stream of its scanlines at level 6", (_what, raster) => {
+    const idat = readPng(encodePng(raster)).chunks[1].body;
+    expect(idat).toEqual(zlibSync(paethFiltered(raster), { level: 6 }));
+  });
+
+  it("computes the Adler-32 of RFC 1950", () => {
+    expect(adler32(new TextEncoder().encode("Wikipedia"))).toBe(0x11e60398);
+    expect(adler32(new Uint8Array(0))).toBe(1);
+    // Long enough to need the sums reduced on the way.
+    expect(adler32(new Uint8Array(100_000).fill(255))).toBe(
+      new DataView(zlibSync(new Uint8Array(100_000).fill(255)).buffer).getUint32(
+        zlibSync(new Uint8Array(100_000).fill(255)).length - 4,
+      ),
+    );
   });
 
   it("computes the CRC-32 that zlib does", () => {

@@ -4,6 +4,11 @@
  * cleaned-up copies of the picture (sharpened, contrast-stretched, smoothed,
  * halved). The first pass that finds anything decides the result, so a clean
  * picture costs one pass. Inverted codes are tried within every pass.
+ *
+ * The first pass runs in two steps. The decoder looks for a first code with
+ * every thorough setting and stops there, which is cheap; only when that code
+ * leaves room in the picture for others does the search for every code follow
+ * (finding one code already costs a fraction of searching everywhere after it).
  */
 import { type ReaderOptions, type ReadResult } from "zxing-wasm/reader";
 import { type RgbaPixels } from "../shared/pixels";
@@ -88,9 +93,54 @@ export async function readStillPicture(picture: Picture): Promise<StillOutcome> 
   return readStillPixels(picture.pixels);
 }
 
+/**
+ * Margins of less than this many modules around a QR Code leave no room for
+ * another code: the symbol standard itself asks for a quiet zone of four.
+ */
+const FILLING_MARGIN_MODULES = 2;
+
+/** Whether a QR Code covers the whole picture but for less than its own quiet zone. */
+export function fillsPicture(result: ReadResult, width: number, height: number): boolean {
+  const version = Number(result.version);
+  if (result.format !== "QRCode" || !Number.isInteger(version) || version < 1 || version > 40) {
+    return false;
+  }
+  const corners = cornersOf(result.position);
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  const [left, right] = [Math.min(...xs), Math.max(...xs)];
+  const [top, bottom] = [Math.min(...ys), Math.max(...ys)];
+  const modules = 4 * version + 17;
+  const margin = (FILLING_MARGIN_MODULES * Math.min(right - left, bottom - top)) / modules;
+  return (
+    left >= 0 &&
+    top >= 0 &&
+    left < margin &&
+    top < margin &&
+    width - 1 - right < margin &&
+    height - 1 - bottom < margin
+  );
+}
+
+function cornersOf(position: ReadResult["position"]) {
+  return [position.topLeft, position.topRight, position.bottomRight, position.bottomLeft];
+}
+
+/** The thorough first pass: every code of the picture, as one search for all would find them. */
+async function readEveryCode(pixels: RgbaPixels, options: ReaderOptions): Promise<ReadResult[]> {
+  // Every setting but the count is the full search's: what this misses, that would miss too.
+  const firstCode = await readCodes(pixels, { ...options, maxNumberOfSymbols: 1 });
+  if (firstCode.length === 0) return [];
+  if (firstCode.length === 1 && fillsPicture(firstCode[0], pixels.width, pixels.height)) {
+    return firstCode;
+  }
+  const every = await readCodes(pixels, options);
+  return every.length > 0 ? every : firstCode;
+}
+
 export async function readStillPixels(pixels: RgbaPixels): Promise<StillOutcome> {
   const [first, ...extra] = STILL_PASSES;
-  const firstResults = await readCodes(pixels, { ...STILL_OPTIONS, ...first.options });
+  const firstResults = await readEveryCode(pixels, { ...STILL_OPTIONS, ...first.options });
   if (firstResults.length > 0) return { results: firstResults, pass: first.name };
   const working = shrinkToAtMost(toGrey(pixels), MAX_EXTRA_PASS_PIXELS);
   for (const pass of extra) {
