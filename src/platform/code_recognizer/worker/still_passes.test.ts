@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import {
+  drawModules,
+  greyToRgba,
+  placeOn,
+  qrModules,
+  zxingModules,
+} from "../test_support/code_pictures";
+import { fillsPicture, readStillPixels, STILL_OPTIONS } from "./still_passes";
+import { readCodes } from "./zxing_reader";
+
+type GreyImage = ReturnType<typeof drawModules>;
+
+async function firstResult(image: GreyImage) {
+  const [result] = await readCodes(greyToRgba(image), { ...STILL_OPTIONS, maxNumberOfSymbols: 1 });
+  expect(result).toBeDefined();
+  return result;
+}
+
+function beside(left: GreyImage, right: GreyImage, gap: number): GreyImage {
+  const height = Math.max(left.height, right.height);
+  const both = placeOn(left, left.width + gap + right.width, height, 0, 0, 255);
+  for (let row = 0; row < right.height; row++) {
+    both.data.set(
+      right.data.subarray(row * right.width, (row + 1) * right.width),
+      row * both.width + left.width + gap,
+    );
+  }
+  return both;
+}
+
+describe("a QR Code filling the picture", () => {
+  it.each([
+    ["a margin of one module", () => drawModules(qrModules("filling", "H"), { quiet: 1 }), true],
+    ["the standard quiet zone", () => drawModules(qrModules("filling", "H"), { quiet: 4 }), false],
+    [
+      "a margin of one module at the top and left only",
+      () => placeOn(drawModules(qrModules("filling"), { quiet: 1 }), 200, 120, 0, 0, 255),
+      false,
+    ],
+  ])("with %s: %s", async (_label, image, fills) => {
+    const picture = image();
+    expect(fillsPicture(await firstResult(picture), picture.width, picture.height)).toBe(fills);
+  });
+
+  it("only a QR Code counts: another symbology filling the picture does not", async () => {
+    const grid = await zxingModules("filling matrix", { format: "DataMatrix" });
+    const picture = drawModules(grid, { quiet: 1, scale: 6 });
+    const result = await firstResult(picture);
+    expect(result.format).toBe("DataMatrix");
+    expect(fillsPicture(result, picture.width, picture.height)).toBe(false);
+  });
+});
+
+describe("readStillPixels", () => {
+  it("answers the one code of a picture it fills", async () => {
+    const picture = drawModules(qrModules("alone in the frame", "H"), { quiet: 1 });
+    const { results, pass } = await readStillPixels(greyToRgba(picture));
+    expect(results.map((r) => r.text)).toEqual(["alone in the frame"]);
+    expect(pass).toBe("as is");
+  });
+
+  it("still finds every code when the first leaves room beside it", async () => {
+    // The large code touches three edges; the small one stands in the strip left free.
+    const large = drawModules(qrModules("the large one", "H"), { quiet: 1, scale: 6 });
+    const small = drawModules(qrModules("small"), { quiet: 4, scale: 3 });
+    const picture = beside(large, small, 0);
+    const { results } = await readStillPixels(greyToRgba(picture));
+    expect(new Set(results.map((r) => r.text))).toEqual(new Set(["the large one", "small"]));
+  });
+});
