@@ -87,15 +87,18 @@ function filterRows(raster: RgbRaster): Scanlines {
     // First pixel: left and upper-left are 0, so the predictor is the byte above.
     for (let i = 0; i < BYTES_PER_PIXEL; i++) out[o + i] = (src[row + i] - src[prev + i]) & 0xff;
     for (let i = BYTES_PER_PIXEL; i < stride; i++) {
+      const x = src[row + i];
       const a = src[row + i - BYTES_PER_PIXEL];
       const b = src[prev + i];
       const c = src[prev + i - BYTES_PER_PIXEL];
+      // Inside a flat area every neighbour is the byte itself: the difference is the 0 allocated.
+      if (x === a && a === b && b === c) continue;
       // |p − a|, |p − b|, |p − c| with p = a + b − c.
       const pa = Math.abs(b - c);
       const pb = Math.abs(a - c);
       const pc = Math.abs(a + b - 2 * c);
       const predictor = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      out[o + i] = (src[row + i] - predictor) & 0xff;
+      out[o + i] = (x - predictor) & 0xff;
     }
   }
   return { data: out, zeroRows };
