@@ -56,29 +56,34 @@ export function drawQRCodeDefault(matrix: ModuleMatrix): RgbRaster {
   const q = (MODULE_PITCH * (n + 2)) / side;
   const image = createRaster(side, side);
   fill(image, WHITE);
-  const ranges = Array.from({ length: side }, (_, i) => coveringModules(Math.floor(i * q), n));
+  // The covering module range of each image coordinate (the same on both axes).
+  const firstModule = new Int32Array(side);
+  const lastModule = new Int32Array(side);
+  for (let i = 0; i < side; i++) {
+    [firstModule[i], lastModule[i]] = coveringModules(Math.floor(i * q), n);
+  }
+  const data = image.data;
   const stride = side * 3;
   // For the canvas row of one image row: whether any covering column is dark, per module row.
   const darkInRow = new Uint8Array(n);
-  let previous = "";
   for (let y = 0; y < side; y++) {
-    const [c0, c1] = ranges[y];
-    const key = `${c0},${c1}`;
-    if (y > 0 && key === previous) {
-      image.data.copyWithin(y * stride, (y - 1) * stride, y * stride);
+    const c0 = firstModule[y];
+    const c1 = lastModule[y];
+    if (y > 0 && c0 === firstModule[y - 1] && c1 === lastModule[y - 1]) {
+      data.copyWithin(y * stride, (y - 1) * stride, y * stride);
       continue;
     }
-    previous = key;
     for (let r = 0; r < n; r++) {
       let dark = 0;
       for (let c = c0; c <= c1 && !dark; c++) dark = matrix.isDark(r, c) ? 1 : 0;
       darkInRow[r] = dark;
     }
-    for (let x = 0; x < side; x++) {
-      const [r0, r1] = ranges[x];
+    for (let x = 0, o = y * stride; x < side; x++, o += 3) {
       let dark = false;
-      for (let r = r0; r <= r1 && !dark; r++) dark = darkInRow[r] === 1;
-      if (dark) image.data.fill(0, y * stride + x * 3, y * stride + x * 3 + 3);
+      for (let r = firstModule[x], r1 = lastModule[x]; r <= r1 && !dark; r++) {
+        dark = darkInRow[r] === 1;
+      }
+      if (dark) data[o] = data[o + 1] = data[o + 2] = 0;
     }
   }
   return image;
