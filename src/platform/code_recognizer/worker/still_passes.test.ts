@@ -61,10 +61,12 @@ describe("readStillPixels", () => {
   });
 
   it("still finds every code when the first leaves room beside it", async () => {
-    // The large code touches three edges; the small one stands in the strip left free.
+    // The large code touches the top and left edges; the small one stands in the room beside it.
     const large = drawModules(qrModules("the large one", "H"), { quiet: 1, scale: 6 });
     const small = drawModules(qrModules("small"), { quiet: 4, scale: 3 });
-    const picture = beside(large, small, 0);
+    // Close enough to square that a code could fill it, so the first code is looked for first.
+    const pair = beside(large, small, 0);
+    const picture = placeOn(pair, pair.width, Math.ceil(pair.width / 1.2), 0, 0, 255);
     const { results } = await readStillPixels(greyToRgba(picture));
     expect(new Set(results.map((r) => r.text))).toEqual(new Set(["the large one", "small"]));
   });

@@ -99,6 +99,9 @@ export async function readStillPicture(picture: Picture): Promise<StillOutcome> 
  */
 const FILLING_MARGIN_MODULES = 2;
 
+/** Longer side over shorter beyond which no QR Code, even photographed at a slant, fills a picture. */
+const MAX_FILLABLE_ASPECT = 1.25;
+
 /** Whether a QR Code covers the whole picture but for less than its own quiet zone. */
 export function fillsPicture(result: ReadResult, width: number, height: number): boolean {
   const version = Number(result.version);
@@ -128,6 +131,12 @@ function cornersOf(position: ReadResult["position"]) {
 
 /** The thorough first pass: every code of the picture, as one search for all would find them. */
 async function readEveryCode(pixels: RgbaPixels, options: ReaderOptions): Promise<ReadResult[]> {
+  // A QR Code is square: a picture far from square cannot be filled by one, so the
+  // first code would only cost time before the full search.
+  const { width, height } = pixels;
+  if (Math.max(width, height) > MAX_FILLABLE_ASPECT * Math.min(width, height)) {
+    return readCodes(pixels, options);
+  }
   // Every setting but the count is the full search's: what this misses, that would miss too.
   const firstCode = await readCodes(pixels, { ...options, maxNumberOfSymbols: 1 });
   if (firstCode.length === 0) return [];
