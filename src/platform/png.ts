@@ -171,7 +171,8 @@ function zlibLevel6(scanlines: Scanlines, rowBytes: number): Uint8Array {
   return out;
 }
 
-function chunk(type: string, body: Uint8Array): Uint8Array {
+/** One PNG chunk: length, type, body and the CRC of type and body. */
+export function pngChunk(type: string, body: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + body.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, body.length);
@@ -191,12 +192,16 @@ export function encodePng(raster: RgbRaster): Uint8Array {
   header[10] = 0; // compression: deflate
   header[11] = 0; // filter method: adaptive
   header[12] = 0; // no interlace
-  const parts = [
-    new Uint8Array(SIGNATURE),
-    chunk("IHDR", header),
-    chunk("IDAT", zlibLevel6(filterRows(raster), raster.width * BYTES_PER_PIXEL + 1)),
-    chunk("IEND", new Uint8Array(0)),
-  ];
+  return pngFile([
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", zlibLevel6(filterRows(raster), raster.width * BYTES_PER_PIXEL + 1)),
+    pngChunk("IEND", new Uint8Array(0)),
+  ]);
+}
+
+/** The PNG signature followed by the chunks, in one byte array. */
+export function pngFile(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const parts = [new Uint8Array(SIGNATURE), ...chunks];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const part of parts) {

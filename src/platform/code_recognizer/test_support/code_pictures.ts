@@ -9,7 +9,7 @@ import { createRequire } from "node:module";
 import { zlibSync } from "fflate";
 import QRCode from "qrcode";
 import { prepareZXingModule, writeBarcode, type WriterOptions } from "zxing-wasm/full";
-import { crc32, paethPredictor } from "../../png";
+import { paethPredictor, pngChunk, pngFile } from "../../png";
 import { type GreyImage } from "../worker/grey_image";
 
 /** A symbol's modules, row by row: true is dark. */
@@ -146,16 +146,6 @@ export interface PngLayout {
   readonly filters?: readonly number[];
 }
 
-function chunk(type: string, body: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + body.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, body.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(body, 8);
-  view.setUint32(8 + body.length, crc32(out, 4, 8 + body.length));
-  return out;
-}
-
 const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as const;
 
 /** Writes a PNG file of exactly the given layout (the test needs odd ones). */
@@ -182,21 +172,13 @@ export function encodePng(layout: PngLayout): Uint8Array<ArrayBuffer> {
   view.setUint32(0, width);
   view.setUint32(4, height);
   header.set([bitDepth, colorType, 0, 0, 0], 8);
-  const parts = [
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    ...(layout.palette ? [chunk("PLTE", layout.palette)] : []),
-    ...(layout.transparency ? [chunk("tRNS", layout.transparency)] : []),
-    chunk("IDAT", zlibSync(filtered)),
-    chunk("IEND", new Uint8Array(0)),
-  ];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return pngFile([
+    pngChunk("IHDR", header),
+    ...(layout.palette ? [pngChunk("PLTE", layout.palette)] : []),
+    ...(layout.transparency ? [pngChunk("tRNS", layout.transparency)] : []),
+    pngChunk("IDAT", zlibSync(filtered)),
+    pngChunk("IEND", new Uint8Array(0)),
+  ]);
 }
 
 /** An 8-bit greyscale PNG of the image. */
