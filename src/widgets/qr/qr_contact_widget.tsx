@@ -11,6 +11,7 @@ import { OpenDialerActionChip } from "../action_chips/open_dialer_action_chip";
 import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { CopyCards, type CopyField } from "./copy_cards";
 
 export interface QrContactWidgetProps {
   readonly contactInfo: ContactDetails | null;
@@ -20,7 +21,7 @@ export interface QrContactWidgetProps {
 export function QrContactWidget({ contactInfo }: QrContactWidgetProps) {
   if (!contactInfo) return null;
   const name = contactInfo.name;
-  const fields: readonly (readonly [string, string | null])[] = [
+  const fields: readonly CopyField[] = [
     ["Name", name?.formattedName ?? null],
     ["First name", name?.first ?? null],
     ["Middle name", name?.middle ?? null],
@@ -33,14 +34,7 @@ export function QrContactWidget({ contactInfo }: QrContactWidgetProps) {
   ];
   return (
     <Stack spacing={2}>
-      {fields.map(([title, value]) => (
-        <CustomCardWidget
-          key={title}
-          title={title}
-          value={value}
-          chips={[<CopyActionChip key="copy" value={value} />]}
-        />
-      ))}
+      <CopyCards fields={fields} />
       {_buildPhoneList(contactInfo)}
       {_buildEmailList(contactInfo)}
       {_buildAddressList(contactInfo)}

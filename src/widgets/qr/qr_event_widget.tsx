@@ -1,7 +1,6 @@
 import Stack from "@mui/material/Stack";
 import type { EventDetails } from "../../models/scanned_code";
-import { CopyActionChip } from "../action_chips/copy_action_chip";
-import { CustomCardWidget } from "../custom_card_widget";
+import { CopyCards, type CopyField } from "./copy_cards";
 import { formatDateTime } from "./format_date_time";
 
 export interface QrEventWidgetProps {
@@ -11,7 +10,7 @@ export interface QrEventWidgetProps {
 /** The seven text fields of a calendar event, dates in the fixed US English form. */
 export function QrEventWidget({ calendarEvent }: QrEventWidgetProps) {
   if (!calendarEvent) return null;
-  const fields: readonly (readonly [string, string | null])[] = [
+  const fields: readonly CopyField[] = [
     ["SUMMARY", calendarEvent.summary],
     ["Description", calendarEvent.description],
     ["Organizer", calendarEvent.organizer],
@@ -22,14 +21,7 @@ export function QrEventWidget({ calendarEvent }: QrEventWidgetProps) {
   ];
   return (
     <Stack spacing={2}>
-      {fields.map(([title, value]) => (
-        <CustomCardWidget
-          key={title}
-          title={title}
-          value={value}
-          chips={[<CopyActionChip key="copy" value={value} />]}
-        />
-      ))}
+      <CopyCards fields={fields} />
     </Stack>
   );
 }
