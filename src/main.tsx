@@ -3,6 +3,7 @@ import "@fontsource/poppins/300.css";
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/700.css";
+import "@fontsource/poppins/900.css";
 import { registerDeviceComponents } from "./platform/device_components";
 import { main } from "./main_entry";
 

@@ -63,10 +63,11 @@ function HistoryRow({
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: color, color: "#000000" }}>
             {loading ? (
+              // A 16-pixel ring inset 12 from the 40-pixel avatar; 5.5 of MUI's 44 units is a 2-pixel stroke.
               <Box sx={{ p: "12px", display: "flex" }}>
                 <CircularProgress
                   size={16}
-                  thickness={5}
+                  thickness={5.5}
                   sx={{ color: "#000000" }}
                   aria-label="Reopening"
                 />

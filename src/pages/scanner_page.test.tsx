@@ -96,6 +96,14 @@ describe("ScannerPage", () => {
     expect(camera.running).toBe(true);
   });
 
+  it("keeps one live subscription when it opened while the page had no focus", async () => {
+    lifecycle = new LifecycleStateMachine(S.inactive);
+    setAppLifecycleForTesting(lifecycle);
+    const camera = await openScanner();
+    act(() => lifecycle.moveTo(S.resumed));
+    expect(camera.liveSubscriptionCount).toBe(1);
+  });
+
   it("disposes its recognizer on back and no longer follows the lifecycle", async () => {
     const camera = await openScanner();
     await act(async () => router.back());

@@ -47,6 +47,9 @@ export function ScannerPage() {
         console.log(lifecycleLogLine);
         switch (state) {
           case AppLifecycleState.resumed:
+            // The new subscription replaces the remembered one; a page that opened
+            // unfocused reaches resumed without passing inactive, so drop any left.
+            void subscription?.cancel();
             subscription = camera.reports.subscribe(onReport);
             console.log("resume mobile scanner start");
             void camera.start();

@@ -49,14 +49,14 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         label="SCAN"
         caption="Scan QR Code"
         icon={QrCode}
-        color={red.A400}
+        color={red.A200}
         onTap={() => void sl().get(AppRouter).push(new ScannerRoute())}
       />
       <OptionCard
         label="LOAD"
         caption="Load Image from Gallery"
         icon={Upload}
-        color={blue.A400}
+        color={blue.A200}
         onTap={() => void scanGalleryPicture(picker)}
       />
     </Stack>

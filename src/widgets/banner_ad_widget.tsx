@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import { adConfig } from "../config";
 import { AdRequest, AdSize, AdWidget, BannerAd, BannerAdListener } from "../platform/ads/banner_ad";
 import { bannerWidthForWindow } from "./banner_width";
@@ -57,11 +57,13 @@ class BannerSlot {
  * banner has loaded with a height, and none for good if the load fails.
  */
 export function BannerAdWidget() {
-  const [slot] = useState(() => new BannerSlot());
+  // The banner is asked for at once, before the slot is first drawn.
+  const [slot] = useState(() => {
+    const created = new BannerSlot();
+    created.start();
+    return created;
+  });
   const adHeight = useSyncExternalStore(slot.subscribe, slot.height, slot.height);
-  useEffect(() => {
-    slot.start();
-  }, [slot]);
   const gap = adHeight === 0 ? 0 : GAP;
   return (
     <div

@@ -10,16 +10,24 @@ import { readStillPicture } from "./worker/still_passes";
 
 /**
  * Every code in a picture file (JPEG, PNG, WebP, GIF…), in the order the
- * decoder reports them. A file that is no picture gives an empty report; null
- * means the analysis itself failed (the decoder could not be loaded or broke).
+ * decoder reports them. A file that is no picture gives an empty report; a
+ * decoder that cannot be loaded or breaks rejects with its error, for callers
+ * that report failures themselves.
  */
+export async function analyzePictureInThisThread(
+  source: Blob | Uint8Array,
+): Promise<DetectionReport> {
+  const picture = await loadPicture(source);
+  const { results } = await readStillPicture(picture);
+  return { codes: toScannedCodes(results) };
+}
+
+/** The same analysis, answering null instead of failing, as the recognizer's contract has it. */
 export async function analyzeImageInThisThread(
   source: Blob | Uint8Array,
 ): Promise<DetectionReport | null> {
   try {
-    const picture = await loadPicture(source);
-    const { results } = await readStillPicture(picture);
-    return { codes: toScannedCodes(results) };
+    return await analyzePictureInThisThread(source);
   } catch {
     return null;
   }

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../../models/scanned_code";
-import { analyzeImageInThisThread } from "../../platform/code_recognizer/still_image";
+import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
 import { FileSystemError, setFileSystemForTesting } from "../../platform/files";
 import { MemoryFileSystem } from "../../platform/file_system/memory_file_system";
 import { NodeFileSystem } from "../../platform/file_system/node_file_system";
@@ -18,9 +18,9 @@ import { failureLine, type QRGenerationOutput } from "./shared";
 import { generateQRCodeInBackground } from "./worker_side";
 
 vi.mock("../../platform/code_recognizer/still_image", () => ({
-  analyzeImageInThisThread: vi.fn(),
+  analyzePictureInThisThread: vi.fn(),
 }));
-const analyze = vi.mocked(analyzeImageInThisThread);
+const analyze = vi.mocked(analyzePictureInThisThread);
 
 const SECRET = "WIFI:S:Home;T:WPA;P:correct-horse-battery;;";
 
@@ -65,12 +65,6 @@ describe("the worker's job", () => {
     expect(names[0]).toMatch(/^qr_code_\d+\.png$/);
     const png = readPng(analyze.mock.calls[0][0] as Uint8Array);
     expect(png.pixels).toEqual(drawQRCodeDefault(new QrcodeEncoder().encode(SECRET)).data);
-    expect(loggedLines()).toEqual([]);
-  });
-
-  it("replies with the code absent and logs nothing when the recognizer answers nothing", async () => {
-    analyze.mockResolvedValue(null);
-    expect(await run(SECRET)).toEqual([{ scannedCode: null }]);
     expect(loggedLines()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 /** The re-recognition job, run inside its worker: encode, draw, save as PNG, read back. */
 import { type DetectionReport } from "../../platform/code_recognizer";
-import { analyzeImageInThisThread } from "../../platform/code_recognizer/still_image";
+import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
 import { readFileBytes, writeFileBytes } from "../../platform/files";
 import { getTemporaryDirectory } from "../../platform/paths";
 import { encodePng } from "../../platform/png";
@@ -21,10 +21,13 @@ export class NoCodeFoundError extends Error {
 
 const encoder = new QrcodeEncoder();
 
-/** Reads the file back and lets a recognizer of its own analyse it, as a picked picture is. */
-async function recognizeFile(path: string): Promise<DetectionReport | null> {
+/**
+ * Reads the file back and lets a recognizer of its own analyse it, as a picked
+ * picture is. A broken analysis rejects, so the failure reaches the log line.
+ */
+async function recognizeFile(path: string): Promise<DetectionReport> {
   const bytes = await readFileBytes(path);
-  return analyzeImageInThisThread(bytes);
+  return analyzePictureInThisThread(bytes);
 }
 
 async function recognizedCode(content: string): Promise<ScannedCode | null> {
@@ -34,8 +37,6 @@ async function recognizedCode(content: string): Promise<ScannedCode | null> {
   const image = drawQRCodeDefault(symbol);
   await writeFileBytes(path, encodePng(image));
   const report = await recognizeFile(path);
-  // Nothing at all from the recognizer is an answer, not a failure.
-  if (report === null) return null;
   const first = report.codes[0];
   if (first === undefined) throw new NoCodeFoundError("The recognizer found no code in the image");
   return first;
