@@ -45,7 +45,9 @@ export default defineConfig({
       },
       workbox: {
         // Everything the app needs offline, the decoder's WebAssembly included.
-        globPatterns: ["**/*.{js,css,html,png,svg,wasm,woff,woff2,webmanifest}"],
+        // Fonts ship as woff2 and woff; every browser that runs this app reads woff2,
+        // so the older copies are left out of the offline cache.
+        globPatterns: ["**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         cleanupOutdatedCaches: true,
       },
