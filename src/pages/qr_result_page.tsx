@@ -38,6 +38,8 @@ export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
     <Fab
       variant="extended"
       color="primary"
+      // The label reads "Save" as written, not in the toolkit's upper-case button style.
+      sx={{ textTransform: "none" }}
       onClick={() => {
         // Every press is one more save; a failed write is left to the runtime's
         // handler, as nothing on this screen can fix it.
