@@ -93,7 +93,7 @@ export async function run(): Promise<BenchRow[]> {
       rows.push({
         figure: `re-recognition v${version}: request from the page`,
         ours: ms(total),
-        note: "processQRCode: a fresh worker (module load, decoder compile), the job, the reply",
+        note: "processQRCode: a fresh worker (module load, the page's compiled decoder instantiated), the job, the reply",
       });
       rows.push({
         figure: `re-recognition v${version}: deflate of the scanlines at level 6`,

@@ -18,8 +18,10 @@ export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly baseUrl: string;
-  /** Every URL the page asked for, in order. */
+  /** Every URL the page, its workers and its service worker asked for, in order. */
   readonly requests: string[];
+  /** The same without the service worker's own fetches (filling its offline cache). */
+  readonly appRequests: string[];
   /** Console lines the page wrote, in order. */
   readonly consoleLines: string[];
   /** Requests that went to any origin but the app's own. */
@@ -43,8 +45,12 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
     permissions: [...(options.permissions ?? ["camera", "clipboard-read", "clipboard-write"])],
   });
   const requests: string[] = [];
+  const appRequests: string[] = [];
   const consoleLines: string[] = [];
-  context.on("request", (request) => requests.push(request.url()));
+  context.on("request", (request) => {
+    requests.push(request.url());
+    if (!request.serviceWorker()) appRequests.push(request.url());
+  });
   const page = await context.newPage();
   page.on("console", (message) => consoleLines.push(message.text()));
   const origin = new URL(server.baseUrl).origin;
@@ -54,6 +60,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
     page,
     baseUrl: server.baseUrl,
     requests,
+    appRequests,
     consoleLines,
     foreignRequests: () =>
       requests.filter((url) => {

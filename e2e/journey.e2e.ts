@@ -217,6 +217,9 @@ describe("the whole journey in Chromium", () => {
       await page.goBack();
       await waitForHome(page);
     }
+    // Three pictures and three reopenings, each reopening in a worker of its own:
+    // the decoder was fetched and compiled once, on the page, and handed on.
+    expect(session.appRequests.filter((url) => url.endsWith(".wasm"))).toHaveLength(1);
   });
 
   it("opens the first of two codes in a gallery picture, and says so when there is none", async () => {

@@ -5,20 +5,35 @@
  * the same job runs in this process on a copy of the message.
  */
 
-/**
- * What lets a worker use platform services. The web's workers reach every
- * service they need (OPFS, wasm) on their own, so there is never a token here.
- */
-export type PlatformAccessToken = null;
+import { adoptCompiledReaderWasm, compiledReaderWasm } from "./code_recognizer/shared/reader_wasm";
 
-/** The token of the user-interface thread; absent on the web. */
-export function currentPlatformAccessToken(): PlatformAccessToken | null {
-  return null;
+/**
+ * What lets a worker use platform services without setting them up again. Web
+ * workers reach the file system on their own; what they would otherwise redo
+ * is compiling the decoder, so the token carries the page's compiled module
+ * and a new worker only instantiates it.
+ */
+export interface PlatformAccessToken {
+  readonly decoderModule: WebAssembly.Module;
+}
+
+/**
+ * The user-interface thread's token, or null: where jobs run in this thread
+ * (Node) they share its decoder already, and a decoder that cannot be compiled
+ * here is left for the worker to try, and to report.
+ */
+export async function currentPlatformAccessToken(): Promise<PlatformAccessToken | null> {
+  if (typeof Worker !== "function") return null;
+  try {
+    return { decoderModule: await compiledReaderWasm() };
+  } catch {
+    return null;
+  }
 }
 
 /** Registers a token in a worker; a token that is absent needs nothing. */
 export function registerPlatformAccessToken(token: PlatformAccessToken | null): void {
-  void token;
+  if (token) adoptCompiledReaderWasm(token.decoderModule);
 }
 
 export interface WorkerStartMessage<I> {
@@ -159,7 +174,7 @@ export async function requestOnce<I, O>(
   const channel = new MessageChannel();
   let worker: StartedWorker | null = null;
   try {
-    const token = currentPlatformAccessToken();
+    const token = await currentPlatformAccessToken();
     const input = buildInput(channel.port2);
     const reply = firstMessage<O>(channel.port1);
     worker = await workerFacility().start(entry, { token, input }, [channel.port2]);
