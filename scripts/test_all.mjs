@@ -51,28 +51,24 @@ for (const [label, command, args] of [
   if (!run(label, command, args)) failed += 1;
 }
 
-const unitReport = join(reports, "unit.json");
-run("unit and component tests", process.execPath, [
-  vitest,
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${unitReport}`,
-]);
-countFrom("unit and component tests", unitReport);
-
-if (run("production build", bin("vite"), ["build"])) {
-  const e2eReport = join(reports, "e2e.json");
-  run("browser tests", process.execPath, [
+/** Runs one Vitest suite with a JSON report beside the usual output, and counts it. */
+function runSuite(label, configArgs, reportName) {
+  const report = join(reports, reportName);
+  run(label, process.execPath, [
     vitest,
     "run",
-    "--config",
-    "vitest.e2e.config.ts",
+    ...configArgs,
     "--reporter=default",
     "--reporter=json",
-    `--outputFile.json=${e2eReport}`,
+    `--outputFile.json=${report}`,
   ]);
-  countFrom("browser tests", e2eReport);
+  countFrom(label, report);
+}
+
+runSuite("unit and component tests", [], "unit.json");
+
+if (run("production build", bin("vite"), ["build"])) {
+  runSuite("browser tests", ["--config", "vitest.e2e.config.ts"], "e2e.json");
 } else {
   failed += 1;
 }
