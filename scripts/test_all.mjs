@@ -47,6 +47,12 @@ for (const [label, command, args] of [
   ["type check (tooling)", bin("tsc"), ["-p", "tsconfig.node.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
   ["format", bin("prettier"), ["--check", "."]],
+  // Runtime import cycles only: .madgerc skips type-only imports.
+  [
+    "import cycles",
+    bin("madge"),
+    ["--circular", "--extensions", "ts,tsx", "--ts-config", "tsconfig.app.json", "src"],
+  ],
 ]) {
   if (!run(label, command, args)) failed += 1;
 }

@@ -10,6 +10,7 @@ import { ScanHistoryLoaded } from "../cubits/scan_history/scan_history_state";
 import { SavedQr } from "../models/saved_qr";
 import { setPathsForTesting } from "../platform/paths";
 import { sl } from "../platform/registry";
+import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
 import { QrRepository } from "../repository/qr_repository";
 import { AppRouter } from "../services/app_router";
@@ -43,7 +44,6 @@ beforeEach(async () => {
   history = new ScanHistoryCubit();
   sl().registerSingleton(ScanHistoryCubit, history);
   router = new AppRouter({ history: null });
-  sl().registerSingleton(AppRouter, router);
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
 });
@@ -62,7 +62,11 @@ function saved(type: string, raw: string, title: string, description: string, at
 
 async function showHistory(records: readonly SavedQr[]): Promise<void> {
   for (const record of records) await repository.add(record);
-  render(<ScanHistoryPage />);
+  render(
+    <RouterScope router={router}>
+      <ScanHistoryPage />
+    </RouterScope>,
+  );
   await act(() => history.init());
 }
 
@@ -71,7 +75,11 @@ const routeNames = () => router.entries.map((entry) => entry.route.routeName);
 
 describe("ScanHistoryPage", () => {
   it("shows the heading and a progress indicator until the first load, then No items", async () => {
-    render(<ScanHistoryPage />);
+    render(
+      <RouterScope router={router}>
+        <ScanHistoryPage />
+      </RouterScope>,
+    );
     expect(screen.getByRole("heading", { name: "SAVED HISTORY" })).toBeInTheDocument();
     expect(screen.getByLabelText("Loading history")).toBeInTheDocument();
     await act(() => history.init());

@@ -19,27 +19,29 @@ import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import type { SavedQr } from "../models/saved_qr";
 import { useCubitState } from "../platform/cubit";
 import { sl } from "../platform/registry";
+import { useRouter, type StackRouter } from "../platform/router";
 import { showToast } from "../platform/toast";
-import { AppRouter } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { getIcon } from "../services/qr_helpers";
 
 /** Reopens a saved entry: re-recognises its raw text and opens the result without Save. */
-export async function reopenHistoryEntry(index: number, entry: SavedQr): Promise<void> {
+export async function reopenHistoryEntry(
+  index: number,
+  entry: SavedQr,
+  router: StackRouter,
+): Promise<void> {
   const cubit = sl().get(ScanHistoryCubit);
   cubit.markAsLoading(index);
   const output = await QRCodeIsolateProcessor.processQRCode(entry.raw);
   if (output.scannedCode === null) {
     showToast("OOPS! Something went wrong");
   } else {
-    void sl()
-      .get(AppRouter)
-      .push(
-        new QrResultRoute({
-          args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
-        }),
-      );
+    void router.push(
+      new QrResultRoute({
+        args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
+      }),
+    );
   }
   cubit.unmarkAsLoading();
 }
@@ -57,9 +59,10 @@ function HistoryRow({
   color: string;
   loading: boolean;
 }) {
+  const router = useRouter();
   return (
     <Card sx={{ mx: 2, my: 0.5 }} data-testid="history-row">
-      <ListItemButton onClick={() => void reopenHistoryEntry(index, entry)}>
+      <ListItemButton onClick={() => void reopenHistoryEntry(index, entry, router)}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: color, color: "#000000" }}>
             {loading ? (

@@ -5,7 +5,7 @@ import { Blob as NodeBlob } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeImagePicker, type PickedImage } from "../platform/image_picker";
 import { encodePng } from "../platform/png";
-import { sl } from "../platform/registry";
+import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
 import { AppRouter } from "../services/app_router";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
@@ -29,7 +29,6 @@ let stopToasts: () => void;
 
 beforeEach(() => {
   router = new AppRouter({ history: null });
-  sl().registerSingleton(AppRouter, router);
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
   log = [];
@@ -43,7 +42,11 @@ afterEach(() => {
 const routeNames = () => router.entries.map((entry) => entry.route.routeName);
 
 async function tapLoad(picker: FakeImagePicker): Promise<void> {
-  render(<ScannerTabPage imagePicker={picker} />);
+  render(
+    <RouterScope router={router}>
+      <ScannerTabPage imagePicker={picker} />
+    </RouterScope>,
+  );
   await userEvent.click(screen.getByText("LOAD"));
   await vi.waitFor(() => expect(picker.calls).toHaveLength(1));
   // The analysis runs on; wait until it has shown or pushed something.
@@ -56,7 +59,11 @@ async function tapLoad(picker: FakeImagePicker): Promise<void> {
 
 describe("ScannerTabPage", () => {
   it("shows the two options, and SCAN opens the camera screen", async () => {
-    render(<ScannerTabPage imagePicker={new FakeImagePicker()} />);
+    render(
+      <RouterScope router={router}>
+        <ScannerTabPage imagePicker={new FakeImagePicker()} />
+      </RouterScope>,
+    );
     expect(screen.getByText("Scan QR Code")).toBeInTheDocument();
     expect(screen.getByText("Load Image from Gallery")).toBeInTheDocument();
     await userEvent.click(screen.getByText("SCAN"));
@@ -94,7 +101,11 @@ describe("ScannerTabPage", () => {
 
   it("does nothing when the picker is cancelled", async () => {
     const picker = new FakeImagePicker([null]);
-    render(<ScannerTabPage imagePicker={picker} />);
+    render(
+      <RouterScope router={router}>
+        <ScannerTabPage imagePicker={picker} />
+      </RouterScope>,
+    );
     await userEvent.click(screen.getByText("LOAD"));
     await vi.waitFor(() => expect(picker.calls).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));

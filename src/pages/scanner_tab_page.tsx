@@ -4,9 +4,8 @@ import { QrCode, Upload } from "lucide-react";
 import { useState } from "react";
 import { CodeRecognizer } from "../platform/code_recognizer";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
-import { sl } from "../platform/registry";
+import { useRouter, type StackRouter } from "../platform/router";
 import { showToast } from "../platform/toast";
-import { AppRouter } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { OptionCard } from "../widgets/option_card";
 
@@ -16,7 +15,7 @@ export interface ScannerTabPageProps {
 }
 
 /** Scans a picked gallery picture and opens the result of its first code. */
-export async function scanGalleryPicture(picker: ImagePicker): Promise<void> {
+export async function scanGalleryPicture(picker: ImagePicker, router: StackRouter): Promise<void> {
   const picked = await picker.pickImage();
   if (!picked) return;
   // A fresh recognizer for this one analysis, never started, dropped afterwards.
@@ -32,17 +31,16 @@ export async function scanGalleryPicture(picker: ImagePicker): Promise<void> {
     showToast("QR not detected!");
     return;
   }
-  void sl()
-    .get(AppRouter)
-    .push(
-      new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
-    );
+  void router.push(
+    new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
+  );
   console.log(picked.path);
 }
 
 /** The two scanning options at the top of the home screen. */
 export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
   const [picker] = useState<ImagePicker>(() => imagePicker ?? new BrowserImagePicker());
+  const router = useRouter();
   return (
     <Stack direction="row" spacing={1} sx={{ p: 2 }}>
       <OptionCard
@@ -50,14 +48,14 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         caption="Scan QR Code"
         icon={QrCode}
         color={red.A200}
-        onTap={() => void sl().get(AppRouter).push(new ScannerRoute())}
+        onTap={() => void router.push(new ScannerRoute())}
       />
       <OptionCard
         label="LOAD"
         caption="Load Image from Gallery"
         icon={Upload}
         color={blue.A200}
-        onTap={() => void scanGalleryPicture(picker)}
+        onTap={() => void scanGalleryPicture(picker, router)}
       />
     </Stack>
   );

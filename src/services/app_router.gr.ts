@@ -1,15 +1,9 @@
 // The route classes of the app's route table: one route value class per
-// screen, with the argument records of the routes that take them.
-import { createElement } from "react";
-import { BrowserImagePicker } from "../platform/image_picker";
-import { PageRouteInfo, type PageInfo } from "../platform/router";
+// screen, with the argument records of the routes that take them. No screen
+// is imported here, so screens can name routes without an import cycle; the
+// screen builders are put in the table by app_router.ts.
+import { PageRouteInfo, type RouteSignature } from "../platform/router";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
-import { HomePage } from "../pages/home_page";
-import { ScannerPage } from "../pages/scanner_page";
-import { QrResultPage } from "../pages/qr_result_page";
-import { ScannerTabPage } from "../pages/scanner_tab_page";
-import { FavouritePage } from "../pages/favourite_page";
-import { GenerateQrTabPage } from "../pages/generate_qr_tab_page";
 
 // Only the kind: a text form may reach a log, and a code's content never may.
 function describeBarcode(barcode: ScannedCode): string {
@@ -55,10 +49,7 @@ export class ScannerTabRouteArgs {
 
 export class HomeRoute extends PageRouteInfo<undefined> {
   static readonly routeName = "HomeRoute";
-  static readonly page: PageInfo = {
-    name: HomeRoute.routeName,
-    builder: () => createElement(HomePage),
-  };
+  static readonly signature: RouteSignature = { name: HomeRoute.routeName };
   constructor(options: { children?: readonly PageRouteInfo[] } = {}) {
     super(HomeRoute.routeName, { initialChildren: options.children });
   }
@@ -66,19 +57,12 @@ export class HomeRoute extends PageRouteInfo<undefined> {
 
 export class ScannerTabRoute extends PageRouteInfo<ScannerTabRouteArgs> {
   static readonly routeName = "ScannerTabRoute";
-  static readonly page: PageInfo = {
+  static readonly signature: RouteSignature = {
     name: ScannerTabRoute.routeName,
     args: {
       typeName: "ScannerTabRouteArgs",
       required: false,
       accepts: (args) => args instanceof ScannerTabRouteArgs,
-    },
-    builder: ({ route }) => {
-      const args = (route.args as ScannerTabRouteArgs | undefined) ?? new ScannerTabRouteArgs();
-      return createElement(ScannerTabPage, {
-        key: args.key ?? undefined,
-        imagePicker: new BrowserImagePicker(),
-      });
     },
   };
   constructor(options: { args?: ScannerTabRouteArgs } = {}) {
@@ -88,10 +72,7 @@ export class ScannerTabRoute extends PageRouteInfo<ScannerTabRouteArgs> {
 
 export class FavouriteRoute extends PageRouteInfo<undefined> {
   static readonly routeName = "FavouriteRoute";
-  static readonly page: PageInfo = {
-    name: FavouriteRoute.routeName,
-    builder: () => createElement(FavouritePage),
-  };
+  static readonly signature: RouteSignature = { name: FavouriteRoute.routeName };
   constructor() {
     super(FavouriteRoute.routeName);
   }
@@ -99,10 +80,7 @@ export class FavouriteRoute extends PageRouteInfo<undefined> {
 
 export class GenerateQrTabRoute extends PageRouteInfo<undefined> {
   static readonly routeName = "GenerateQrTabRoute";
-  static readonly page: PageInfo = {
-    name: GenerateQrTabRoute.routeName,
-    builder: () => createElement(GenerateQrTabPage),
-  };
+  static readonly signature: RouteSignature = { name: GenerateQrTabRoute.routeName };
   constructor() {
     super(GenerateQrTabRoute.routeName);
   }
@@ -110,10 +88,7 @@ export class GenerateQrTabRoute extends PageRouteInfo<undefined> {
 
 export class ScannerRoute extends PageRouteInfo<undefined> {
   static readonly routeName = "ScannerRoute";
-  static readonly page: PageInfo = {
-    name: ScannerRoute.routeName,
-    builder: () => createElement(ScannerPage),
-  };
+  static readonly signature: RouteSignature = { name: ScannerRoute.routeName };
   constructor() {
     super(ScannerRoute.routeName);
   }
@@ -121,20 +96,12 @@ export class ScannerRoute extends PageRouteInfo<undefined> {
 
 export class QrResultRoute extends PageRouteInfo<QrResultRouteArgs> {
   static readonly routeName = "QrResultRoute";
-  static readonly page: PageInfo = {
+  static readonly signature: RouteSignature = {
     name: QrResultRoute.routeName,
     args: {
       typeName: "QrResultRouteArgs",
       required: true,
       accepts: (args) => args instanceof QrResultRouteArgs,
-    },
-    builder: ({ route }) => {
-      const args = route.args as QrResultRouteArgs;
-      return createElement(QrResultPage, {
-        key: args.key ?? undefined,
-        barcode: args.barcode,
-        showSaveButton: args.showSaveButton,
-      });
     },
   };
   constructor(options: { args: QrResultRouteArgs }) {

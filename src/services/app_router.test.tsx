@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
 import { HomePage } from "../pages/home_page";
 import { sl } from "../platform/registry";
-import { PageRouteInfo, RouteArgumentsError, RouterView } from "../platform/router";
+import {
+  NoRouterError,
+  PageRouteInfo,
+  RouteArgumentsError,
+  RouterScope,
+  RouterView,
+} from "../platform/router";
 import { AppRouter } from "./app_router";
 import {
   FavouriteRoute,
@@ -136,11 +142,23 @@ describe("navigating the app", () => {
 });
 
 describe("a screen drawn outside the router's view", () => {
-  it("finds the app's router in the registry", () => {
+  it("reaches the router of the scope it is drawn in", () => {
     router = new AppRouter({ history: null });
-    sl().registerSingleton(AppRouter, router);
     void router.push(new ScannerRoute());
-    render(<HomePage />);
+    render(
+      <RouterScope router={router}>
+        <HomePage />
+      </RouterScope>,
+    );
     expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
+  });
+
+  it("finds no router without a scope: none is set behind the screens' back", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(() => render(<HomePage />)).toThrow(NoRouterError);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -1,8 +1,16 @@
-import { sl } from "../platform/registry";
+import { createElement } from "react";
+import { FavouritePage } from "../pages/favourite_page";
+import { GenerateQrTabPage } from "../pages/generate_qr_tab_page";
+import { HomePage } from "../pages/home_page";
+import { QrResultPage } from "../pages/qr_result_page";
+import { ScannerPage } from "../pages/scanner_page";
+import { ScannerTabPage } from "../pages/scanner_tab_page";
+import { BrowserImagePicker } from "../platform/image_picker";
 import {
   StackRouter,
-  setRouterFallback,
+  type PageInfo,
   type RouteDef,
+  type RouteSignature,
   type StackRouterOptions,
 } from "../platform/router";
 import {
@@ -10,8 +18,10 @@ import {
   GenerateQrTabRoute,
   HomeRoute,
   QrResultRoute,
+  QrResultRouteArgs,
   ScannerRoute,
   ScannerTabRoute,
+  ScannerTabRouteArgs,
 } from "./app_router.gr";
 
 /** The app's one router; its stack starts with the home screen alone. */
@@ -21,20 +31,40 @@ export class AppRouter extends StackRouter {
   }
 }
 
-// The route table, in this order; routes are reached by name, no paths.
+function screen(route: RouteSignature, builder: PageInfo["builder"]): PageInfo {
+  return { ...route, builder };
+}
+
+// The route table, in this order; routes are reached by name, no paths. The
+// screens are registered here, beside the routes they are drawn for.
 const appRoutes: readonly RouteDef[] = [
   {
-    page: HomeRoute.page,
+    page: screen(HomeRoute.signature, () => createElement(HomePage)),
     initial: true,
     children: [
-      { page: ScannerTabRoute.page, initial: true },
-      { page: FavouriteRoute.page },
-      { page: GenerateQrTabRoute.page },
+      {
+        page: screen(ScannerTabRoute.signature, ({ route }) => {
+          const args = (route.args as ScannerTabRouteArgs | undefined) ?? new ScannerTabRouteArgs();
+          return createElement(ScannerTabPage, {
+            key: args.key ?? undefined,
+            imagePicker: new BrowserImagePicker(),
+          });
+        }),
+        initial: true,
+      },
+      { page: screen(FavouriteRoute.signature, () => createElement(FavouritePage)) },
+      { page: screen(GenerateQrTabRoute.signature, () => createElement(GenerateQrTabPage)) },
     ],
   },
-  { page: ScannerRoute.page },
-  { page: QrResultRoute.page },
+  { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
+  {
+    page: screen(QrResultRoute.signature, ({ route }) => {
+      const args = route.args as QrResultRouteArgs;
+      return createElement(QrResultPage, {
+        key: args.key ?? undefined,
+        barcode: args.barcode,
+        showSaveButton: args.showSaveButton,
+      });
+    }),
+  },
 ];
-
-// A screen drawn outside the router's view still finds the app's router.
-setRouterFallback(() => sl().get(AppRouter));

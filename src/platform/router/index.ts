@@ -7,6 +7,7 @@ export {
   type RouteData,
   type RouteDef,
   type RouteParams,
+  type RouteSignature,
 } from "./route_info";
 export {
   StackRouter,
@@ -14,10 +15,4 @@ export {
   type StackEntry,
   type StackRouterOptions,
 } from "./stack_router";
-export {
-  RouterView,
-  useRouter,
-  useCanGoBack,
-  NoRouterError,
-  setRouterFallback,
-} from "./router_view";
+export { RouterView, useRouter, useCanGoBack, NoRouterError, RouterScope } from "./router_view";

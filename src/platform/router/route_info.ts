@@ -41,10 +41,14 @@ export interface ArgsSpec {
   readonly accepts: (args: unknown) => boolean;
 }
 
-/** A named screen: its builder and, where it has them, its arguments. */
-export interface PageInfo {
+/** A route as its values know it: the name and, where it takes them, its arguments. */
+export interface RouteSignature {
   readonly name: string;
   readonly args?: ArgsSpec;
+}
+
+/** A named screen: its route's signature and the builder of its screen. */
+export interface PageInfo extends RouteSignature {
   readonly builder: (data: RouteData) => ReactNode;
 }
 

@@ -6,23 +6,27 @@ const RouterContext = createContext<StackRouter | null>(null);
 export class NoRouterError extends Error {
   override readonly name = "NoRouterError";
   constructor() {
-    super("useRouter() was called outside a RouterView and no app router is set");
+    super("useRouter() was called outside a RouterView or RouterScope");
   }
 }
 
-let fallback: (() => StackRouter) | null = null;
-
 /**
- * Where a screen drawn outside any RouterView (a test, a dialog portal) finds
- * its router: the app's one router.
+ * Hands `router` to everything drawn inside it: what RouterView does for its
+ * screens, for a screen drawn on its own (a part of another screen in a test).
  */
-export function setRouterFallback(lookup: (() => StackRouter) | null): void {
-  fallback = lookup;
+export function RouterScope({
+  router,
+  children,
+}: {
+  router: StackRouter;
+  children: ReactNode;
+}): ReactNode {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
 }
 
-/** The router of the screen that calls it. */
+/** The router of the screen that calls it: the one way a screen reaches its router. */
 export function useRouter<R extends StackRouter = StackRouter>(): R {
-  const router = useContext(RouterContext) ?? fallback?.();
+  const router = useContext(RouterContext);
   if (!router) throw new NoRouterError();
   return router as R;
 }
@@ -50,7 +54,7 @@ export function RouterView({ router }: { router: StackRouter }): ReactNode {
   const entries = useEntries(router);
   const topId = entries[entries.length - 1]?.id;
   return (
-    <RouterContext.Provider value={router}>
+    <RouterScope router={router}>
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
         {entries.map((entry) => {
           const isTop = entry.id === topId;
@@ -73,6 +77,6 @@ export function RouterView({ router }: { router: StackRouter }): ReactNode {
           );
         })}
       </div>
-    </RouterContext.Provider>
+    </RouterScope>
   );
 }
