@@ -103,6 +103,8 @@ export interface EventDetails {
   readonly summary: string | null;
   readonly start: Date | null;
   readonly end: Date | null;
+  /** True when the start is a whole day (an iCalendar DATE), not a time of day. */
+  readonly allDay: boolean;
 }
 
 export interface LicenseDetails {
@@ -132,6 +134,8 @@ export interface ScannedCode {
   readonly type: CodeContentType;
   readonly url: UrlDetails | null;
   readonly wifi: WifiDetails | null;
+  /** The symbology as the decoder names it ("QRCode", "EAN13", "UPCA"), or null when unknown. */
+  readonly format: string | null;
 }
 
 /** A code with every part absent; spread it and set the fields of one kind. */
@@ -148,6 +152,7 @@ export function emptyScannedCode(type: CodeContentType, rawValue: string | null)
     type,
     url: null,
     wifi: null,
+    format: null,
   };
 }
 

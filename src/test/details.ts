@@ -31,5 +31,6 @@ export const eventDetails = (parts: Partial<EventDetails> = {}): EventDetails =>
   summary: null,
   start: null,
   end: null,
+  allDay: false,
   ...parts,
 });

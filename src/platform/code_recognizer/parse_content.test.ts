@@ -258,6 +258,38 @@ const contactRows: Row[] = [
       contactInfo: { name: null, phones: [], emails: [], addresses: [], urls: [] },
     },
   ],
+  [
+    "vCard 2.1 quoted-printable soft breaks, a folded continuation and blanks after the =",
+    vcard(
+      "VERSION:2.1",
+      "FN;ENCODING=QUOTED-PRINTABLE;CHARSET=UTF-8:Jos=C3=A9 =",
+      " Mar=  ",
+      "=C3=ADa",
+      "TITLE;QUOTED-PRINTABLE:Chef=",
+      "in",
+    ),
+    "QRCode",
+    { contactInfo: { name: { formattedName: "José  María" }, title: "Chefin" } },
+  ],
+  [
+    "BIZCARD",
+    "BIZCARD:N:Sean;X:Owen;T:Software Engineer;C:Google;A:76 9th Avenue\\, New York;B:+12125551212;M:+15551234;E:srowen@example.com;;",
+    "QRCode",
+    {
+      type: K.contactInfo,
+      contactInfo: {
+        name: { first: "Sean", last: "Owen", formattedName: "Sean Owen" },
+        title: "Software Engineer",
+        organization: "Google",
+        phones: [
+          { number: "+12125551212", type: P.work },
+          { number: "+15551234", type: P.mobile },
+        ],
+        emails: [{ address: "srowen@example.com" }],
+        addresses: [{ addressLines: ["76 9th Avenue, New York"] }],
+      },
+    },
+  ],
 ];
 
 const emailRows: Row[] = [
@@ -351,6 +383,8 @@ const phoneRows: Row[] = [
   ],
   ["parameters kept", "tel:+1;ext=5", "QRCode", { phone: { number: "+1;ext=5" } }],
   ["no number", "tel:", "QRCode", { type: K.phone, phone: { number: null } }],
+  ["tel:// drops the stray //", "tel://+15550100", "QRCode", { phone: { number: "+15550100" } }],
+  ["a USSD code keeps its # and *", "tel:*100%23", "QRCode", { phone: { number: "*100#" } }],
   ["telnet is no phone", "telnet://host", "QRCode", { type: K.text }],
 ];
 
@@ -407,6 +441,24 @@ const smsRows: Row[] = [
   ["no number at all", "sms:", "QRCode", { type: K.sms, sms: { phoneNumber: "", message: null } }],
   ["body only", "sms:?body=only", "QRCode", { sms: { phoneNumber: "", message: "only" } }],
   ["empty body", "sms:123?body=", "QRCode", { sms: { phoneNumber: "123", message: "" } }],
+  [
+    "sms:// drops the stray //",
+    "sms://+123?body=x",
+    "QRCode",
+    { sms: { phoneNumber: "+123", message: "x" } },
+  ],
+  [
+    "SMSTO body keeps trailing blanks",
+    "SMSTO:+1:see you  ",
+    "QRCode",
+    { sms: { message: "see you  " } },
+  ],
+  [
+    "sms body keeps trailing blanks",
+    "  sms:+1?body=hi \n",
+    "QRCode",
+    { sms: { phoneNumber: "+1", message: "hi \n" } },
+  ],
 ];
 
 const urlRows: Row[] = [
@@ -511,9 +563,15 @@ const wifiRows: Row[] = [
     "QRCode",
     { wifi: { encryptionType: W.open, password: "" } },
   ],
+  ...["WPA2-EAP", "WPA/WPA2", "WPA2-PSK", "wpa3-sae"].map((t): Row => [
+    `${t} reads as WPA`,
+    `WIFI:S:x;T:${t};P:y;;`,
+    "QRCode",
+    { wifi: { encryptionType: W.wpa } },
+  ]),
   [
-    "enterprise is unknown",
-    "WIFI:S:x;T:WPA2-EAP;P:y;;",
+    "an unknown kind stays unknown",
+    "WIFI:S:x;T:TKIP;P:y;;",
     "QRCode",
     { wifi: { encryptionType: W.unknown } },
   ],
@@ -524,10 +582,10 @@ const wifiRows: Row[] = [
     { wifi: { encryptionType: W.wpa, ssid: "lower" } },
   ],
   [
-    "password without T",
+    "password without T is WPA",
     "WIFI:S:x;P:y;;",
     "QRCode",
-    { wifi: { encryptionType: W.unknown, password: "y" } },
+    { wifi: { encryptionType: W.wpa, password: "y" } },
   ],
   [
     "neither T nor P",
@@ -583,10 +641,10 @@ const geoRows: Row[] = [
     "geo:1,2,x",
     "geo:1,2,3,4",
   ].map((t): Row => [
-    `unreadable point: ${t}`,
+    `unreadable point: ${t} is a place without a point`,
     t,
     "QRCode",
-    { type: K.geo, geoPoint: { latitude: 0, longitude: 0 } },
+    { type: K.geo, geoPoint: null },
   ]),
   ...["geo:hello", "geo:", "geo:,?q=1,2"].map((t): Row => [
     `no point at all: ${t}`,
@@ -642,6 +700,30 @@ const eventRows: Row[] = [
         description: null,
       },
     },
+  ],
+  [
+    "a DATE start is all-day, a timed one is not",
+    vevent("DTSTART;VALUE=DATE:20240101", "DTEND;VALUE=DATE:20240102"),
+    "QRCode",
+    { calendarEvent: { allDay: true, start: new Date(2024, 0, 1), end: new Date(2024, 0, 2) } },
+  ],
+  [
+    "a timed start is not all-day",
+    vevent("DTSTART:20240101T090000"),
+    "QRCode",
+    { calendarEvent: { allDay: false } },
+  ],
+  [
+    "DURATION on a UTC start counts a day as 24 hours",
+    vevent("DTSTART:20240330T120000Z", "DURATION:P1DT1H"),
+    "QRCode",
+    { calendarEvent: { end: new Date(Date.UTC(2024, 2, 31, 13, 0, 0)) } },
+  ],
+  [
+    "DURATION on an offset start counts a day as 24 hours",
+    vevent("DTSTART:2024-10-26T12:00:00+02:00", "DURATION:P2D"),
+    "QRCode",
+    { calendarEvent: { end: new Date(Date.UTC(2024, 9, 28, 10, 0, 0)) } },
   ],
   [
     "TZID read as wall-clock time, ISO offset form",
@@ -794,9 +876,17 @@ describe("parseContent record shape", () => {
   it("sets only the part of its own kind", () => {
     const code = parseContent("WIFI:S:x;;", "QRCode");
     const present = Object.entries(code)
-      .filter(([k, v]) => v !== null && k !== "rawValue" && k !== "type")
+      .filter(([k, v]) => v !== null && k !== "rawValue" && k !== "type" && k !== "format")
       .map(([k]) => k);
     expect(present).toEqual(["wifi"]);
+  });
+
+  it.each([
+    ["QRCode", "QRCode"],
+    ["EAN13", "EAN13"],
+    ["", null],
+  ])("keeps the symbology %j as %j", (format, expected) => {
+    expect(parseContent("hello", format).format).toBe(expected);
   });
 
   it("gives plain data that survives a structured clone", () => {

@@ -9,7 +9,8 @@
  * 3. binary data in a text (see `looksBinary`) is `unknown`;
  * 4. an AAMVA licence (in a PDF417, or any symbol with the exact header);
  * 5. the formats named by their prefix, compared without regard to case and
- *    after trimming surrounding white space;
+ *    after leading white space; a reader gets the rest of the text as decoded,
+ *    trailing white space included (an SMS body may end in blanks);
  * 6. a bare web address or a bare e-mail address;
  * 7. everything else is `text`.
  *
@@ -18,8 +19,9 @@
  */
 import { CodeContentType, emptyScannedCode, type ScannedCode } from "../../models/scanned_code";
 import { parseAamva } from "./content/aamva";
+import { parseBizcard } from "./content/bizcard";
 import { parseBareEmail, parseMailto, parseMatmsg, parseSmtp } from "./content/email";
-import { parseGeo } from "./content/geo";
+import { INVALID_POINT, parseGeo } from "./content/geo";
 import { parseMecard } from "./content/mecard";
 import { parseTel } from "./content/phone";
 import {
@@ -35,16 +37,26 @@ import { parseVCard } from "./content/vcard";
 import { parseVEvent } from "./content/vevent";
 import { parseWifi } from "./content/wifi";
 
-type Reader = (trimmed: string, raw: string) => ScannedCode | null;
+type Reader = (text: string, raw: string) => ScannedCode | null;
 
 function reader<T>(
   type: CodeContentType,
   field: keyof ScannedCode,
   parse: (text: string) => T | null,
 ): Reader {
-  return (trimmed, raw) => {
-    const part = parse(trimmed);
+  return (text, raw) => {
+    const part = parse(text);
     return part === null ? null : { ...emptyScannedCode(type, raw), [field]: part };
+  };
+}
+
+/** A place whose point cannot be read is still a place, with no point to show. */
+function readGeo(text: string, raw: string): ScannedCode | null {
+  const point = parseGeo(text);
+  if (point === null) return null;
+  return {
+    ...emptyScannedCode(CodeContentType.geo, raw),
+    geoPoint: point === INVALID_POINT ? null : point,
   };
 }
 
@@ -52,6 +64,7 @@ function reader<T>(
 const READERS: readonly Reader[] = [
   reader(CodeContentType.contactInfo, "contactInfo", parseVCard),
   reader(CodeContentType.contactInfo, "contactInfo", parseMecard),
+  reader(CodeContentType.contactInfo, "contactInfo", parseBizcard),
   reader(CodeContentType.calendarEvent, "calendarEvent", parseVEvent),
   reader(CodeContentType.email, "email", parseMailto),
   reader(CodeContentType.email, "email", parseMatmsg),
@@ -59,12 +72,14 @@ const READERS: readonly Reader[] = [
   reader(CodeContentType.phone, "phone", parseTel),
   reader(CodeContentType.sms, "sms", parseSms),
   reader(CodeContentType.wifi, "wifi", parseWifi),
-  reader(CodeContentType.geo, "geoPoint", parseGeo),
+  readGeo,
   reader(CodeContentType.url, "url", parseMebkm),
   reader(CodeContentType.url, "url", parseUrlto),
   reader(CodeContentType.url, "url", parseWebAddress),
   reader(CodeContentType.email, "email", parseBareEmail),
 ];
+
+const LEADING_WHITE_SPACE = /^[\p{White_Space}\uFEFF]+/u;
 
 /**
  * The classification without the safety net of `parseContent`, exported so
@@ -84,9 +99,9 @@ export function classifyContent(text: string | null, format: string): ScannedCod
   const licence = parseAamva(text, isPdf417Format(fmt));
   if (licence)
     return { ...emptyScannedCode(CodeContentType.driverLicense, text), driverLicense: licence };
-  const trimmed = text.trim();
+  const fromPrefix = text.replace(LEADING_WHITE_SPACE, "");
   for (const read of READERS) {
-    const code = read(trimmed, text);
+    const code = read(fromPrefix, text);
     if (code) return code;
   }
   return emptyScannedCode(CodeContentType.text, text);
@@ -97,12 +112,15 @@ export function classifyContent(text: string | null, format: string): ScannedCod
  * ("QRCode", "EAN13", "PDF417", ...; HRI labels such as "EAN-13" work too).
  */
 export function parseContent(text: string | null, format: string): ScannedCode {
+  const symbology = typeof format === "string" && format !== "" ? format : null;
   try {
-    return classifyContent(text, format);
+    return { ...classifyContent(text, format), format: symbology };
   } catch {
     // A reader fault must not cost the user the scan: the text is still shown.
-    return typeof text === "string"
-      ? emptyScannedCode(CodeContentType.text, text)
-      : emptyScannedCode(CodeContentType.unknown, null);
+    const code =
+      typeof text === "string"
+        ? emptyScannedCode(CodeContentType.text, text)
+        : emptyScannedCode(CodeContentType.unknown, null);
+    return { ...code, format: symbology };
   }
 }

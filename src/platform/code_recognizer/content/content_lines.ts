@@ -53,11 +53,23 @@ function keepsFoldBlank(lines: readonly string[]): boolean {
   return false;
 }
 
+/** True when the line's parameters (before its first colon) name quoted-printable. */
+function headIsQuotedPrintable(line: string): boolean {
+  const colon = line.indexOf(":");
+  return QP_PARAM.test(colon < 0 ? line : line.slice(0, colon));
+}
+
+const QP_PARAM = /;\s*(ENCODING\s*=\s*)?"?QUOTED-PRINTABLE"?\s*(;|$)/i;
+// A soft line break: "=" ending the line, blanks after it ignored (RFC 2045 6.7).
+const SOFT_BREAK = /=[ \t]*$/;
+
 /**
  * Reads every content line of `text`. Lines without a name and a colon are
  * skipped. RFC 2425/5545 folding (a line break before a blank or tab) removes
  * the break and that one blank; vCard 2.1 folding (RFC 822 style) removes
- * only the break.
+ * only the break. In a quoted-printable value a soft line break ("=" at the
+ * end of the line) joins the next line whatever it begins with, and the "="
+ * goes with the break.
  */
 export function readContentLines(text: string): ContentLine[] {
   const lines = physicalLines(text);
@@ -66,28 +78,21 @@ export function readContentLines(text: string): ContentLine[] {
   let i = 0;
   while (i < lines.length) {
     const parts = [lines[i++]];
-    while (i < lines.length && isFold(lines[i])) {
-      parts.push(keepBlank ? lines[i] : lines[i].slice(1));
-      i++;
-    }
-    const line = parseLine(parts.join(""));
-    if (!line) continue;
-    if (!isQuotedPrintable(line) || !line.value.endsWith("=")) {
-      out.push(line);
-      continue;
-    }
-    // Quoted-printable soft line breaks: a value ending in "=" goes on in the next line.
-    const valueParts = [line.value.slice(0, -1)];
+    const quotedPrintable = headIsQuotedPrintable(parts[0]);
     while (i < lines.length) {
-      const next = lines[i++];
-      if (next.endsWith("=")) {
-        valueParts.push(next.slice(0, -1));
+      const last = parts.length - 1;
+      if (quotedPrintable && SOFT_BREAK.test(parts[last])) {
+        parts[last] = parts[last].replace(SOFT_BREAK, "");
+        parts.push(lines[i++]);
+      } else if (isFold(lines[i])) {
+        parts.push(keepBlank ? lines[i] : lines[i].slice(1));
+        i++;
       } else {
-        valueParts.push(next);
         break;
       }
     }
-    out.push({ ...line, value: valueParts.join("") });
+    const line = parseLine(parts.join(""));
+    if (line) out.push(line);
   }
   return out;
 }

@@ -117,5 +117,6 @@ export function isBareEmailAddress(text: string): boolean {
 
 /** A text that is one address and nothing else. */
 export function parseBareEmail(text: string): EmailDetails | null {
-  return isBareEmailAddress(text) ? details(text, null, null) : null;
+  const address = text.trim();
+  return isBareEmailAddress(address) ? details(address, null, null) : null;
 }

@@ -2,14 +2,16 @@
  * `geo:` links (RFC 5870): `geo:lat,lon[,alt][;crs=..][;u=..][?q=..]`.
  *
  * A point that cannot be read (a missing, malformed or out-of-range number)
- * gives 0.0 for both numbers. A `geo:` text without a single digit before its
+ * is `INVALID_POINT`: the code is a place, but no point may be shown or
+ * opened (0,0 would be a real place in the sea). A `geo:` text without a single digit before its
  * query is no point at all and stays plain text. Android's `geo:0,0?q=lat,lon`
  * form, which puts the point into the query, is read from the query.
  */
 import type { GeoDetails } from "../../../models/scanned_code";
 import { percentDecode, queryValue, splitQuery, startsWithIgnoreCase } from "./text_utils";
 
-const NO_POINT: GeoDetails = { latitude: 0, longitude: 0 };
+/** A `geo:` code whose point cannot be read. */
+export const INVALID_POINT = "invalid";
 
 /** A decimal number as RFC 5870 writes it: optional sign, digits, optional fraction. */
 function readNumber(text: string): number | null {
@@ -50,7 +52,7 @@ function hasDigit(text: string): boolean {
   return false;
 }
 
-export function parseGeo(text: string): GeoDetails | null {
+export function parseGeo(text: string): GeoDetails | typeof INVALID_POINT | null {
   if (!startsWithIgnoreCase(text, "geo:")) return null;
   const rest = text.slice("geo:".length);
   const q = rest.indexOf("?");
@@ -68,5 +70,5 @@ export function parseGeo(text: string): GeoDetails | null {
       if (fromQuery) return fromQuery;
     }
   }
-  return point ?? NO_POINT;
+  return point ?? INVALID_POINT;
 }

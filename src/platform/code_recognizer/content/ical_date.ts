@@ -40,8 +40,21 @@ function daysInMonth(year: number, month: number): number {
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
 
+/** How a value names its moment: a whole day, a wall-clock time, or an instant (UTC or offset). */
+export type ICalTimeKind = "date" | "floating" | "absolute";
+
+export interface ICalDateTime {
+  readonly date: Date;
+  readonly kind: ICalTimeKind;
+}
+
 /** Reads a DATE or DATE-TIME value; null when it is no valid one. */
 export function parseICalDateTime(value: string): Date | null {
+  return readICalDateTime(value)?.date ?? null;
+}
+
+/** Reads a DATE or DATE-TIME value with its kind; null when it is no valid one. */
+export function readICalDateTime(value: string): ICalDateTime | null {
   const c: Cursor = { text: value.trim(), pos: 0 };
   const year = digits(c, 4);
   const dashed = skip(c, "-");
@@ -54,7 +67,8 @@ export function parseICalDateTime(value: string): Date | null {
   let minute = 0;
   let second = 0;
   let offsetMinutes: number | null = null;
-  if (c.pos < c.text.length) {
+  const isDate = c.pos >= c.text.length;
+  if (!isDate) {
     if (!skip(c, "T") && !skip(c, "t")) return null;
     const h = digits(c, 2);
     const colon = skip(c, ":");
@@ -87,21 +101,27 @@ export function parseICalDateTime(value: string): Date | null {
     // setUTCFullYear keeps years below 100 as written (the Date constructor would add 1900).
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute - offsetMinutes, second, 0);
-    return d;
+    return { date: d, kind: "absolute" };
   }
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(year, month - 1, day);
   d.setHours(hour, minute, second, 0);
-  return d;
+  return { date: d, kind: isDate ? "date" : "floating" };
 }
 
 /**
- * Adds an iCalendar duration (`P2W`, `P1DT2H30M`, `-PT15M`) to `start`:
- * weeks and days as calendar days (a day keeps its wall-clock time across a
- * daylight-saving change), hours, minutes and seconds as elapsed time. Null
- * when the duration cannot be read.
+ * Adds an iCalendar duration (`P2W`, `P1DT2H30M`, `-PT15M`) to `start`.
+ * On a wall-clock start (a DATE or a floating time) weeks and days are
+ * calendar days, so a day keeps its wall-clock time across a daylight-saving
+ * change; on an instant (UTC or an offset) a day is exactly 24 hours, as the
+ * start has no local zone to keep. Hours, minutes and seconds are elapsed
+ * time. Null when the duration cannot be read.
  */
-export function addICalDuration(start: Date, value: string): Date | null {
+export function addICalDuration(
+  start: Date,
+  value: string,
+  startKind: ICalTimeKind = "floating",
+): Date | null {
   const t = value.trim();
   let i = 0;
   let sign = 1;
@@ -138,7 +158,8 @@ export function addICalDuration(start: Date, value: string): Date | null {
   }
   if (!any) return null;
   const end = new Date(start.getTime());
-  end.setDate(end.getDate() + sign * days);
+  if (startKind === "absolute") seconds += 86400 * days;
+  else end.setDate(end.getDate() + sign * days);
   const ms = end.getTime() + sign * seconds * 1000;
   return Number.isFinite(ms) && Math.abs(ms) <= 8.64e15 ? new Date(ms) : null;
 }

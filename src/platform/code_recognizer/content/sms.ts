@@ -34,7 +34,9 @@ export function parseSms(text: string): SmsDetails | null {
   if (colon) return colonForm(text.slice(colon.length));
   const link = matchedPrefix(text, LINK_SCHEMES);
   if (!link) return null;
-  const rest = text.slice(link.length);
+  let rest = text.slice(link.length);
+  // "sms://+123" is a common misspelling of "sms:+123": no number starts with "//".
+  if (rest.startsWith("//")) rest = rest.slice(2);
   // iOS writes "sms:number&body=..."; "&" is never part of a number either.
   let q = rest.indexOf("?");
   if (q < 0) q = rest.indexOf("&");

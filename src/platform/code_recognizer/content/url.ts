@@ -9,7 +9,7 @@ import { hasNoSpaceOrControl, startsWithIgnoreCase, unescapeBackslashes } from "
 
 /** A whole text that is one web address (no blanks inside): `http(s)://host...` or `www.host...`. */
 export function parseWebAddress(text: string): UrlDetails | null {
-  let t = text;
+  let t = text.trim();
   // "URL:" is a common label in front of a link on printed codes.
   if (startsWithIgnoreCase(t, "URL:")) t = t.slice(4).trim();
   return isWebAddress(t) ? { title: null, url: t } : null;

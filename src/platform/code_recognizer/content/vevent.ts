@@ -11,7 +11,7 @@ import {
   readContentLines,
   type ContentLine,
 } from "./content_lines";
-import { addICalDuration, parseICalDateTime } from "./ical_date";
+import { addICalDuration, parseICalDateTime, readICalDateTime } from "./ical_date";
 import { nonEmpty, startsWithIgnoreCase } from "./text_utils";
 
 function first(lines: readonly ContentLine[], name: string): ContentLine | null {
@@ -41,11 +41,13 @@ export function parseVEvent(text: string): EventDetails | null {
     return null;
   const lines = componentLines(readContentLines(text), "VEVENT");
   if (!lines) return null;
-  const start = dateOf(first(lines, "DTSTART"));
+  const dtstart = first(lines, "DTSTART");
+  const startRead = dtstart ? readICalDateTime(dtstart.value) : null;
+  const start = startRead?.date ?? null;
   let end = dateOf(first(lines, "DTEND"));
-  if (end === null && start !== null) {
+  if (end === null && startRead !== null) {
     const duration = first(lines, "DURATION");
-    if (duration) end = addICalDuration(start, duration.value);
+    if (duration) end = addICalDuration(startRead.date, duration.value, startRead.kind);
   }
   return {
     summary: textOf(lines, "SUMMARY"),
@@ -55,5 +57,6 @@ export function parseVEvent(text: string): EventDetails | null {
     status: textOf(lines, "STATUS"),
     start,
     end,
+    allDay: startRead?.kind === "date",
   };
 }

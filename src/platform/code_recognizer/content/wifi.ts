@@ -6,7 +6,8 @@ import { WifiEncryptionType, type WifiDetails } from "../../../models/scanned_co
 import { firstField, readDocomoFields } from "./docomo_fields";
 import { startsWithIgnoreCase, unescapeBackslashes, upperAscii } from "./text_utils";
 
-const WPA_NAMES = new Set(["WPA", "WPA2", "WPA3", "SAE"]);
+// Generators name WPA in many ways: "WPA2", "WPA2-PSK", "WPA2-EAP", "WPA/WPA2", "WPA3-SAE", "SAE".
+const WPA_NAME = /^(WPA|SAE\b)/;
 
 /** Strips one pair of unescaped surrounding double quotes, then removes escapes. */
 function fieldValue(raw: string): string {
@@ -27,14 +28,15 @@ function escapedAt(text: string, index: number): boolean {
 /**
  * Maps the `T` field. `nopass`, `none` and the empty text mean an open
  * network; an absent `T` too when no password is given ("omit for no
- * password"), while a password without `T` leaves the kind unknown.
+ * password"). A password without `T` is WPA: that is what every network
+ * with a password is today, and what phones assume.
  */
 function encryption(t: string | null, password: string | null): WifiEncryptionType {
-  if (t == null) return password ? WifiEncryptionType.unknown : WifiEncryptionType.open;
+  if (t == null) return password ? WifiEncryptionType.wpa : WifiEncryptionType.open;
   const name = upperAscii(t.trim());
   if (name === "" || name === "NOPASS" || name === "NONE") return WifiEncryptionType.open;
   if (name === "WEP") return WifiEncryptionType.wep;
-  if (WPA_NAMES.has(name)) return WifiEncryptionType.wpa;
+  if (WPA_NAME.test(name)) return WifiEncryptionType.wpa;
   return WifiEncryptionType.unknown;
 }
 

@@ -49,7 +49,7 @@ export function toScannedCode(result: ReadResult): ScannedCode {
     return parseContent(text, format);
   } catch {
     // A parser fault must not cost the user the code itself: keep the raw text.
-    return emptyScannedCode(CodeContentType.unknown, text);
+    return { ...emptyScannedCode(CodeContentType.unknown, text), format };
   }
 }
 
