@@ -1,58 +1,39 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { WifiEncryptionType, type SmsDetails, type WifiDetails } from "../models/scanned_code";
-import { addEvent } from "../platform/device/calendar";
-import { setClipboardText } from "../platform/device/clipboard";
-import { insertContact } from "../platform/device/contacts";
-import { canLaunchUrl, LaunchMode, launchUrl } from "../platform/device/link_opener";
+import { FakeCalendar } from "../platform/device/calendar_fake";
+import { FakeClipboard } from "../platform/device/clipboard_fake";
+import { FakeContactsStore } from "../platform/device/contacts_fake";
+import { LaunchMode } from "../platform/device/link_opener";
 import { FakeLinkOpener } from "../platform/device/link_opener_fake";
-import { showPointOnMap } from "../platform/device/map_launcher";
-import { PermissionStatus, requestPermission } from "../platform/device/permissions";
-import { registerWifiNetwork, WifiSecurity } from "../platform/device/wifi";
+import { FakeMapLauncher } from "../platform/device/map_launcher_fake";
+import { AppPermission, PermissionStatus } from "../platform/device/permissions";
+import { FakePermissionGate } from "../platform/device/permissions_fake";
+import { WifiSecurity } from "../platform/device/wifi";
+import { FakeWifiRegistration } from "../platform/device/wifi_fake";
 import { onToast } from "../platform/toast";
 import { eventDetails } from "../test/details";
 import { SystemService } from "./system_service";
 
-// The phone's side of every action is replaced at its module's boundary; the
-// pure helpers of those modules (URL checks, vCard reading) stay real.
-vi.mock("../platform/device/link_opener", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device/link_opener")>()),
-  canLaunchUrl: vi.fn(),
-  launchUrl: vi.fn(),
-}));
-vi.mock("../platform/device/wifi", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device/wifi")>()),
-  registerWifiNetwork: vi.fn(),
-}));
-vi.mock("../platform/device/permissions", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device/permissions")>()),
-  requestPermission: vi.fn(),
-}));
-vi.mock("../platform/device/contacts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device/contacts")>()),
-  insertContact: vi.fn(),
-}));
-vi.mock("../platform/device/calendar", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device/calendar")>()),
-  addEvent: vi.fn(),
-}));
-vi.mock("../platform/device/map_launcher", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/device/map_launcher")>()),
-  showPointOnMap: vi.fn(),
-}));
-vi.mock("../platform/device/clipboard", () => ({ setClipboardText: vi.fn() }));
-
-const service = new SystemService();
-let phone: FakeLinkOpener;
-
-function usePhone(next: FakeLinkOpener): void {
-  phone = next;
-  vi.mocked(canLaunchUrl).mockImplementation((url) => phone.canLaunchUrl(url));
-  vi.mocked(launchUrl).mockImplementation((url, mode) => phone.launchUrl(url, mode));
+// The phone's side of every action is a fake handed to the service; the pure
+// helpers the service uses (URL checks, vCard reading) stay real.
+function fakeDevice() {
+  return {
+    links: new FakeLinkOpener(),
+    wifi: new FakeWifiRegistration(),
+    permissions: new FakePermissionGate(),
+    contacts: new FakeContactsStore(),
+    calendar: new FakeCalendar(),
+    maps: new FakeMapLauncher(),
+    clipboard: new FakeClipboard(),
+  };
 }
 
+let device: ReturnType<typeof fakeDevice>;
+let service: SystemService;
+
 beforeEach(() => {
-  vi.clearAllMocks();
-  usePhone(new FakeLinkOpener());
+  device = fakeDevice();
+  service = new SystemService(device);
 });
 
 const sms = (phoneNumber: string, message: string | null): SmsDetails => ({ phoneNumber, message });
@@ -121,8 +102,8 @@ describe("links handed to other apps", () => {
   ])("%s", async (_name, act, link, mode) => {
     await expect(act()).resolves.toBe(true);
     // Asked with the very link it then opens.
-    expect(canLaunchUrl).toHaveBeenCalledExactlyOnceWith(link);
-    expect(phone.launched).toEqual([{ url: link, mode }]);
+    expect(device.links.asked).toEqual([link]);
+    expect(device.links.launched).toEqual([{ url: link, mode }]);
   });
 
   it.each<[string, () => Promise<boolean>]>([
@@ -136,17 +117,17 @@ describe("links handed to other apps", () => {
     ["launchSms(null)", () => service.launchSms(null)],
   ])("%s is false without asking the phone", async (_name, act) => {
     await expect(act()).resolves.toBe(false);
-    expect(canLaunchUrl).not.toHaveBeenCalled();
-    expect(launchUrl).not.toHaveBeenCalled();
+    expect(device.links.asked).toEqual([]);
+    expect(device.links.launched).toEqual([]);
   });
 
   it.each<[string, () => Promise<boolean>]>([
     ["dialer", () => service.launchDialer("tel:+123")],
     ["sms", () => service.launchSms(sms("+123", "x"))],
   ])("a phone without the app answers false and opens nothing (%s)", async (_name, act) => {
-    usePhone(new FakeLinkOpener(["http:", "https:", "mailto:"]));
+    device.links = new FakeLinkOpener(["http:", "https:", "mailto:"]);
     await expect(act()).resolves.toBe(false);
-    expect(launchUrl).not.toHaveBeenCalled();
+    expect(device.links.launched).toEqual([]);
   });
 
   it.each([
@@ -154,12 +135,12 @@ describe("links handed to other apps", () => {
     ["javascript:alert(1)", "https://javascript:alert(1)"],
   ])("launchWeb(%j) asks about %j, which no app takes, and opens nothing", async (text, link) => {
     await expect(service.launchWeb(text)).resolves.toBe(false);
-    expect(canLaunchUrl).toHaveBeenCalledExactlyOnceWith(link);
-    expect(launchUrl).not.toHaveBeenCalled();
+    expect(device.links.asked).toEqual([link]);
+    expect(device.links.launched).toEqual([]);
   });
 
   it("an error of the link opener reaches the caller", async () => {
-    vi.mocked(launchUrl).mockRejectedValueOnce(new Error("no browser"));
+    vi.spyOn(device.links, "launchUrl").mockRejectedValueOnce(new Error("no browser"));
     await expect(service.launchWeb("x.org")).rejects.toThrow("no browser");
   });
 });
@@ -172,33 +153,28 @@ describe("saveToWifi", () => {
     [WifiEncryptionType.wep, WifiSecurity.wep],
     [7 as WifiEncryptionType, WifiSecurity.wep],
   ])("encryption kind %i registers with security %s", async (encryptionType, security) => {
-    vi.mocked(registerWifiNetwork).mockResolvedValue(true);
     const wifi: WifiDetails = { encryptionType, ssid: "Home", password: "pw" };
     await expect(service.saveToWifi(wifi)).resolves.toBe(true);
-    expect(registerWifiNetwork).toHaveBeenCalledExactlyOnceWith(
-      "Home",
-      "pw",
-      security,
-      false,
-      null,
-    );
+    expect(device.wifi.offered).toEqual([
+      { ssid: "Home", password: "pw", security, hidden: false, bssid: null },
+    ]);
   });
 
   it("an absent name is registered as the empty name, an absent password stays absent", async () => {
-    vi.mocked(registerWifiNetwork).mockResolvedValue(false);
     const wifi: WifiDetails = {
       encryptionType: WifiEncryptionType.open,
       ssid: null,
       password: null,
     };
     await expect(service.saveToWifi(wifi)).resolves.toBe(false);
-    expect(registerWifiNetwork).toHaveBeenCalledWith("", null, WifiSecurity.none, false, null);
+    expect(device.wifi.offered).toEqual([
+      { ssid: "", password: null, security: WifiSecurity.none, hidden: false, bssid: null },
+    ]);
   });
 });
 
 describe("addToCalendar", () => {
   it("hands over every field of a full event", async () => {
-    vi.mocked(addEvent).mockResolvedValue(true);
     const start = new Date(2030, 4, 6, 9, 30);
     const end = new Date(2030, 4, 6, 11, 0);
     const full = eventDetails({
@@ -211,38 +187,40 @@ describe("addToCalendar", () => {
       end,
     });
     await expect(service.addToCalendar(full)).resolves.toBe(true);
-    expect(addEvent).toHaveBeenCalledExactlyOnceWith({
-      title: "Review",
-      description: "Quarterly ann@x.org CONFIRMED",
-      location: "Room 4",
-      start,
-      end,
-    });
+    expect(device.calendar.events).toEqual([
+      {
+        title: "Review",
+        description: "Quarterly ann@x.org CONFIRMED",
+        location: "Room 4",
+        start,
+        end,
+      },
+    ]);
   });
 
   it("an event with only a summary and a start ends now, with a description of two blanks", async () => {
     vi.useFakeTimers({ now: new Date(2031, 0, 2, 3, 4, 5) });
     try {
-      vi.mocked(addEvent).mockResolvedValue(true);
       const start = new Date(2030, 0, 1, 8, 0);
       await service.addToCalendar(eventDetails({ summary: "Solo", start }));
-      expect(addEvent).toHaveBeenCalledWith({
-        title: "Solo",
-        description: "  ",
-        location: null,
-        start,
-        end: new Date(2031, 0, 2, 3, 4, 5),
-      });
+      expect(device.calendar.events).toEqual([
+        {
+          title: "Solo",
+          description: "  ",
+          location: null,
+          start,
+          end: new Date(2031, 0, 2, 3, 4, 5),
+        },
+      ]);
     } finally {
       vi.useRealTimers();
     }
   });
 
   it("an empty event has the empty title and starts and ends now", async () => {
-    vi.mocked(addEvent).mockResolvedValue(true);
     const before = Date.now();
     await service.addToCalendar(eventDetails({}));
-    const handed = vi.mocked(addEvent).mock.calls[0][0];
+    const [handed] = device.calendar.events;
     expect(handed.title).toBe("");
     expect(handed.start.getTime()).toBeGreaterThanOrEqual(before);
     expect(handed.end.getTime()).toBeGreaterThanOrEqual(handed.start.getTime());
@@ -253,9 +231,10 @@ describe("addToCalendar", () => {
     ["a calendar that answers nothing", eventDetails({ summary: "x" }), undefined],
     ["a calendar that declines", eventDetails({ summary: "x" }), false],
   ])("%s gives false", async (_name, given, answer) => {
-    vi.mocked(addEvent).mockResolvedValue(answer as boolean);
+    // The calendar's answer as it comes, even when it is none at all.
+    device.calendar.answer = answer as boolean;
     await expect(service.addToCalendar(given)).resolves.toBe(false);
-    if (given === null) expect(addEvent).not.toHaveBeenCalled();
+    if (given === null) expect(device.calendar.events).toEqual([]);
   });
 });
 
@@ -263,12 +242,12 @@ describe("saveToContacts", () => {
   const vcard = "BEGIN:VCARD\nVERSION:3.0\nFN:Ann\nEND:VCARD";
 
   it("with the permission granted, inserts the card read from the text", async () => {
-    vi.mocked(requestPermission).mockResolvedValue(PermissionStatus.granted);
-    vi.mocked(insertContact).mockResolvedValue();
+    device.permissions.set(AppPermission.contacts, PermissionStatus.granted);
     await expect(service.saveToContacts(vcard)).resolves.toBe(true);
-    expect(insertContact).toHaveBeenCalledExactlyOnceWith({
-      vcard: "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann\r\nEND:VCARD\r\n",
-    });
+    expect(device.permissions.requests).toEqual([AppPermission.contacts]);
+    expect(device.contacts.contacts).toEqual([
+      { vcard: "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann\r\nEND:VCARD\r\n" },
+    ]);
   });
 
   it.each([
@@ -277,24 +256,24 @@ describe("saveToContacts", () => {
     ["a text that is not a vCard", PermissionStatus.granted, "Ann, +1 555 0100"],
     ["a cut-off vCard", PermissionStatus.granted, "BEGIN:VCARD\nFN:Ann"],
   ])("%s gives false and writes nothing", async (_name, status, text) => {
-    vi.mocked(requestPermission).mockResolvedValue(status);
+    device.permissions.set(AppPermission.contacts, status);
     await expect(service.saveToContacts(text)).resolves.toBe(false);
-    expect(insertContact).not.toHaveBeenCalled();
+    expect(device.contacts.contacts).toEqual([]);
   });
 
   it("an absent text gives false without asking for the permission", async () => {
     await expect(service.saveToContacts(null)).resolves.toBe(false);
-    expect(requestPermission).not.toHaveBeenCalled();
+    expect(device.permissions.requests).toEqual([]);
   });
 
   it.each([
     [
       "the permission request",
-      () => vi.mocked(requestPermission).mockRejectedValue(new Error("x")),
+      () => vi.spyOn(device.permissions, "request").mockRejectedValue(new Error("x")),
     ],
-    ["the insert", () => vi.mocked(insertContact).mockRejectedValue(new Error("cancelled"))],
+    ["the insert", () => (device.contacts.failWith = new Error("cancelled"))],
   ])("an error of %s becomes false", async (_name, fail) => {
-    vi.mocked(requestPermission).mockResolvedValue(PermissionStatus.granted);
+    device.permissions.set(AppPermission.contacts, PermissionStatus.granted);
     fail();
     await expect(service.saveToContacts(vcard)).resolves.toBe(false);
   });
@@ -302,16 +281,15 @@ describe("saveToContacts", () => {
 
 describe("launchMap and copyToClipboard", () => {
   it("hands the point to the map launcher", async () => {
-    vi.mocked(showPointOnMap).mockResolvedValue(true);
     await expect(service.launchMap({ latitude: 48, longitude: 2.5 })).resolves.toBe(true);
-    expect(showPointOnMap).toHaveBeenCalledExactlyOnceWith(48, 2.5);
+    expect(device.maps.points).toEqual([{ latitude: 48, longitude: 2.5 }]);
     await expect(service.launchMap(null)).resolves.toBe(false);
-    expect(showPointOnMap).toHaveBeenCalledTimes(1);
+    expect(device.maps.points).toHaveLength(1);
   });
 
   it.each(["", "some text"])("copies %j and confirms at once, without waiting", (text) => {
     // A clipboard that never answers must not hold the toast back.
-    vi.mocked(setClipboardText).mockReturnValue(new Promise(() => {}));
+    const setText = vi.spyOn(device.clipboard, "setText").mockReturnValue(new Promise(() => {}));
     const toasts: string[] = [];
     const stop = onToast((shown) => toasts.push(shown));
     try {
@@ -319,7 +297,7 @@ describe("launchMap and copyToClipboard", () => {
     } finally {
       stop();
     }
-    expect(setClipboardText).toHaveBeenCalledExactlyOnceWith(text);
+    expect(setText).toHaveBeenCalledExactlyOnceWith(text);
     expect(toasts).toEqual(["copied to clipboard!"]);
   });
 });

@@ -3,14 +3,13 @@
  * between calls; every action answers whether the phone took it.
  */
 import type { EventDetails, GeoDetails, SmsDetails, WifiDetails } from "../models/scanned_code";
-import { addEvent, type CalendarEvent } from "../platform/device/calendar";
-import { setClipboardText } from "../platform/device/clipboard";
-import { contactFromVCard, insertContact } from "../platform/device/contacts";
-import { canLaunchUrl, LaunchMode, launchUrl } from "../platform/device/link_opener";
-import { showPointOnMap } from "../platform/device/map_launcher";
-import { AppPermission, PermissionStatus, requestPermission } from "../platform/device/permissions";
+import type { CalendarEvent } from "../platform/device/calendar";
+import { contactFromVCard } from "../platform/device/contacts";
+import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
+import { LaunchMode } from "../platform/device/link_opener";
+import { AppPermission, PermissionStatus } from "../platform/device/permissions";
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
-import { registerWifiNetwork, WifiSecurity } from "../platform/device/wifi";
+import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
@@ -33,10 +32,12 @@ export function smsLink(sms: SmsDetails): string {
 }
 
 export class SystemService {
+  constructor(private readonly device: DeviceGateway = browserDevice()) {}
+
   async launchUrlScheme(text: string): Promise<boolean> {
     if (isBlank(text)) return false;
-    if (!(await canLaunchUrl(text))) return false;
-    return launchUrl(text, LaunchMode.externalApplication);
+    if (!(await this.device.links.canLaunchUrl(text))) return false;
+    return this.device.links.launchUrl(text, LaunchMode.externalApplication);
   }
 
   /** The caller gives the whole "tel:" link. */
@@ -61,27 +62,26 @@ export class SystemService {
   async launchSms(sms: SmsDetails | null): Promise<boolean> {
     if (sms == null) return false;
     const link = smsLink(sms);
-    if (!(await canLaunchUrl(link))) return false;
-    return launchUrl(link, LaunchMode.platformDefault);
+    if (!(await this.device.links.canLaunchUrl(link))) return false;
+    return this.device.links.launchUrl(link, LaunchMode.platformDefault);
   }
 
   saveToWifi(wifi: WifiDetails): Promise<boolean> {
-    return registerWifiNetwork(
-      wifi.ssid ?? "",
-      wifi.password,
-      wifiSecurityFor(wifi.encryptionType),
-      false,
-      null,
-    );
+    return this.device.wifi.register({
+      ssid: wifi.ssid ?? "",
+      password: wifi.password,
+      security: wifiSecurityFor(wifi.encryptionType),
+      hidden: false,
+      bssid: null,
+    });
   }
 
   async saveToContacts(vcard: string | null): Promise<boolean> {
     if (vcard == null) return false;
     try {
-      if ((await requestPermission(AppPermission.contacts)) !== PermissionStatus.granted) {
-        return false;
-      }
-      await insertContact(contactFromVCard(vcard));
+      const permission = await this.device.permissions.request(AppPermission.contacts);
+      if (permission !== PermissionStatus.granted) return false;
+      await this.device.contacts.insert(contactFromVCard(vcard));
       return true;
     } catch {
       return false;
@@ -100,17 +100,17 @@ export class SystemService {
       start,
       end,
     };
-    return (await addEvent(calendarEvent)) === true;
+    return (await this.device.calendar.addEvent(calendarEvent)) === true;
   }
 
   async launchMap(geo: GeoDetails | null): Promise<boolean> {
     if (geo == null) return false;
-    return showPointOnMap(geo.latitude, geo.longitude);
+    return this.device.maps.showPoint(geo.latitude, geo.longitude);
   }
 
   copyToClipboard(text: string): void {
     // Not waited for: the confirmation shows at once, and the write cannot reject.
-    void setClipboardText(text);
+    void this.device.clipboard.setText(text);
     showToast("copied to clipboard!");
   }
 }

@@ -1,8 +1,10 @@
-import { addEvent } from "../../../src/platform/device/calendar";
-import { setClipboardText } from "../../../src/platform/device/clipboard";
-import { contactFromVCard, insertContact } from "../../../src/platform/device/contacts";
-import { LaunchMode, launchUrl } from "../../../src/platform/device/link_opener";
+import { contactFromVCard } from "../../../src/platform/device/contacts";
+import { browserDevice } from "../../../src/platform/device/device_gateway";
+import { LaunchMode } from "../../../src/platform/device/link_opener";
 import type { DevicePageApi, TapAction } from "./api";
+
+// The browser's own device parts, as the app gets them.
+const device = browserDevice();
 
 let next: TapAction | null = null;
 let tapResult: boolean | null = null;
@@ -11,12 +13,12 @@ let loadResult: boolean | null = null;
 async function run(action: TapAction): Promise<boolean> {
   switch (action.kind) {
     case "link":
-      return launchUrl(action.url, LaunchMode.externalApplication);
+      return device.links.launchUrl(action.url, LaunchMode.externalApplication);
     case "contact":
-      await insertContact(contactFromVCard(action.text));
+      await device.contacts.insert(contactFromVCard(action.text));
       return true;
     case "event":
-      return addEvent({
+      return device.calendar.addEvent({
         title: action.title,
         description: "",
         location: null,
@@ -24,7 +26,7 @@ async function run(action: TapAction): Promise<boolean> {
         end: new Date(2030, 0, 1, 10),
       });
     case "copy":
-      return setClipboardText(action.text);
+      return device.clipboard.setText(action.text);
   }
 }
 
@@ -48,7 +50,7 @@ Object.assign(window, { devicePage: api });
 
 const launchAtLoad = new URLSearchParams(location.search).get("launch");
 if (launchAtLoad !== null) {
-  void launchUrl(launchAtLoad, LaunchMode.externalApplication).then((answer) => {
+  void device.links.launchUrl(launchAtLoad, LaunchMode.externalApplication).then((answer) => {
     loadResult = answer;
   });
 }

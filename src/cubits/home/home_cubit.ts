@@ -1,6 +1,10 @@
 import { Cubit } from "../../platform/cubit";
 import { HomeState, HomeStateProgress } from "./home_state";
-import * as permissions from "../../platform/device/permissions";
+import {
+  BrowserPermissionGate,
+  isCameraGranted,
+  requestCamera,
+} from "../../platform/device/permissions";
 
 /** What the home screen asks of the device about the camera permission. */
 export interface CameraPermissionGateway {
@@ -8,14 +12,14 @@ export interface CameraPermissionGateway {
   requestCamera(): Promise<boolean>;
 }
 
-const devicePermissions: CameraPermissionGateway = {
-  isCameraGranted: () => permissions.isCameraGranted(),
-  requestCamera: () => permissions.requestCamera(),
-};
+function browserCameraPermission(): CameraPermissionGateway {
+  const gate = new BrowserPermissionGate();
+  return { isCameraGranted: () => isCameraGranted(gate), requestCamera: () => requestCamera(gate) };
+}
 
 /** Settles the camera permission once, when the home screen is first shown. */
 export class HomeCubit extends Cubit<HomeState> {
-  constructor(private readonly gateway: CameraPermissionGateway = devicePermissions) {
+  constructor(private readonly gateway: CameraPermissionGateway = browserCameraPermission()) {
     super(HomeState.initial());
   }
 

@@ -1,6 +1,6 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
-import { addEvent, eventToICalendar, PRODUCT_ID, type CalendarEvent } from "./calendar";
+import { BrowserCalendar, eventToICalendar, PRODUCT_ID, type CalendarEvent } from "./calendar";
 import { handOffFile, HandOffError } from "./hand_off";
 
 vi.mock("./hand_off", async (importOriginal) => ({
@@ -109,9 +109,11 @@ describe("eventToICalendar", () => {
   });
 });
 
-describe("addEvent", () => {
+describe("the browser calendar's addEvent", () => {
+  const calendar = new BrowserCalendar();
+
   it("hands the event to the Calendar app as an .ics file", async () => {
-    await expect(addEvent(event())).resolves.toBe(true);
+    await expect(calendar.addEvent(event())).resolves.toBe(true);
     const handed = vi.mocked(handOffFile).mock.calls[0][0];
     expect(handed.name).toBe("event.ics");
     expect(handed.type).toBe("text/calendar");
@@ -120,7 +122,7 @@ describe("addEvent", () => {
 
   it("answers false when the hand-off is cancelled", async () => {
     vi.mocked(handOffFile).mockRejectedValueOnce(new HandOffError("cancelled"));
-    await expect(addEvent(event())).resolves.toBe(false);
+    await expect(calendar.addEvent(event())).resolves.toBe(false);
   });
 
   it.each([
@@ -128,7 +130,7 @@ describe("addEvent", () => {
     ["a year past 9999", event({ end: new Date(10000, 0, 1) })],
   ])("answers false for %s, handing nothing over", async (_name, given) => {
     vi.mocked(handOffFile).mockClear();
-    await expect(addEvent(given)).resolves.toBe(false);
+    await expect(calendar.addEvent(given)).resolves.toBe(false);
     expect(handOffFile).not.toHaveBeenCalled();
   });
 });

@@ -108,9 +108,3 @@ export class BrowserCalendar implements Calendar {
     return true;
   }
 }
-
-const browserCalendar = new BrowserCalendar();
-
-export function addEvent(event: CalendarEvent): Promise<boolean> {
-  return browserCalendar.addEvent(event);
-}

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setClipboardText } from "./clipboard";
+import { BrowserClipboard } from "./clipboard";
+
+const browserClipboard = new BrowserClipboard();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -25,10 +27,10 @@ function withExecCommand(answer: boolean) {
   return copied;
 }
 
-describe("setClipboardText", () => {
+describe("the browser clipboard's setText", () => {
   it.each(["", "text with ünïcode"])("writes %j through the Clipboard API", async (text) => {
     const clipboard = withClipboard(async () => {});
-    await expect(setClipboardText(text)).resolves.toBe(true);
+    await expect(browserClipboard.setText(text)).resolves.toBe(true);
     expect(clipboard?.writeText).toHaveBeenCalledExactlyOnceWith(text);
   });
 
@@ -43,7 +45,7 @@ describe("setClipboardText", () => {
     const copied = withExecCommand(true);
     const button = document.body.appendChild(document.createElement("button"));
     button.focus();
-    await expect(setClipboardText("fallback")).resolves.toBe(true);
+    await expect(browserClipboard.setText("fallback")).resolves.toBe(true);
     expect(copied).toEqual(["fallback"]);
     expect(document.querySelector("textarea")).toBeNull();
     expect(document.activeElement).toBe(button);
@@ -51,8 +53,8 @@ describe("setClipboardText", () => {
 
   it("answers false, without throwing, when nothing can copy", async () => {
     withClipboard();
-    await expect(setClipboardText("x")).resolves.toBe(false);
+    await expect(browserClipboard.setText("x")).resolves.toBe(false);
     withExecCommand(false);
-    await expect(setClipboardText("x")).resolves.toBe(false);
+    await expect(browserClipboard.setText("x")).resolves.toBe(false);
   });
 });

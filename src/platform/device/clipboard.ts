@@ -45,9 +45,3 @@ export class BrowserClipboard implements ClipboardWriter {
     return copyThroughSelection(text);
   }
 }
-
-const browserClipboard = new BrowserClipboard();
-
-export function setClipboardText(text: string): Promise<boolean> {
-  return browserClipboard.setText(text);
-}

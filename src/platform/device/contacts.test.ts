@@ -1,6 +1,6 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
-import { contactFromVCard, insertContact, VCardError } from "./contacts";
+import { BrowserContactsStore, contactFromVCard, VCardError } from "./contacts";
 import { handOffFile } from "./hand_off";
 
 vi.mock("./hand_off", async (importOriginal) => ({
@@ -114,9 +114,11 @@ describe("contactFromVCard with a MECARD", () => {
   });
 });
 
-describe("insertContact", () => {
+describe("the browser contacts' insert", () => {
+  const contacts = new BrowserContactsStore();
+
   it("hands the card to the Contacts app as a .vcf file", async () => {
-    await insertContact(contactFromVCard("MECARD:N:Doe,Ann;;"));
+    await contacts.insert(contactFromVCard("MECARD:N:Doe,Ann;;"));
     const handed = vi.mocked(handOffFile).mock.calls[0][0];
     expect(handed.name).toBe("contact.vcf");
     expect(handed.type).toBe("text/vcard");
@@ -125,7 +127,7 @@ describe("insertContact", () => {
 
   it("fails when the hand-off fails", async () => {
     vi.mocked(handOffFile).mockRejectedValueOnce(new Error("cancelled"));
-    await expect(insertContact({ vcard: "BEGIN:VCARD\r\nEND:VCARD\r\n" })).rejects.toThrow(
+    await expect(contacts.insert({ vcard: "BEGIN:VCARD\r\nEND:VCARD\r\n" })).rejects.toThrow(
       "cancelled",
     );
   });

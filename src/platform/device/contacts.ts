@@ -52,9 +52,3 @@ export class BrowserContactsStore implements ContactsStore {
     await handOffFile(contactFile(contact));
   }
 }
-
-const browserContacts = new BrowserContactsStore();
-
-export function insertContact(contact: Contact): Promise<void> {
-  return browserContacts.insert(contact);
-}

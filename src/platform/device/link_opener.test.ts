@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { watchBrowserBoundary } from "./browser_boundary_test_support";
-import { canLaunchUrl, LaunchMode, launchUrl } from "./link_opener";
+import { BrowserLinkOpener, LaunchMode } from "./link_opener";
+
+const links = new BrowserLinkOpener();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -49,22 +51,22 @@ const ALLOWED = [
   "geo:0,0?q=48.0%2C2.5",
 ];
 
-describe("canLaunchUrl", () => {
+describe("the browser link opener's canLaunchUrl", () => {
   it.each(ALLOWED)("takes %j", async (url) => {
-    await expect(canLaunchUrl(url)).resolves.toBe(true);
+    await expect(links.canLaunchUrl(url)).resolves.toBe(true);
   });
 
   it.each(REFUSED)("refuses %j", async (url) => {
-    await expect(canLaunchUrl(url)).resolves.toBe(false);
+    await expect(links.canLaunchUrl(url)).resolves.toBe(false);
   });
 });
 
-describe("launchUrl", () => {
+describe("the browser link opener's launchUrl", () => {
   it.each([LaunchMode.externalApplication, LaunchMode.platformDefault])(
     "opens a web link in a new browsing context without opener or referrer (%s)",
     async (mode) => {
       const boundary = watchBrowserBoundary();
-      await expect(launchUrl("HTTPS://Example.org/Path?q=1", mode)).resolves.toBe(true);
+      await expect(links.launchUrl("HTTPS://Example.org/Path?q=1", mode)).resolves.toBe(true);
       expect(boundary.followed).toEqual([
         {
           href: "https://example.org/Path?q=1",
@@ -85,9 +87,9 @@ describe("launchUrl", () => {
       Object.assign(Object.create(navigator), { userActivation: { isActive: false } }),
     );
     watchBrowserBoundary();
-    await expect(launchUrl("https://example.org", LaunchMode.externalApplication)).resolves.toBe(
-      false,
-    );
+    await expect(
+      links.launchUrl("https://example.org", LaunchMode.externalApplication),
+    ).resolves.toBe(false);
   });
 
   it("opens a web link while a tap allows a pop-up", async () => {
@@ -96,9 +98,9 @@ describe("launchUrl", () => {
       Object.assign(Object.create(navigator), { userActivation: { isActive: true } }),
     );
     const boundary = watchBrowserBoundary();
-    await expect(launchUrl("https://example.org", LaunchMode.externalApplication)).resolves.toBe(
-      true,
-    );
+    await expect(
+      links.launchUrl("https://example.org", LaunchMode.externalApplication),
+    ).resolves.toBe(true);
     expect(boundary.followed).toHaveLength(1);
   });
 
@@ -109,14 +111,14 @@ describe("launchUrl", () => {
     ["GEO:0,0?q=48.0%2C2.5", "geo:0,0?q=48.0%2C2.5"],
   ])("hands %j to the phone's app from the page itself", async (url, href) => {
     const boundary = watchBrowserBoundary();
-    await expect(launchUrl(url, LaunchMode.platformDefault)).resolves.toBe(true);
+    await expect(links.launchUrl(url, LaunchMode.platformDefault)).resolves.toBe(true);
     expect(boundary.followed).toEqual([{ href, target: "_self", rel: "", download: null }]);
     expect(boundary.opened).toEqual([]);
   });
 
   it.each(REFUSED)("never follows %j", async (url) => {
     const boundary = watchBrowserBoundary();
-    await expect(launchUrl(url, LaunchMode.externalApplication)).resolves.toBe(false);
+    await expect(links.launchUrl(url, LaunchMode.externalApplication)).resolves.toBe(false);
     expect(await boundary.everything()).toEqual([]);
     expect(boundary.locationChanged()).toBe(false);
   });

@@ -66,13 +66,3 @@ export class BrowserLinkOpener implements LinkOpener {
     return true;
   }
 }
-
-const browserLinkOpener = new BrowserLinkOpener();
-
-export function canLaunchUrl(url: string): Promise<boolean> {
-  return browserLinkOpener.canLaunchUrl(url);
-}
-
-export function launchUrl(url: string, mode: LaunchMode): Promise<boolean> {
-  return browserLinkOpener.launchUrl(url, mode);
-}

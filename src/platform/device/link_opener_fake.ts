@@ -10,6 +10,8 @@ export interface LaunchedLink {
  * schemes by default, so a phone without a dialer leaves out "tel:").
  */
 export class FakeLinkOpener implements LinkOpener {
+  /** Every link asked about, in order. */
+  readonly asked: string[] = [];
   readonly launched: LaunchedLink[] = [];
   private readonly schemes: ReadonlySet<string>;
 
@@ -18,13 +20,18 @@ export class FakeLinkOpener implements LinkOpener {
   }
 
   async canLaunchUrl(url: string): Promise<boolean> {
-    const parsed = openableUrl(url);
-    return parsed !== null && this.schemes.has(parsed.protocol);
+    this.asked.push(url);
+    return this.hasAppFor(url);
   }
 
   async launchUrl(url: string, mode: LaunchMode): Promise<boolean> {
-    if (!(await this.canLaunchUrl(url))) return false;
+    if (!this.hasAppFor(url)) return false;
     this.launched.push({ url, mode });
     return true;
+  }
+
+  private hasAppFor(url: string): boolean {
+    const parsed = openableUrl(url);
+    return parsed !== null && this.schemes.has(parsed.protocol);
   }
 }

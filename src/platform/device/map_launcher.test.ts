@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LaunchMode, launchUrl } from "./link_opener";
-import { geoLink, openStreetMapLink, showPointOnMap } from "./map_launcher";
-
-vi.mock("./link_opener", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./link_opener")>()),
-  canLaunchUrl: vi.fn(async () => true),
-  launchUrl: vi.fn(async () => true),
-}));
+import { LaunchMode } from "./link_opener";
+import { FakeLinkOpener } from "./link_opener_fake";
+import { BrowserMapLauncher, geoLink, openStreetMapLink } from "./map_launcher";
 
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 14; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
@@ -17,7 +12,6 @@ const IPHONE =
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.mocked(launchUrl).mockClear();
 });
 
 describe("geoLink", () => {
@@ -45,7 +39,7 @@ describe("openStreetMapLink", () => {
   });
 });
 
-describe("showPointOnMap", () => {
+describe("the browser map launcher", () => {
   it.each([
     ["Android", { userAgent: ANDROID }, "geo:0,0?q=48.0%2C2.5"],
     [
@@ -65,13 +59,17 @@ describe("showPointOnMap", () => {
     ],
   ])("on %s opens %s without asking first", async (_name, browser, link) => {
     vi.stubGlobal("navigator", browser);
-    await expect(showPointOnMap(48, 2.5)).resolves.toBe(true);
-    expect(launchUrl).toHaveBeenCalledExactlyOnceWith(link, LaunchMode.platformDefault);
+    const links = new FakeLinkOpener();
+    await expect(new BrowserMapLauncher(links).showPoint(48, 2.5)).resolves.toBe(true);
+    expect(links.asked).toEqual([]);
+    expect(links.launched).toEqual([{ url: link, mode: LaunchMode.platformDefault }]);
   });
 
   it("answers what the link opener answers", async () => {
     vi.stubGlobal("navigator", { userAgent: ANDROID });
-    vi.mocked(launchUrl).mockResolvedValueOnce(false);
-    await expect(showPointOnMap(1, 2)).resolves.toBe(false);
+    // A phone without a map app.
+    const links = new FakeLinkOpener(["http:", "https:"]);
+    await expect(new BrowserMapLauncher(links).showPoint(1, 2)).resolves.toBe(false);
+    expect(links.launched).toEqual([]);
   });
 });

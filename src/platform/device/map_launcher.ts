@@ -4,7 +4,7 @@
  * takes geo:, so they get the point on OpenStreetMap in a new tab.
  */
 import { doubleToText } from "../../services/double_text";
-import { LaunchMode, launchUrl } from "./link_opener";
+import { BrowserLinkOpener, LaunchMode, type LinkOpener } from "./link_opener";
 import { formQuery } from "./uri_encoding";
 
 export interface MapLauncher {
@@ -42,16 +42,12 @@ export function handsGeoToApps(): boolean {
 }
 
 export class BrowserMapLauncher implements MapLauncher {
+  constructor(private readonly links: LinkOpener = new BrowserLinkOpener()) {}
+
   async showPoint(latitude: number, longitude: number): Promise<boolean> {
     const link = handsGeoToApps()
       ? geoLink(latitude, longitude)
       : openStreetMapLink(latitude, longitude);
-    return launchUrl(link, LaunchMode.platformDefault);
+    return this.links.launchUrl(link, LaunchMode.platformDefault);
   }
-}
-
-const browserMapLauncher = new BrowserMapLauncher();
-
-export function showPointOnMap(latitude: number, longitude: number): Promise<boolean> {
-  return browserMapLauncher.showPoint(latitude, longitude);
 }

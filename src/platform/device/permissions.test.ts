@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   AppPermission,
+  BrowserPermissionGate,
   isCameraGranted,
-  isPermissionGranted,
   PermissionStatus,
   requestCamera,
-  requestPermission,
 } from "./permissions";
+
+const gate = new BrowserPermissionGate();
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -38,13 +39,13 @@ describe("camera permission", () => {
     ["unsupported", false],
   ])("with the browser saying %j, isGranted is %s", async (states, granted) => {
     const { query } = browser(states);
-    await expect(isCameraGranted()).resolves.toBe(granted);
+    await expect(isCameraGranted(gate)).resolves.toBe(granted);
     if (states !== "unsupported") expect(query).toHaveBeenCalledWith({ name: "camera" });
   });
 
   it("a request opens the camera once and lets it go at once", async () => {
     const { gum, stop } = browser(["prompt"]);
-    await expect(requestPermission(AppPermission.camera)).resolves.toBe(PermissionStatus.granted);
+    await expect(gate.request(AppPermission.camera)).resolves.toBe(PermissionStatus.granted);
     expect(gum).toHaveBeenCalledExactlyOnceWith({ video: true });
     expect(stop).toHaveBeenCalledTimes(2);
   });
@@ -75,30 +76,28 @@ describe("camera permission", () => {
     ],
   ])("a request when %s answers %s", async (_name, states, gum, status) => {
     browser(states, gum);
-    await expect(requestPermission(AppPermission.camera)).resolves.toBe(status);
+    await expect(gate.request(AppPermission.camera)).resolves.toBe(status);
   });
 
   it("without a camera API (insecure page) a request is restricted and asks nothing", async () => {
     vi.stubGlobal("navigator", { permissions: { query: vi.fn() } });
-    await expect(requestPermission(AppPermission.camera)).resolves.toBe(
-      PermissionStatus.restricted,
-    );
-    await expect(requestCamera()).resolves.toBe(false);
+    await expect(gate.request(AppPermission.camera)).resolves.toBe(PermissionStatus.restricted);
+    await expect(requestCamera(gate)).resolves.toBe(false);
   });
 
   it("requestCamera is true only when granted", async () => {
     browser(["prompt"]);
-    await expect(requestCamera()).resolves.toBe(true);
+    await expect(requestCamera(gate)).resolves.toBe(true);
     browser(["prompt"], rejectWith("NotAllowedError"));
-    await expect(requestCamera()).resolves.toBe(false);
+    await expect(requestCamera(gate)).resolves.toBe(false);
   });
 });
 
 describe("contacts permission", () => {
   it("is granted without any prompt: the Contacts app asks the user itself", async () => {
     const { query, gum } = browser(["denied"]);
-    await expect(isPermissionGranted(AppPermission.contacts)).resolves.toBe(true);
-    await expect(requestPermission(AppPermission.contacts)).resolves.toBe(PermissionStatus.granted);
+    await expect(gate.isGranted(AppPermission.contacts)).resolves.toBe(true);
+    await expect(gate.request(AppPermission.contacts)).resolves.toBe(PermissionStatus.granted);
     expect(query).not.toHaveBeenCalled();
     expect(gum).not.toHaveBeenCalled();
   });

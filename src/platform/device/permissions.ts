@@ -72,21 +72,11 @@ export class BrowserPermissionGate implements PermissionGate {
   }
 }
 
-const browserGate = new BrowserPermissionGate();
-
-export function isPermissionGranted(permission: AppPermission): Promise<boolean> {
-  return browserGate.isGranted(permission);
-}
-
-export function requestPermission(permission: AppPermission): Promise<PermissionStatus> {
-  return browserGate.request(permission);
-}
-
-export function isCameraGranted(): Promise<boolean> {
-  return isPermissionGranted(AppPermission.camera);
+export function isCameraGranted(gate: PermissionGate): Promise<boolean> {
+  return gate.isGranted(AppPermission.camera);
 }
 
 /** True when the camera may be used after asking. */
-export async function requestCamera(): Promise<boolean> {
-  return (await requestPermission(AppPermission.camera)) === PermissionStatus.granted;
+export async function requestCamera(gate: PermissionGate): Promise<boolean> {
+  return (await gate.request(AppPermission.camera)) === PermissionStatus.granted;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { acceptsSsid, registerWifiNetwork, WifiSecurity } from "./wifi";
+import { acceptsSsid, BrowserWifiRegistration, WifiSecurity } from "./wifi";
 import { FakeWifiRegistration } from "./wifi_fake";
 
 describe("Wi-Fi registration", () => {
@@ -24,9 +24,13 @@ describe("Wi-Fi registration", () => {
   });
 
   it("in the browser declines every network without an error", async () => {
-    await expect(registerWifiNetwork("Home", "secret", WifiSecurity.wpa, false)).resolves.toBe(
-      false,
-    );
-    await expect(registerWifiNetwork("", null, WifiSecurity.none, false)).resolves.toBe(false);
+    const wifi = new BrowserWifiRegistration();
+    const network = { password: null, hidden: false, bssid: null };
+    await expect(
+      wifi.register({ ...network, ssid: "Home", password: "secret", security: WifiSecurity.wpa }),
+    ).resolves.toBe(false);
+    await expect(
+      wifi.register({ ...network, ssid: "", security: WifiSecurity.none }),
+    ).resolves.toBe(false);
   });
 });

@@ -39,15 +39,3 @@ export class BrowserWifiRegistration implements WifiRegistration {
     return false;
   }
 }
-
-const browserWifi = new BrowserWifiRegistration();
-
-export function registerWifiNetwork(
-  ssid: string,
-  password: string | null,
-  security: WifiSecurity,
-  hidden: boolean,
-  bssid: string | null = null,
-): Promise<boolean> {
-  return browserWifi.register({ ssid, password, security, hidden, bssid });
-}
