@@ -1,9 +1,11 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { nodeSiblings } from "./scripts/node_siblings.mjs";
 
 // Unit and component tests: Node, with jsdom for the files that draw screens.
+// Modules with a `.node.ts` sibling get the sibling here.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), nodeSiblings()],
   test: {
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "node",

@@ -99,11 +99,11 @@ describe("re-recognition in Chromium", () => {
   });
 
   it.each([
-    ["fails to load", "load"],
-    ["fails in its job", "job"],
-  ] as const)("stops waiting when a worker %s without replying", async (_what, how) => {
-    const answer = await page.evaluate((h) => rerecognition.dyingRequest(h), how);
-    expect(answer).toMatch(/^WorkerDiedError: The worker ended without a reply/);
+    ["fails to load", "load", /^WorkerDiedError: The worker ended without a reply/],
+    ["fails in its job", "job", /^WorkerDiedError: The worker ended without a reply/],
+    ["hangs past the time limit", "hang", /^WorkerTimeoutError: No answer within 300 ms/],
+  ] as const)("stops waiting when a worker %s without replying", async (_what, how, answer) => {
+    expect(await page.evaluate((h) => rerecognition.dyingRequest(h), how)).toMatch(answer);
   });
 
   it("asks no host but its own", () => {

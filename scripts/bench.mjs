@@ -5,6 +5,7 @@ import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { runnerImport } from "vite";
+import { nodeSiblings } from "./node_siblings.mjs";
 
 const root = join(import.meta.dirname, "..");
 const argv = process.argv.slice(2);
@@ -29,7 +30,11 @@ const rows = [];
 for (const name of files) {
   process.stderr.write(`running ${name}…\n`);
   try {
-    const { module } = await runnerImport(join(root, "bench", name), { root, configFile: false });
+    const { module } = await runnerImport(join(root, "bench", name), {
+      root,
+      configFile: false,
+      plugins: [nodeSiblings()],
+    });
     rows.push(...(await module.run(rest)));
   } catch (error) {
     rows.push({ figure: name, ours: "failed", note: String(error?.message ?? error) });

@@ -10,7 +10,7 @@ import { parseContent } from "../platform/code_recognizer/parse_content";
 import { setFileSystemForTesting } from "../platform/files";
 import { NodeFileSystem } from "../platform/file_system/node_file_system";
 import { readPng } from "../platform/testing/read_png";
-import { setWorkerFacilityForTesting, type WorkerFacility } from "../platform/worker";
+import { startInProcessWorker } from "../platform/worker/in_process_worker.node";
 import { QRCodeIsolateProcessor } from "./qr_code_isolate_processor";
 
 let base: string;
@@ -24,7 +24,6 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   setFileSystemForTesting(null);
-  setWorkerFacilityForTesting(null);
   await rm(base, { recursive: true, force: true });
 });
 
@@ -193,23 +192,23 @@ describe("concurrent requests", () => {
 
 describe("the caller's failures", () => {
   it("a worker that cannot start gives the empty output and one log line", async () => {
-    const refusing: WorkerFacility = {
-      start: () => Promise.reject(new Error("Worker blocked by the content security policy")),
+    const refusing = () => {
+      throw new Error("Worker blocked by the content security policy");
     };
-    setWorkerFacilityForTesting(refusing);
-    expect(await QRCodeIsolateProcessor.processQRCode("hello")).toEqual({ scannedCode: null });
+    expect(await QRCodeIsolateProcessor.processQRCode("hello", refusing)).toEqual({
+      scannedCode: null,
+    });
     expect(lines()).toEqual(["Error: Worker blocked by the content security policy"]);
   });
 
   it("a worker that dies without replying gives the empty output and one log line", async () => {
-    const dying: WorkerFacility = {
-      start: async () => ({
-        death: Promise.reject(new Error("The worker ended without a reply")),
-        terminate: () => undefined,
-      }),
-    };
-    setWorkerFacilityForTesting(dying);
-    expect(await QRCodeIsolateProcessor.processQRCode("hello")).toEqual({ scannedCode: null });
-    expect(lines()).toEqual(["Error: The worker ended without a reply"]);
+    const dying = () =>
+      startInProcessWorker(() => {
+        throw new Error("out of memory");
+      });
+    expect(await QRCodeIsolateProcessor.processQRCode("hello", dying)).toEqual({
+      scannedCode: null,
+    });
+    expect(lines()).toEqual(["WorkerDiedError: The worker ended without a reply: out of memory"]);
   });
 });

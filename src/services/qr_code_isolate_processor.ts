@@ -6,7 +6,7 @@
 import { type RgbRaster } from "../platform/raster";
 import { drawQRCodeDefault, type ModuleMatrix } from "./qr_code_isolate/draw_qr_code";
 import { processQRCode } from "./qr_code_isolate/page_side";
-import { type QRGenerationInput } from "./qr_code_isolate/shared";
+import { type QRGenerationInput, type QRGenerationOutput } from "./qr_code_isolate/shared";
 
 export {
   EMPTY_OUTPUT,
@@ -20,8 +20,8 @@ export class QRCodeIsolateProcessor {
   /** Called on the page; never rejects. */
   static processQRCode = processQRCode;
 
-  /** The worker's job; sends exactly one output to `input.replyPort`. */
-  static async generateQRCodeInBackground(input: QRGenerationInput): Promise<void> {
+  /** The worker's job; answers exactly one output and never rejects. */
+  static async generateQRCodeInBackground(input: QRGenerationInput): Promise<QRGenerationOutput> {
     // Loaded on demand so the page's bundle does not carry the encoder and the decoder.
     const { generateQRCodeInBackground } = await import("./qr_code_isolate/worker_side");
     return generateQRCodeInBackground(input);

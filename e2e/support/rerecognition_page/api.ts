@@ -32,8 +32,8 @@ export interface RerecognitionPageApi {
   tmpFile(name: string): Promise<number[]>;
   /** Several workers at once claim a file name for the same millisecond; answers their paths. */
   claimInWorkers(millis: number, workers: number): Promise<string[]>;
-  /** A request to a worker that dies without replying; answers the error's name and message. */
-  dyingRequest(how: "load" | "job"): Promise<string>;
+  /** A request to a worker that dies or hangs without replying; answers the error's name and message. */
+  dyingRequest(how: "load" | "job" | "hang"): Promise<string>;
   /** Times the job's steps in a worker of its own, after `warmup` unmeasured runs. */
   benchSteps(content: string, runs: number, warmup: number): Promise<StepTimes>;
   /** Times `processQRCode` from the page: worker start, job and reply. */

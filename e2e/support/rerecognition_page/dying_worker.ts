@@ -1,6 +1,13 @@
-/** A worker that fails in the way its start message asks: at once, or in its job without replying. */
-import { serveOneRequest } from "../../../src/platform/worker";
+/** A worker that fails in the way its request asks: it crashes in its job, or never answers. */
+import { type RequestSource, serveRequests } from "../../../src/platform/worker/serve_requests";
 
-serveOneRequest<{ readonly how: string; readonly replyPort: MessagePort }>(async ({ how }) => {
-  if (how === "job") throw new Error("the job broke");
+serveRequests<{ readonly how: string }, never>(self as unknown as RequestSource, {
+  handle: ({ how }) =>
+    new Promise<never>(() => {
+      if (how === "hang") for (;;);
+      // Thrown outside the job's promise: the worker crashes instead of reporting a failure.
+      setTimeout(() => {
+        throw new Error("the job broke");
+      }, 0);
+    }),
 });

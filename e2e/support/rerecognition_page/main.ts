@@ -1,4 +1,4 @@
-import { requestOnce, type WorkerEntry } from "../../../src/platform/worker";
+import { requestInFreshWorker, type StartWorker } from "../../../src/platform/worker/worker_client";
 import { QRCodeIsolateProcessor } from "../../../src/services/qr_code_isolate_processor";
 import type { BenchRequest, RerecognitionPageApi, StepTimes } from "./api";
 
@@ -7,23 +7,14 @@ async function tmpDirectory(): Promise<FileSystemDirectoryHandle> {
   return root.getDirectoryHandle("tmp", { create: true });
 }
 
-interface DyingInput {
-  readonly how: string;
-  readonly replyPort: MessagePort;
-}
-
-const DYING: Record<"load" | "job", WorkerEntry<DyingInput>> = {
-  load: {
-    startWebWorker: () =>
-      new Worker(new URL("./load_failing_worker.ts", import.meta.url), { type: "module" }),
-    loadJob: () => Promise.reject(new Error("browser only")),
-  },
-  job: {
-    startWebWorker: () =>
-      new Worker(new URL("./dying_worker.ts", import.meta.url), { type: "module" }),
-    loadJob: () => Promise.reject(new Error("browser only")),
-  },
+const DYING: Record<"load" | "job" | "hang", StartWorker> = {
+  load: () => new Worker(new URL("./load_failing_worker.ts", import.meta.url), { type: "module" }),
+  job: () => new Worker(new URL("./dying_worker.ts", import.meta.url), { type: "module" }),
+  hang: () => new Worker(new URL("./dying_worker.ts", import.meta.url), { type: "module" }),
 };
+
+/** The time limit of a request to a worker that hangs. */
+const HANG_LIMIT_MS = 300;
 
 function claimInWorker(millis: number): Promise<string> {
   return new Promise((resolve) => {
@@ -40,7 +31,7 @@ const api: RerecognitionPageApi = {
   claimInWorkers: (millis, workers) =>
     Promise.all(Array.from({ length: workers }, () => claimInWorker(millis))),
   dyingRequest: (how) =>
-    requestOnce<DyingInput, unknown>(DYING[how], (replyPort) => ({ how, replyPort })).then(
+    requestInFreshWorker({ start: DYING[how] }, { how }, { timeoutMs: HANG_LIMIT_MS }).then(
       () => "replied",
       (error: unknown) =>
         error instanceof Error ? `${error.name}: ${error.message}` : String(error),

@@ -1,33 +1,34 @@
 /** The page's side of re-recognition: one worker per request, one reply. */
-import { requestOnce, type WorkerEntry } from "../../platform/worker";
+import { handOverDecoder } from "../../platform/code_recognizer/page/decoder_handover";
+import { requestInFreshWorker, type StartWorker } from "../../platform/worker/worker_client";
 import {
   EMPTY_OUTPUT,
   failureLine,
   type QRGenerationInput,
   type QRGenerationOutput,
 } from "./shared";
-
-const QR_CODE_WORKER: WorkerEntry<QRGenerationInput> = {
-  startWebWorker: () =>
-    new Worker(new URL("./qr_code_worker.ts", import.meta.url), {
-      type: "module",
-      name: "qr-code",
-    }),
-  loadJob: async () => (await import("./worker_side")).generateQRCodeInBackground,
-};
+import { startQrCodeWorker } from "./start_qr_code_worker";
 
 function asOutput(reply: unknown): QRGenerationOutput {
   const code = (reply as { scannedCode?: unknown } | null)?.scannedCode;
   return code !== null && typeof code === "object" ? (reply as QRGenerationOutput) : EMPTY_OUTPUT;
 }
 
-/** Never rejects: failing to start the worker or to get its reply gives the empty output and one log line. */
-export async function processQRCode(content: string): Promise<QRGenerationOutput> {
+/**
+ * Never rejects: failing to start the worker or to get its reply gives the
+ * empty output and one log line. `start` is the re-recognition worker unless
+ * another is handed in.
+ */
+export async function processQRCode(
+  content: string,
+  start: StartWorker = startQrCodeWorker,
+): Promise<QRGenerationOutput> {
   try {
-    const reply = await requestOnce<QRGenerationInput, unknown>(QR_CODE_WORKER, (replyPort) => ({
-      content,
-      replyPort,
-    }));
+    const input: QRGenerationInput = { content };
+    const reply = await requestInFreshWorker<QRGenerationInput, unknown>(
+      { start, init: handOverDecoder },
+      input,
+    );
     return asOutput(reply);
   } catch (error) {
     console.log(failureLine(error, content));

@@ -1,6 +1,5 @@
 /** Entry of the re-recognition worker: serves the one request it is started with. */
-import { serveOneRequest } from "../../platform/worker";
-import { type QRGenerationInput } from "./shared";
-import { generateQRCodeInBackground } from "./worker_side";
+import { type RequestSource } from "../../platform/worker/serve_requests";
+import { serveQrCodeRequests } from "./worker_side";
 
-serveOneRequest<QRGenerationInput>(generateQRCodeInBackground);
+serveQrCodeRequests(self as unknown as RequestSource);

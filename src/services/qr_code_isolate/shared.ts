@@ -3,8 +3,6 @@ import { type ScannedCode } from "../../models/scanned_code";
 
 export interface QRGenerationInput {
   readonly content: string;
-  /** The sending end of the port that takes the worker's single reply. */
-  readonly replyPort: MessagePort;
 }
 
 export interface QRGenerationOutput {

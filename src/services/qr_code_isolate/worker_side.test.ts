@@ -40,15 +40,9 @@ afterEach(async () => {
   await rm(base, { recursive: true, force: true });
 });
 
-/** Runs the job and collects every message it sends. */
+/** Runs the job; its answer, as a list so that a test can say "exactly one". */
 async function run(content: string): Promise<QRGenerationOutput[]> {
-  const channel = new MessageChannel();
-  const received: QRGenerationOutput[] = [];
-  channel.port1.onmessage = (event: MessageEvent<QRGenerationOutput>) => received.push(event.data);
-  await generateQRCodeInBackground({ content, replyPort: channel.port2 });
-  await new Promise((done) => setTimeout(done, 20));
-  channel.port1.close();
-  return received;
+  return [await generateQRCodeInBackground({ content })];
 }
 
 const loggedLines = (): string[] =>

@@ -1,10 +1,12 @@
 /** The re-recognition job, run inside its worker: encode, draw, save as PNG, read back. */
 import { type DetectionReport } from "../../platform/code_recognizer";
 import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
+import { adoptHandedOverDecoder } from "../../platform/code_recognizer/worker/decoder_handover";
 import { readFileBytes, writeFileBytes } from "../../platform/files";
 import { getTemporaryDirectory } from "../../platform/paths";
 import { encodePng } from "../../platform/png";
 import { QrcodeEncoder } from "../../platform/qr";
+import { type RequestSource, serveRequests } from "../../platform/worker/serve_requests";
 import { type ScannedCode } from "../../models/scanned_code";
 import { drawQRCodeDefault } from "./draw_qr_code";
 import {
@@ -42,16 +44,20 @@ async function recognizedCode(content: string): Promise<ScannedCode | null> {
   return first;
 }
 
-/** Sends exactly one output to the reply port on every path, then closes it. */
-export async function generateQRCodeInBackground(input: QRGenerationInput): Promise<void> {
-  const { content, replyPort } = input;
+/** The output for one input, on every path; a failure is logged as one line and gives the empty output. */
+export async function generateQRCodeInBackground(
+  input: QRGenerationInput,
+): Promise<QRGenerationOutput> {
+  const { content } = input;
   try {
-    const output: QRGenerationOutput = { scannedCode: await recognizedCode(content) };
-    replyPort.postMessage(output);
+    return { scannedCode: await recognizedCode(content) };
   } catch (error) {
     console.log(failureLine(error, content));
-    replyPort.postMessage(EMPTY_OUTPUT);
-  } finally {
-    replyPort.close();
+    return EMPTY_OUTPUT;
   }
+}
+
+/** The re-recognition worker's program: the page's decoder first, then its request. */
+export function serveQrCodeRequests(scope: RequestSource): void {
+  serveRequests(scope, { init: adoptHandedOverDecoder, handle: generateQRCodeInBackground });
 }

@@ -1,6 +1,6 @@
 /**
  * Still-image mode on the page: the picture is decoded in the shared decoder
- * worker (in-process where there are no workers, as in Node). Instances are
+ * worker. Instances are
  * cheap handles, so one may be made per analysis and dropped afterwards.
  */
 import { readFileBytes } from "../../files";
@@ -19,10 +19,6 @@ function stillDecoder(): DecoderClient {
   return _stillDecoder;
 }
 
-function workersAvailable(): boolean {
-  return typeof Worker === "function";
-}
-
 export class CodeRecognizer implements CodeRecognizerContract {
   private _disposed = false;
 
@@ -37,10 +33,6 @@ export class CodeRecognizer implements CodeRecognizerContract {
       }
     } else {
       picture = source;
-    }
-    if (!workersAvailable()) {
-      const { analyzeImageInThisThread } = await import("../still_image");
-      return analyzeImageInThisThread(picture);
     }
     const codes = await stillDecoder().request({ kind: "still", source: picture });
     return codes ? { codes } : null;

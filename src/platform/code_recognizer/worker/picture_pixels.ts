@@ -1,47 +1,16 @@
 /**
- * Gets at the pixels of a picture file. A browser decodes every format it
- * shows (JPEG, PNG, WebP, GIF, AVIF) with its own decoders; elsewhere PNG is
- * read here and any other format is left to zxing's built-in loader.
+ * Gets at the pixels of a picture file with the browser's own decoders, which
+ * read every format it shows (JPEG, PNG, WebP, GIF, AVIF). Under Node the
+ * sibling `picture_pixels.node.ts` stands in.
  */
 import { type RgbaPixels } from "../shared/pixels";
-import { decodePng, isPng } from "./png_pixels";
+import { type Picture } from "./picture";
+import { isPlainOpaquePng } from "./plain_png";
 
-export type Picture =
-  | { readonly kind: "pixels"; readonly pixels: RgbaPixels }
-  /** Encoded bytes for zxing to decode itself; only where this thread cannot. */
-  | { readonly kind: "encoded"; readonly bytes: Uint8Array }
-  /** Not a picture at all. */
-  | { readonly kind: "none" };
+export { type Picture } from "./picture";
 
-function canDecodeHere(): boolean {
-  return typeof createImageBitmap === "function" && typeof OffscreenCanvas === "function";
-}
-
-export async function loadPicture(source: Blob | Uint8Array): Promise<Picture> {
-  if (canDecodeHere()) return decodeWithBrowser(source);
-  const bytes = source instanceof Uint8Array ? source : new Uint8Array(await source.arrayBuffer());
-  if (bytes.length === 0) return { kind: "none" };
-  const pixels = decodePng(bytes);
-  return pixels ? { kind: "pixels", pixels } : { kind: "encoded", bytes };
-}
-
-/** Chunks after which a PNG's pixels may not be shown as stored: transparency, orientation, colour data. */
-const ALTERING_CHUNKS = new Set(["tRNS", "eXIf", "iCCP", "gAMA", "cHRM", "sBIT"]);
-
-/** An 8-bit grey or RGB PNG with nothing but its samples to say how it looks: every pixel opaque, as stored. */
-export function isPlainOpaquePng(bytes: Uint8Array): boolean {
-  if (!isPng(bytes) || bytes.length < 33) return false;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const [bitDepth, colorType, interlace] = [bytes[24], bytes[25], bytes[28]];
-  if (bitDepth !== 8 || (colorType !== 0 && colorType !== 2) || interlace !== 0) return false;
-  for (let at = 8; at + 8 <= bytes.length;) {
-    const type = String.fromCharCode(bytes[at + 4], bytes[at + 5], bytes[at + 6], bytes[at + 7]);
-    if (at === 8 && type !== "IHDR") return false;
-    if (type === "IDAT") return true;
-    if (ALTERING_CHUNKS.has(type)) return false;
-    at += 12 + view.getUint32(at);
-  }
-  return false;
+export function loadPicture(source: Blob | Uint8Array): Promise<Picture> {
+  return decodeWithBrowser(source);
 }
 
 /**

@@ -22,7 +22,7 @@ import {
   toRgba,
   type GreyImage,
 } from "./grey_image";
-import { type Picture } from "./picture_pixels";
+import { type Picture } from "./picture";
 import { readCodes } from "./zxing_reader";
 
 export const STILL_OPTIONS: ReaderOptions = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { encodePng } from "../test_support/code_pictures";
-import { isPlainOpaquePng } from "./picture_pixels";
+import { isPlainOpaquePng } from "./plain_png";
 
 const png = (colorType: 0 | 2 | 3 | 4 | 6, bitDepth: 8 | 16, extra: object = {}) => {
   const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[colorType];

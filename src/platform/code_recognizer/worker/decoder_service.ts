@@ -1,0 +1,30 @@
+/**
+ * The decoder worker's program: still pictures with every pass, camera frames
+ * with one quick pass. Requests are answered one at a time, in arrival order:
+ * the wasm instance is single-threaded and frames must not pile up.
+ */
+import { type ScannedCode } from "../../../models/scanned_code";
+import { type RequestSource, serveRequests } from "../../worker/serve_requests";
+import { type DecoderRequest } from "../shared/messages";
+import { adoptHandedOverDecoder } from "./decoder_handover";
+import { decodeCameraFrame } from "./frame_decoder";
+import { loadPicture } from "./picture_pixels";
+import { toScannedCodes } from "./read_result_codes";
+import { readStillPicture } from "./still_passes";
+
+async function decode(request: DecoderRequest): Promise<readonly ScannedCode[]> {
+  if (request.kind === "still") {
+    const { results } = await readStillPicture(await loadPicture(request.source));
+    return toScannedCodes(results);
+  }
+  const frame = {
+    data: new Uint8ClampedArray(request.data),
+    width: request.width,
+    height: request.height,
+  };
+  return decodeCameraFrame(frame, request.formats, request.frameNumber);
+}
+
+export function serveDecoder(scope: RequestSource): void {
+  serveRequests(scope, { init: adoptHandedOverDecoder, handle: decode });
+}
