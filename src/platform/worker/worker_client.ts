@@ -12,7 +12,10 @@ import { type FromWorker, type ToWorker } from "./protocol";
 export interface WorkerLike {
   postMessage(message: unknown, transfer: Transferable[]): void;
   terminate(): void;
-  addEventListener(type: "message" | "messageerror" | "error", listener: (event: Event) => void): void;
+  addEventListener(
+    type: "message" | "messageerror" | "error",
+    listener: (event: Event) => void,
+  ): void;
 }
 
 /**
@@ -133,7 +136,9 @@ export class WorkerClient<Request, Answer> {
       event.preventDefault();
       if (!current()) return;
       const text = (event as { message?: unknown }).message;
-      this._die(`The worker ended without a reply: ${text ? String(text) : "failed to load or crashed"}`);
+      this._die(
+        `The worker ended without a reply: ${text ? String(text) : "failed to load or crashed"}`,
+      );
     });
     worker.addEventListener("messageerror", () => {
       if (current()) this._die("The worker's message could not be read");
