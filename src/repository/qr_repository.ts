@@ -4,7 +4,7 @@
  */
 import { SavedQr } from "../models/saved_qr";
 import { createDirectory, getApplicationDocumentsDirectory } from "../platform/paths";
-import { Order, type Box, type ObjectStore } from "../platform/object_store";
+import { Order, PutMode, type Box, type ObjectStore } from "../platform/object_store";
 import { openStore, SavedQr_ } from "../store_binding";
 
 /** The name of the store's directory inside the documents directory; it binds the data on the device. */
@@ -67,6 +67,27 @@ export class QrRepository {
   /** Every saved scan, newest first, read afresh. */
   async getAll(): Promise<SavedQr[]> {
     return this._savedQrBox().query().order(SavedQr_.date, Order.descending).build().findAsync();
+  }
+
+  /** Stores new records (id 0) in one transaction, all or none; resolves to them under their new ids. */
+  async addMany(records: readonly SavedQr[]): Promise<SavedQr[]> {
+    const ids = await this._savedQrBox().putManyAsync(records, PutMode.insert);
+    return records.map((record, i) => new SavedQr({ ...record, id: ids[i] }));
+  }
+
+  /** Puts removed records back under their own ids; refuses (storing none) if an id is taken. */
+  async restore(records: readonly SavedQr[]): Promise<void> {
+    await this._savedQrBox().putManyAsync(records, PutMode.insert);
+  }
+
+  /** Removes the records of these ids in one transaction. */
+  async removeMany(ids: readonly number[]): Promise<void> {
+    await this._savedQrBox().removeManyAsync(ids);
+  }
+
+  /** Removes every saved scan. */
+  async clear(): Promise<void> {
+    await this._savedQrBox().removeAllAsync();
   }
 
   private _savedQrBox(): Box<SavedQr> {

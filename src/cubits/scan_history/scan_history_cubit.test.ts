@@ -156,3 +156,60 @@ describe("ScanHistoryCubit", () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe("ScanHistoryCubit changed in place", () => {
+  const record = (id: number, date: number) =>
+    new SavedQr({
+      id,
+      date: new Date(date),
+      type: "text",
+      raw: `r${id}`,
+      title: "T",
+      description: "",
+    });
+
+  it("removes, inserts and clears without reading the store again", async () => {
+    const repository = await repositoryWith(["a", "b", "c", "d"]);
+    const cubit = new ScanHistoryCubit();
+    await cubit.init();
+    const loaded = cubit.state as ScanHistoryLoaded;
+    const [d, c, b, a] = loaded.items;
+    // From here on the store must not be read: a reader that fails would show it.
+    repository.getAll = () => Promise.reject(new Error("read again"));
+
+    cubit.removeItems(new Set([c.id, a.id]));
+    let now = cubit.state as ScanHistoryLoaded;
+    expect(now.items).toEqual([d, b]);
+    expect(now.colors).toEqual([loaded.colors[0], loaded.colors[2]]);
+
+    cubit.insertItems([a, c]);
+    now = cubit.state as ScanHistoryLoaded;
+    expect(now.items).toEqual([d, c, b, a]);
+    expect(now.colors[0]).toBe(loaded.colors[0]);
+    expect(now.colors[2]).toBe(loaded.colors[2]);
+
+    cubit.removeItems(new Set(now.items.map((i) => i.id)));
+    expect(cubit.state).toBeInstanceOf(ScanHistoryEmpty);
+    cubit.insertItems([b]);
+    expect((cubit.state as ScanHistoryLoaded).items).toEqual([b]);
+    cubit.clearItems();
+    expect(cubit.state).toBeInstanceOf(ScanHistoryEmpty);
+  });
+
+  it("places inserted entries by date, then the higher id first", async () => {
+    await repositoryWith([]);
+    const cubit = new ScanHistoryCubit();
+    await cubit.init();
+    cubit.insertItems([record(1, 10), record(2, 30)]);
+    cubit.insertItems([record(5, 20), record(3, 30), record(9, 5), record(4, 40)]);
+    expect((cubit.state as ScanHistoryLoaded).items.map((i) => i.id)).toEqual([4, 3, 2, 5, 1, 9]);
+  });
+
+  it("changes nothing before the first load", () => {
+    const cubit = new ScanHistoryCubit();
+    cubit.insertItems([record(1, 1)]);
+    cubit.removeItems(new Set([1]));
+    cubit.clearItems();
+    expect(cubit.state).toBeInstanceOf(ScanHistoryInitial);
+  });
+});

@@ -156,6 +156,45 @@ class IndexedDbBox<T> implements Box<T> {
     return at < 0 ? null : this._codec.decode(tableAt(segment, at));
   }
 
+  /** Removes the records of these ids in one transaction; a segment left empty goes too. */
+  async removeManyAsync(ids: readonly number[]): Promise<number> {
+    const tx = this._store.database().transaction(this._name, "readwrite");
+    const segments = tx.objectStore(this._name);
+    try {
+      const working = new Map<IDBValidKey, WorkingSegment>();
+      let removed = 0;
+      for (const id of new Set(ids)) {
+        const [key, segment] = await this._segmentFor(segments, id, working);
+        const at = segment ? segment.indexOf(id) : -1;
+        if (key === null || !segment || at < 0) continue;
+        segment.removeAt(at);
+        working.set(key, segment);
+        removed++;
+      }
+      for (const [key, segment] of working) {
+        if (segment.size === 0) await segments.delete(IDBKeyRange.only(key));
+        else await segments.put(segment.pack(), key);
+      }
+      await tx.done;
+      return removed;
+    } catch (error) {
+      abandon(tx);
+      throw error;
+    }
+  }
+
+  /** Removes every record; the next fresh id stays where it was, so no id is handed out twice. */
+  async removeAllAsync(): Promise<void> {
+    const tx = this._store.database().transaction(this._name, "readwrite");
+    try {
+      await tx.store.clear();
+      await tx.done;
+    } catch (error) {
+      abandon(tx);
+      throw error;
+    }
+  }
+
   async countAsync(): Promise<number> {
     const all = await this._readAll();
     return all.reduce((sum, segment) => sum + segment.ids.length, 0);

@@ -91,6 +91,22 @@ class MemoryBox<T> implements Box<T> {
     return found === undefined ? null : this._codec.decode(found.bytes);
   }
 
+  async removeManyAsync(ids: readonly number[]): Promise<number> {
+    await later();
+    this._store.ensureOpen();
+    const rows = new Map(this._table.rows);
+    let removed = 0;
+    for (const id of ids) if (rows.delete(id)) removed++;
+    this._table.rows = rows;
+    return removed;
+  }
+
+  async removeAllAsync(): Promise<void> {
+    await later();
+    this._store.ensureOpen();
+    this._table.rows = new Map();
+  }
+
   async countAsync(): Promise<number> {
     await later();
     this._store.ensureOpen();

@@ -280,6 +280,61 @@ describe.each(implementations)("the object store on $name", (implementation) => 
     );
   });
 
+  it("behaves like a map over puts and removals, and never hands out a removed id again", async () => {
+    const operation = fc.oneof(
+      fc.record({ put: fc.integer({ min: 0, max: 12 }), date: fc.integer({ min: -9, max: 9 }) }),
+      fc.record({ remove: fc.array(fc.integer({ min: 1, max: 14 }), { maxLength: 4 }) }),
+      fc.record({ removeAll: fc.constant(true) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { maxLength: 20 }), async (operations) => {
+        const store = await open(freshDirectory());
+        const box = store.box(SavedQr);
+        const expected = new Map<number, number>();
+        const handedOut = new Set<number>();
+        for (const [step, op] of operations.entries()) {
+          if ("put" in op) {
+            const stored = await box.putAsync(scan(`step ${step}`, op.date, op.put));
+            if (op.put === 0) expect(handedOut.has(stored)).toBe(false);
+            handedOut.add(stored);
+            expected.set(stored, op.date);
+          } else if ("remove" in op) {
+            const gone = new Set(op.remove.filter((id) => expected.has(id)));
+            expect(await box.removeManyAsync(op.remove)).toBe(gone.size);
+            for (const id of gone) expected.delete(id);
+          } else {
+            await box.removeAllAsync();
+            expected.clear();
+          }
+        }
+        const all = await box.query().order(SavedQr_.date, Order.descending).build().findAsync();
+        const reference = [...expected]
+          .sort((a, b) => a[1] - b[1] || a[0] - b[0])
+          .reverse()
+          .map(([id, date]) => [id, date]);
+        expect(all.map((r) => [r.id, r.date.getTime()])).toEqual(reference);
+        for (const id of handedOut)
+          expect((await box.getAsync(id))?.id ?? null).toBe(expected.has(id) ? id : null);
+        store.close();
+      }),
+      { numRuns: 25 },
+    );
+  });
+
+  it("takes a removed record back under its own id", async () => {
+    const box = (await open(freshDirectory())).box(SavedQr);
+    const ids = await box.putManyAsync([scan("a", 1), scan("b", 2), scan("c", 3)]);
+    const removed = await box.getAsync(ids[1]);
+    expect(await box.removeManyAsync([ids[1]])).toBe(1);
+    await box.putAsync(removed!, PutMode.insert);
+    const all = await box.query().order(SavedQr_.date).build().findAsync();
+    expect(all.map((r) => [r.id, r.raw])).toEqual([
+      [ids[0], "a"],
+      [ids[1], "b"],
+      [ids[2], "c"],
+    ]);
+  });
+
   it("hands back the same collection for the same type", async () => {
     const store = await open(freshDirectory());
     expect(store.box(SavedQr)).toBe(store.box(SavedQr));

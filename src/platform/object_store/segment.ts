@@ -62,6 +62,13 @@ export class WorkingSegment {
     for (const name of Object.keys(this.keys)) this.keys[name][at] = record.keys[name];
   }
 
+  /** Takes out the record at `index`. */
+  removeAt(index: number): void {
+    this.ids.splice(index, 1);
+    this.tables.splice(index, 1);
+    for (const name of Object.keys(this.keys)) this.keys[name].splice(index, 1);
+  }
+
   pack(): Segment {
     const count = this.ids.length;
     const ends = new Uint32Array(count);

@@ -143,6 +143,14 @@ export interface Box<T> {
   putManyAsync(objects: readonly T[], mode?: PutMode): Promise<number[]>;
   /** The record of this id, or null. */
   getAsync(id: number): Promise<T | null>;
+  /**
+   * Removes the records of these ids in one transaction; ids with no record are
+   * passed over. Resolves to how many were removed. Removed ids are never handed
+   * out again as fresh ids.
+   */
+  removeManyAsync(ids: readonly number[]): Promise<number>;
+  /** Removes every record in one transaction, readable or not. */
+  removeAllAsync(): Promise<void>;
   countAsync(): Promise<number>;
   query(): QueryBuilder<T>;
 }

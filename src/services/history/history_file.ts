@@ -1,0 +1,211 @@
+/**
+ * The history as a file: the app's own JSON and CSV exports, and reading them
+ * back. Every field of every entry is written (id, kind, raw text, title,
+ * description, date, favourite). Reading accepts only what these writers make;
+ * anything else is refused whole with `HistoryFileError`.
+ */
+import type { SavedQr } from "../../models/saved_qr";
+import { CodeContentType } from "../../models/scanned_code";
+import { CsvFormatError, readCsv, unprotectCell, writeCsv } from "./csv";
+
+/** A file that is not a history export of this app. */
+export class HistoryFileError extends Error {
+  override readonly name = "HistoryFileError";
+}
+
+/** One entry as a file holds it. */
+export interface HistoryFileEntry {
+  readonly id: number;
+  readonly kind: string;
+  readonly raw: string;
+  readonly title: string;
+  readonly description: string;
+  /** Milliseconds since the epoch. */
+  readonly date: number;
+  readonly favourite: boolean;
+}
+
+export type HistoryFileFormat = "json" | "csv";
+
+export const csvColumns = [
+  "id",
+  "kind",
+  "raw",
+  "title",
+  "description",
+  "date",
+  "favourite",
+] as const;
+
+const jsonFormatName = "kodra-history";
+const jsonVersion = 1;
+/** Larger files are refused before they are read: a real history is far smaller. */
+export const maxHistoryFileBytes = 64 * 1024 * 1024;
+
+const kindNames: ReadonlySet<string> = new Set(
+  Object.values(CodeContentType).filter((value): value is string => typeof value === "string"),
+);
+
+/** The entries of the history with their favourite marks, in the order given. */
+export function toFileEntries(
+  items: readonly SavedQr[],
+  favourites: ReadonlySet<number>,
+): HistoryFileEntry[] {
+  return items.map((item) => ({
+    id: item.id,
+    kind: item.type,
+    raw: item.raw,
+    title: item.title,
+    description: item.description,
+    date: item.date.getTime(),
+    favourite: favourites.has(item.id),
+  }));
+}
+
+/** The download name of an export made on `day` (local calendar date). */
+export function exportFileName(format: HistoryFileFormat, day: Date): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  const stamp = `${String(day.getFullYear()).padStart(4, "0")}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return `kodra-history-${stamp}.${format}`;
+}
+
+export function writeHistoryJson(entries: readonly HistoryFileEntry[]): string {
+  const file = {
+    format: jsonFormatName,
+    version: jsonVersion,
+    entries: entries.map((entry) => ({ ...entry, date: new Date(entry.date).toISOString() })),
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+export function writeHistoryCsv(entries: readonly HistoryFileEntry[]): string {
+  return writeCsv([
+    csvColumns,
+    ...entries.map((entry) => [
+      String(entry.id),
+      entry.kind,
+      entry.raw,
+      entry.title,
+      entry.description,
+      new Date(entry.date).toISOString(),
+      entry.favourite ? "true" : "false",
+    ]),
+  ]);
+}
+
+const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+
+function parseDate(value: unknown, where: string): number {
+  if (typeof value !== "string" || !isoDate.test(value)) {
+    throw new HistoryFileError(`${where}: the date is not a UTC date and time`);
+  }
+  const millis = Date.parse(value);
+  // Date.parse rolls 30 February over into March; a real export never holds such a day.
+  if (
+    !Number.isFinite(millis) ||
+    new Date(millis).toISOString().slice(0, 19) !== value.slice(0, 19)
+  )
+    throw new HistoryFileError(`${where}: the date does not exist`);
+  return millis;
+}
+
+function entryFrom(fields: Record<string, unknown>, where: string): HistoryFileEntry {
+  const { id, kind, raw, title, description, favourite } = fields;
+  if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 1) {
+    throw new HistoryFileError(`${where}: the id is not a whole number above 0`);
+  }
+  if (typeof kind !== "string" || !kindNames.has(kind)) {
+    throw new HistoryFileError(`${where}: the kind is not one this app saves`);
+  }
+  for (const [name, value] of [
+    ["raw", raw],
+    ["title", title],
+    ["description", description],
+  ] as const) {
+    if (typeof value !== "string") throw new HistoryFileError(`${where}: ${name} is not a text`);
+  }
+  if (typeof favourite !== "boolean") {
+    throw new HistoryFileError(`${where}: favourite is neither true nor false`);
+  }
+  return {
+    id,
+    kind,
+    raw: raw as string,
+    title: title as string,
+    description: description as string,
+    date: parseDate(fields.date, where),
+    favourite,
+  };
+}
+
+function readJson(text: string): HistoryFileEntry[] {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    throw new HistoryFileError("The file is not JSON");
+  }
+  if (typeof file !== "object" || file === null || Array.isArray(file)) {
+    throw new HistoryFileError("The JSON is no history export");
+  }
+  const { format, version, entries } = file as Record<string, unknown>;
+  if (format !== jsonFormatName || version !== jsonVersion || !Array.isArray(entries)) {
+    throw new HistoryFileError("The JSON is no history export of this app");
+  }
+  return entries.map((entry: unknown, i) => {
+    if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
+      throw new HistoryFileError(`Entry ${i + 1} is not a record`);
+    }
+    return entryFrom(entry as Record<string, unknown>, `Entry ${i + 1}`);
+  });
+}
+
+function readHistoryCsv(text: string): HistoryFileEntry[] {
+  let rows: string[][];
+  try {
+    rows = readCsv(text);
+  } catch (error) {
+    if (error instanceof CsvFormatError) throw new HistoryFileError(error.message);
+    throw error;
+  }
+  const [header, ...records] = rows;
+  if (header?.join(",") !== csvColumns.join(",")) {
+    throw new HistoryFileError("The columns are not those of a history export");
+  }
+  return records.map((cells, i) => {
+    const where = `Line ${i + 2}`;
+    if (cells.length !== csvColumns.length) {
+      throw new HistoryFileError(`${where} has ${cells.length} cells, not ${csvColumns.length}`);
+    }
+    const [id, kind, raw, title, description, date, favourite] = cells.map(unprotectCell);
+    return entryFrom(
+      {
+        id: /^[1-9]\d*$/.test(id) ? Number(id) : Number.NaN,
+        kind,
+        raw,
+        title,
+        description,
+        date,
+        favourite: favourite === "true" ? true : favourite === "false" ? false : null,
+      },
+      where,
+    );
+  });
+}
+
+/**
+ * The entries of an export file, given as its bytes. The format is told by the
+ * content (a JSON export starts with "{"), so a renamed file still reads.
+ */
+export function readHistoryFile(bytes: Uint8Array): HistoryFileEntry[] {
+  if (bytes.length > maxHistoryFileBytes) throw new HistoryFileError("The file is too large");
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes);
+  } catch {
+    throw new HistoryFileError("The file is not text");
+  }
+  const start = text.trimStart();
+  if (start === "") throw new HistoryFileError("The file is empty");
+  return start.startsWith("{") ? readJson(text) : readHistoryCsv(text);
+}

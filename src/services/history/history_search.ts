@@ -1,0 +1,57 @@
+/**
+ * Search over the saved history: a query matches an entry when its folded form
+ * occurs in the entry's folded title, description or raw text. Folding drops
+ * case and accents, so "cafe" finds "Café" and "STRASSE" finds "straße".
+ */
+import type { SavedQr } from "../../models/saved_qr";
+
+const combiningMarks = /\p{M}+/gu;
+
+/** The form both sides of a search are compared in: no accents, lower case, compatibility forms. */
+export function foldForSearch(text: string): string {
+  // toLowerCase first: some capitals (İ) decompose into a letter and a mark only then.
+  return text.toLowerCase().normalize("NFKD").replace(combiningMarks, "").replace(/ß/g, "ss");
+}
+
+// Records never change, so each one's folded text is worked out once and kept while the record lives.
+const folded = new WeakMap<SavedQr, string>();
+
+function haystackOf(entry: SavedQr): string {
+  let text = folded.get(entry);
+  if (text === undefined) {
+    // A separator no query can contain once folded keeps the three fields from running together.
+    text = `${foldForSearch(entry.title)}\u0000${foldForSearch(entry.description)}\u0000${foldForSearch(entry.raw)}`;
+    folded.set(entry, text);
+  }
+  return text;
+}
+
+export interface HistoryFilter {
+  /** What the user typed; blank matches everything. */
+  readonly query: string;
+  /** The stored kind name to keep, or null for every kind. */
+  readonly kind: string | null;
+}
+
+/** The entries that match, in the order given. Hands back the same list when nothing is filtered. */
+export function filterHistory(
+  items: readonly SavedQr[],
+  { query, kind }: HistoryFilter,
+): readonly SavedQr[] {
+  const needle = foldForSearch(query.trim()).split("\u0000").join("");
+  if (needle === "" && kind === null) return items;
+  const found: SavedQr[] = [];
+  for (const entry of items) {
+    if (kind !== null && entry.type !== kind) continue;
+    if (needle !== "" && !haystackOf(entry).includes(needle)) continue;
+    found.push(entry);
+  }
+  return found;
+}
+
+/** The kinds present in the history, in the order they first appear. */
+export function kindsIn(items: readonly SavedQr[]): string[] {
+  const seen = new Set<string>();
+  for (const entry of items) seen.add(entry.type);
+  return [...seen];
+}
