@@ -1,44 +1,46 @@
 /**
  * Which saved scans are favourites: a set of their ids kept in a database of
  * its own beside the scan store, so the saved-scan record and the store's model
- * stay exactly as they are.
+ * stay exactly as they are. Opened on first use; a set that cannot be opened
+ * fails only the favourite features, never the start of the app.
  */
 import { openIndexedDbIdSet, type IdSet } from "../platform/id_set";
 import { getApplicationDocumentsDirectory } from "../platform/paths";
-import { NotInitializedError, storeDirectoryName } from "./qr_repository";
+import { storeDirectoryName } from "./qr_repository";
 
 export type IdSetOpener = (name: string) => Promise<IdSet>;
 
 export class FavouriteRepository {
-  private _set: IdSet | null = null;
+  private _set: Promise<IdSet> | null = null;
 
   constructor(private readonly _open: IdSetOpener = openIndexedDbIdSet) {}
 
-  /** Opens the set that belongs to the scan store. Called once, at start-up. */
-  async init(): Promise<void> {
-    const documents = await getApplicationDocumentsDirectory();
-    const directory = documents.endsWith("/") ? documents : `${documents}/`;
-    this._set = await this._open(`${directory}${storeDirectoryName}/favourites`);
-  }
-
-  private get _ids(): IdSet {
-    if (this._set === null) throw new NotInitializedError("Field '_set' has not been initialized.");
+  private _ids(): Promise<IdSet> {
+    this._set ??= (async () => {
+      const documents = await getApplicationDocumentsDirectory();
+      const directory = documents.endsWith("/") ? documents : `${documents}/`;
+      return this._open(`${directory}${storeDirectoryName}/favourites`);
+    })();
+    // A failed open is tried again next time.
+    this._set.catch(() => {
+      this._set = null;
+    });
     return this._set;
   }
 
-  getAll(): Promise<Set<number>> {
-    return this._ids.all();
+  async getAll(): Promise<Set<number>> {
+    return (await this._ids()).all();
   }
 
-  add(ids: readonly number[]): Promise<void> {
-    return this._ids.addMany(ids);
+  async add(ids: readonly number[]): Promise<void> {
+    await (await this._ids()).addMany(ids);
   }
 
-  remove(ids: readonly number[]): Promise<void> {
-    return this._ids.removeMany(ids);
+  async remove(ids: readonly number[]): Promise<void> {
+    await (await this._ids()).removeMany(ids);
   }
 
-  clear(): Promise<void> {
-    return this._ids.clear();
+  async clear(): Promise<void> {
+    await (await this._ids()).clear();
   }
 }

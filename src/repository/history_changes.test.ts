@@ -60,10 +60,10 @@ describe("changing the saved history", () => {
   });
 
   it("keeps favourites beside the store, across a new start", async () => {
-    const first = await opened(new FavouriteRepository());
+    const first = new FavouriteRepository();
     await first.add([4, 9]);
     await first.remove([4]);
-    const again = await opened(new FavouriteRepository());
+    const again = new FavouriteRepository();
     expect(await again.getAll()).toEqual(new Set([9]));
     await again.clear();
     expect(await again.getAll()).toEqual(new Set());

@@ -6,6 +6,11 @@ import { AppRouter } from "./app_router";
 import { QrRepository } from "../repository/qr_repository";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { SystemService } from "./system_service";
+import { FavouriteRepository } from "../repository/favourite_repository";
+import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
+import { BrowserTextSharer } from "../platform/device/share";
+import { BrowserTextFiles } from "../platform/text_files";
+import { HistoryManager } from "./history/history_manager";
 
 export { sl } from "../platform/registry";
 
@@ -40,9 +45,17 @@ export async function initServiceLocator(): Promise<void> {
   sl().registerSingleton(AppRouter, new AppRouter());
   sl().registerSingleton(SystemService, new SystemService());
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+  // Opened on first use: favourites that cannot be read never hold up the start.
+  sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
+  sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
+  sl().registerSingleton(
+    HistoryManager,
+    new HistoryManager({ files: new BrowserTextFiles(), sharer: new BrowserTextSharer() }),
+  );
 
   await sl().allReady();
 
   // The first history load; the first screen may show it still loading.
   void sl().get(ScanHistoryCubit).init();
+  void sl().get(HistoryManager).loadFavourites();
 }

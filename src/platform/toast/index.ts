@@ -1,2 +1,2 @@
-export { showToast, onToast } from "./toast_bus";
-export { ToastHost, toastTiming, keyboardFollowMs } from "./toast_host";
+export { showToast, onToast, type ToastAction } from "./toast_bus";
+export { ToastHost, toastTiming, actionToastTiming, keyboardFollowMs } from "./toast_host";

@@ -2,12 +2,18 @@
  * Where any code hands a toast to the host. The host around the app root
  * listens; tests listen too to see which toasts were shown.
  */
-export type ToastListener = (text: string) => void;
+/** A button on a toast, such as "Undo"; such a toast stays about five seconds. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+export type ToastListener = (text: string, action?: ToastAction) => void;
 
 const listeners = new Set<ToastListener>();
 
-export function showToast(text: string): void {
-  for (const listener of [...listeners]) listener(text);
+export function showToast(text: string, action?: ToastAction): void {
+  for (const listener of [...listeners]) listener(text, action);
 }
 
 export function onToast(listener: ToastListener): () => void {

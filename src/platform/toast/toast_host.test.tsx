@@ -137,3 +137,50 @@ describe("ToastHost over the on-screen keyboard", () => {
     viewport.scale = 1;
   });
 });
+
+describe("ToastHost with a button", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("stays five seconds, takes a touch only on its button, and goes once pressed", () => {
+    render(<ToastHost />);
+    const pressed = vi.fn();
+    act(() => showToast("Entry deleted", { label: "Undo", onPress: pressed }));
+    act(() => showToast("plain"));
+    const undo = screen.getByRole("button", { name: "Undo" });
+    expect(undo).toHaveStyle({ pointerEvents: "auto", minHeight: "48px" });
+    expect(screen.getByText("Entry deleted")).toHaveStyle({ pointerEvents: "none" });
+    act(() => {
+      vi.advanceTimersByTime(2300);
+    });
+    // The plain toast keeps its timing; the one with a button is still up.
+    expect(screen.queryByText("plain")).toBeNull();
+    expect(screen.getByText("Entry deleted")).toHaveStyle({ opacity: "1" });
+    act(() => {
+      vi.advanceTimersByTime(4750 - 2300);
+    });
+    expect(screen.getByText("Entry deleted")).toHaveStyle({ opacity: "0" });
+    act(() => undo.click());
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText("Entry deleted")).toBeNull();
+  });
+
+  it("is gone at 5000 ms when nobody presses it", () => {
+    render(<ToastHost />);
+    const pressed = vi.fn();
+    act(() => showToast("Entry deleted", { label: "Undo", onPress: pressed }));
+    act(() => {
+      vi.advanceTimersByTime(4999);
+    });
+    expect(screen.getByRole("button", { name: "Undo" })).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
+    expect(pressed).not.toHaveBeenCalled();
+  });
+});

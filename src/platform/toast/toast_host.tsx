@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { onToast } from "./toast_bus";
+import { onToast, type ToastAction } from "./toast_bus";
 
 /** When a toast changes, in ms after it was placed. */
 export const toastTiming = {
@@ -7,6 +7,14 @@ export const toastTiming = {
   fadeDuration: 250,
   fadeOutStart: 2050,
   removeAt: 2300,
+} as const;
+
+/** The same for a toast with a button: long enough to reach the button. */
+export const actionToastTiming = {
+  fadeInStart: 30,
+  fadeDuration: 250,
+  fadeOutStart: 4750,
+  removeAt: 5000,
 } as const;
 
 /** How long the toast area takes to follow the on-screen keyboard, in ms. */
@@ -17,6 +25,7 @@ type Phase = "placed" | "shown" | "leaving";
 interface PlacedToast {
   readonly id: number;
   readonly text: string;
+  readonly action?: ToastAction;
   readonly phase: Phase;
 }
 
@@ -64,12 +73,13 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     const setPhase = (id: number, phase: Phase) =>
       setToasts((list) => list.map((toast) => (toast.id === id ? { ...toast, phase } : toast)));
     let nextId = 1;
-    const stop = onToast((text) => {
+    const stop = onToast((text, action) => {
       const id = nextId++;
-      setToasts((list) => [...list, { id, text, phase: "placed" }]);
-      after(toastTiming.fadeInStart, () => setPhase(id, "shown"));
-      after(toastTiming.fadeOutStart, () => setPhase(id, "leaving"));
-      after(toastTiming.removeAt, () => setToasts((list) => list.filter((t) => t.id !== id)));
+      const timing = action ? actionToastTiming : toastTiming;
+      setToasts((list) => [...list, { id, text, action, phase: "placed" }]);
+      after(timing.fadeInStart, () => setPhase(id, "shown"));
+      after(timing.fadeOutStart, () => setPhase(id, "leaving"));
+      after(timing.removeAt, () => setToasts((list) => list.filter((t) => t.id !== id)));
     });
     return () => {
       stop();
@@ -115,6 +125,8 @@ export function ToastHost({ children }: { children?: ReactNode }) {
               direction: "ltr",
               overflowWrap: "anywhere",
               pointerEvents: "none",
+              // A toast with a button lays the two side by side; others keep their plain box.
+              ...(toast.action ? { display: "flex", alignItems: "center" } : {}),
               opacity: toast.phase === "shown" ? 1 : 0,
               transition:
                 toast.phase === "placed"
@@ -123,6 +135,32 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             }}
           >
             {toast.text}
+            {toast.action && (
+              <button
+                type="button"
+                onClick={() => {
+                  const pressed = toast.action;
+                  setToasts((list) => list.filter((t) => t.id !== toast.id));
+                  pressed?.onPress();
+                }}
+                style={{
+                  // The one part of a toast that takes a touch.
+                  pointerEvents: "auto",
+                  marginInlineStart: 12,
+                  minHeight: 48,
+                  minWidth: 48,
+                  padding: "0 8px",
+                  border: "none",
+                  background: "none",
+                  color: "#90caf9",
+                  font: "inherit",
+                  fontWeight: 700,
+                  cursor: "pointer",
+                }}
+              >
+                {toast.action.label}
+              </button>
+            )}
           </div>
         ))}
       </div>

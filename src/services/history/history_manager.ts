@@ -1,0 +1,248 @@
+/**
+ * What the user can do to the saved history: delete (with undo), mark
+ * favourites, share, export, import and clear. Each change goes to the store
+ * first and then to the lists on screen, entry by entry, without reading the
+ * store again.
+ */
+import { FavouritesCubit } from "../../cubits/favourites/favourites_cubit";
+import { ScanHistoryCubit } from "../../cubits/scan_history/scan_history_cubit";
+import { ScanHistoryLoaded, ScanHistoryEmpty } from "../../cubits/scan_history/scan_history_state";
+import { SavedQr } from "../../models/saved_qr";
+import type { TextSharer } from "../../platform/device/share";
+import { sl } from "../../platform/registry";
+import type { TextFileGateway } from "../../platform/text_files";
+import { showToast } from "../../platform/toast";
+import { FavouriteRepository } from "../../repository/favourite_repository";
+import { QrRepository } from "../../repository/qr_repository";
+import {
+  exportFileName,
+  HistoryFileError,
+  readHistoryFile,
+  toFileEntries,
+  writeHistoryCsv,
+  writeHistoryJson,
+  type HistoryFileFormat,
+} from "./history_file";
+
+export const historyToasts = {
+  deletedOne: "Entry deleted",
+  deletedMany: (count: number) => `${count} entries deleted`,
+  undo: "Undo",
+  deleteFailed: "Could not delete: the history is unchanged",
+  undoFailed: "Could not put the entries back",
+  favouriteFailed: "Could not change the favourites",
+  addedToFavourites: "Added to favourites",
+  removedFromFavourites: "Removed from favourites",
+  copied: "copied to clipboard!",
+  shareFailed: "Could not share",
+  exportFailed: "Could not export the history",
+  imported: (added: number, skipped: number) => `Imported: ${added} added, ${skipped} skipped`,
+  notAnExport: "Not a KODRA history file: nothing was imported",
+  importFailed: "Import failed: the history is unchanged",
+  cleared: "History cleared",
+  clearFailed: "Could not clear the history",
+} as const;
+
+export interface HistoryManagerOptions {
+  readonly files: TextFileGateway;
+  readonly sharer: TextSharer;
+  readonly now?: () => Date;
+}
+
+const duplicateKey = (raw: string, date: number) => `${date}\u0000${raw}`;
+
+export class HistoryManager {
+  private readonly _files: TextFileGateway;
+  private readonly _sharer: TextSharer;
+  private readonly _now: () => Date;
+
+  constructor({ files, sharer, now = () => new Date() }: HistoryManagerOptions) {
+    this._files = files;
+    this._sharer = sharer;
+    this._now = now;
+  }
+
+  private get _store() {
+    return sl().get(QrRepository);
+  }
+  private get _favouriteStore() {
+    return sl().get(FavouriteRepository);
+  }
+  private get _list() {
+    return sl().get(ScanHistoryCubit);
+  }
+  private get _favourites() {
+    return sl().get(FavouritesCubit);
+  }
+
+  /** Reads the stored favourites into their list; a failure leaves it empty. */
+  async loadFavourites(): Promise<void> {
+    try {
+      this._favourites.loaded(await this._favouriteStore.getAll());
+    } catch {
+      this._favourites.loaded(new Set());
+    }
+  }
+
+  /** Removes the entries at once and offers to put them back, ids and dates unchanged. */
+  async delete(entries: readonly SavedQr[]): Promise<void> {
+    if (entries.length === 0) return;
+    const ids = entries.map((entry) => entry.id);
+    const starred = ids.filter((id) => this._favourites.state.ids.has(id));
+    try {
+      await this._store.removeMany(ids);
+    } catch {
+      showToast(historyToasts.deleteFailed);
+      return;
+    }
+    this._list.removeItems(new Set(ids));
+    this._favourites.mark(starred, false);
+    // A mark left behind names an id that is never handed out again, so losing this write is harmless.
+    if (starred.length > 0) void this._favouriteStore.remove(starred).catch(() => undefined);
+    const text =
+      entries.length === 1 ? historyToasts.deletedOne : historyToasts.deletedMany(entries.length);
+    showToast(text, {
+      label: historyToasts.undo,
+      onPress: () => void this._undo(entries, starred),
+    });
+  }
+
+  private async _undo(entries: readonly SavedQr[], starred: readonly number[]): Promise<void> {
+    try {
+      await this._store.restore(entries);
+    } catch {
+      showToast(historyToasts.undoFailed);
+      return;
+    }
+    this._list.insertItems(entries);
+    if (starred.length === 0) return;
+    this._favourites.mark(starred, true);
+    await this._favouriteStore.add(starred).catch(() => showToast(historyToasts.favouriteFailed));
+  }
+
+  async setFavourite(entries: readonly SavedQr[], favourite: boolean): Promise<void> {
+    const ids = entries.map((entry) => entry.id);
+    try {
+      if (favourite) await this._favouriteStore.add(ids);
+      else await this._favouriteStore.remove(ids);
+    } catch {
+      showToast(historyToasts.favouriteFailed);
+      return;
+    }
+    this._favourites.mark(ids, favourite);
+    showToast(favourite ? historyToasts.addedToFavourites : historyToasts.removedFromFavourites);
+  }
+
+  /** Hands the raw text to the share sheet, or copies it where there is none. */
+  async share(entry: SavedQr): Promise<void> {
+    const outcome = await this._sharer.share(entry.raw);
+    if (outcome === "copied") showToast(historyToasts.copied);
+    else if (outcome === "failed") showToast(historyToasts.shareFailed);
+  }
+
+  /** Downloads every entry with every field, read afresh from the store. */
+  async exportHistory(format: HistoryFileFormat): Promise<void> {
+    let text: string;
+    try {
+      const [items, favourites] = await Promise.all([
+        this._store.getAll(),
+        this._favouriteStore.getAll().catch(() => this._favourites.state.ids),
+      ]);
+      const entries = toFileEntries(items, favourites);
+      text = format === "json" ? writeHistoryJson(entries) : writeHistoryCsv(entries);
+    } catch {
+      showToast(historyToasts.exportFailed);
+      return;
+    }
+    const type = format === "json" ? "application/json" : "text/csv;charset=utf-8";
+    this._files.save(exportFileName(format, this._now()), text, type);
+  }
+
+  /** Asks for a file and imports it; nothing happens when none is picked. */
+  async importFromPicker(): Promise<void> {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this._files.pick(".json,.csv,application/json,text/csv");
+    } catch {
+      showToast(historyToasts.notAnExport);
+      return;
+    }
+    if (bytes !== null) await this.importBytes(bytes);
+  }
+
+  /**
+   * Adds the entries of an export under new ids, skipping those already saved
+   * (same raw text and date), in one transaction: all of them or none.
+   */
+  async importBytes(bytes: Uint8Array): Promise<void> {
+    let entries;
+    try {
+      entries = readHistoryFile(bytes);
+    } catch (error) {
+      if (!(error instanceof HistoryFileError)) throw error;
+      showToast(historyToasts.notAnExport);
+      return;
+    }
+    try {
+      const seen = new Set(
+        (await this._currentItems()).map((item) => duplicateKey(item.raw, item.date.getTime())),
+      );
+      const fresh = entries.filter((entry) => {
+        const key = duplicateKey(entry.raw, entry.date);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+      const added = await this._store.addMany(
+        fresh.map(
+          (entry) =>
+            new SavedQr({
+              id: 0,
+              date: new Date(entry.date),
+              type: entry.kind,
+              raw: entry.raw,
+              title: entry.title,
+              description: entry.description,
+            }),
+        ),
+      );
+      const starred = added.filter((_, i) => fresh[i].favourite).map((record) => record.id);
+      if (starred.length > 0) {
+        try {
+          await this._favouriteStore.add(starred);
+        } catch (error) {
+          // All or nothing: without their marks the entries go again.
+          await this._store.removeMany(added.map((record) => record.id));
+          throw error;
+        }
+      }
+      this._list.insertItems(added);
+      this._favourites.mark(starred, true);
+      showToast(historyToasts.imported(added.length, entries.length - fresh.length));
+    } catch {
+      showToast(historyToasts.importFailed);
+    }
+  }
+
+  /** Removes every entry and every favourite mark. */
+  async clear(): Promise<void> {
+    try {
+      await this._store.clear();
+    } catch {
+      showToast(historyToasts.clearFailed);
+      return;
+    }
+    this._list.clearItems();
+    this._favourites.clear();
+    await this._favouriteStore.clear().catch(() => undefined);
+    showToast(historyToasts.cleared);
+  }
+
+  /** The entries as listed, or read from the store when the list is not loaded yet. */
+  private async _currentItems(): Promise<readonly SavedQr[]> {
+    const state = this._list.state;
+    if (state instanceof ScanHistoryLoaded) return state.items;
+    if (state instanceof ScanHistoryEmpty) return [];
+    return this._store.getAll();
+  }
+}
