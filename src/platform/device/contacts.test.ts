@@ -1,6 +1,7 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
 import { BrowserContactsStore, contactFromVCard, VCardError } from "./contacts";
+import { parseMecard } from "../code_recognizer/content/mecard";
 import { handOffFile } from "./hand_off";
 
 vi.mock("./hand_off", async (importOriginal) => ({
@@ -111,6 +112,38 @@ describe("contactFromVCard with a MECARD", () => {
     ["a lone surrogate", "MECARD:N:A\ud800;;", "fn", ["A\ufffd"]],
   ])("reads %s", (_name, mecard, property, expected) => {
     expect(readBack(contactFromVCard(mecard).vcard).get(property)).toEqual(expected);
+  });
+});
+
+describe("a saved MECARD and the result screen", () => {
+  // Both read the MECARD with one reader: what is saved is what was shown.
+  it.each([
+    [
+      "a full card",
+      "MECARD:N:Doe\\, Jr.,Zoë;TEL:+1 555;EMAIL:z@x.org;URL:https://x.org;ORG:Acme;;",
+    ],
+    ["a name with no comma", "MECARD:N:Ann Doe;TEL:1;;"],
+    ["blanks around values", "MECARD:N: Doe , Ann ;TEL: +1 555 ;EMAIL: a@b.org ;ORG: Acme ;;"],
+    ["empty fields", "MECARD:N:Ann;TEL:;EMAIL:;URL:;TEL:2;;"],
+    ["two organisations", "MECARD:N:Ann;ORG:One;ORG:Two;;"],
+    ["lower-case names and prefix", "mecard:n:Doe,Ann;tel:1;email:a@b.org;;"],
+    ["no name", "MECARD:EMAIL:a@b.org;TEL:1;;"],
+  ])("agree on %s", (_name, mecard) => {
+    const shown = parseMecard(mecard);
+    const saved = readBack(contactFromVCard(mecard).vcard);
+    expect(shown).not.toBeNull();
+    const name = shown?.name;
+    expect(saved.get("n")).toEqual([[name?.last ?? "", name?.first ?? "", "", "", ""]]);
+    const full =
+      name?.formattedName ??
+      shown?.organization ??
+      shown?.emails[0]?.address ??
+      shown?.phones[0]?.number;
+    expect(saved.get("fn")).toEqual([full]);
+    expect(saved.get("tel") ?? []).toEqual(shown?.phones.map((phone) => phone.number));
+    expect(saved.get("email") ?? []).toEqual(shown?.emails.map((email) => email.address));
+    expect(saved.get("url") ?? []).toEqual(shown?.urls);
+    expect(saved.get("org") ?? []).toEqual(shown?.organization ? [shown.organization] : []);
   });
 });
 

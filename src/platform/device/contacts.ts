@@ -3,9 +3,10 @@
  * .vcf file that the phone's Contacts app imports. The text of a contact code
  * is a vCard already, or a MECARD that we turn into one.
  */
+import { isMecard } from "../code_recognizer/content/mecard";
 import { cleanText } from "./content_lines";
 import { handOffFile } from "./hand_off";
-import { isMecard, mecardToVCard, MecardError } from "./mecard";
+import { mecardToVCard, MecardError } from "./mecard";
 
 export class VCardError extends Error {
   override readonly name = "VCardError";
