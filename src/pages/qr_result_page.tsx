@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { Save as FloppyDiskIcon } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import { scannedKindLine } from "../services/scanned_kind";
 import { BannerAdWidget } from "../widgets/banner_ad_widget";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { QrContactWidget } from "../widgets/qr/qr_contact_widget";
@@ -30,6 +32,14 @@ export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
       sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}
     >
       <QrRawDataWidget code={barcode} />
+      <Typography
+        variant="body2"
+        color="text.secondary"
+        data-testid="scanned-kind"
+        sx={{ mt: 1, mb: 2, px: 0.5 }}
+      >
+        {scannedKindLine(barcode)}
+      </Typography>
       <BannerAdWidget />
       {_buildSmartSections(barcode)}
     </Box>
@@ -73,7 +83,7 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
     case CodeContentType.wifi:
       return code.wifi && <QrWifiWidget wifi={code.wifi} />;
     case CodeContentType.geo:
-      return <QrGeoWidget geoPoint={code.geoPoint} />;
+      return <QrGeoWidget geoPoint={code.geoPoint} rawValue={code.rawValue} />;
     case CodeContentType.calendarEvent:
       return <QrEventWidget calendarEvent={code.calendarEvent} />;
     default:

@@ -24,6 +24,7 @@ import { showToast } from "../platform/toast";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { getIcon } from "../services/qr_helpers";
+import { VisibleText } from "../widgets/visible_text_view";
 
 /** Reopens a saved entry: re-recognises its raw text and opens the result without Save. */
 export async function reopenHistoryEntry(
@@ -82,7 +83,7 @@ function HistoryRow({
         </ListItemAvatar>
         <ListItemText
           primary={entry.title}
-          secondary={entry.description}
+          secondary={<VisibleText text={entry.description} />}
           slotProps={{
             secondary: {
               sx: {

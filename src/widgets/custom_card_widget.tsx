@@ -4,19 +4,22 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
+import { VisibleText } from "./visible_text_view";
 
 export interface CustomCardWidgetProps {
   readonly title: string;
   readonly value: string | null | undefined;
   readonly chips: readonly ReactNode[];
+  /** A line about the value (what a link opens, what to beware of), shown under it. */
+  readonly note?: ReactNode;
 }
 
 /**
- * One detail card: upper-cased title, the value as plain text (line feeds kept),
- * and a sideways-scrolling chip row. A blank value leaves the whole card out.
+ * One detail card: upper-cased title, the value as plain text (line feeds kept,
+ * hidden characters marked), an optional note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
  */
-export function CustomCardWidget({ title, value, chips }: CustomCardWidgetProps) {
-  if (isBlank(value)) return null;
+export function CustomCardWidget({ title, value, chips, note }: CustomCardWidgetProps) {
+  if (value == null || isBlank(value)) return null;
   return (
     <Card
       component="section"
@@ -30,8 +33,9 @@ export function CustomCardWidget({ title, value, chips }: CustomCardWidgetProps)
         data-testid="card-value"
         sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "start" }}
       >
-        {value}
+        <VisibleText text={value} />
       </Typography>
+      {note}
       {_buildChips(chips)}
     </Card>
   );

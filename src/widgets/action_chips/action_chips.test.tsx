@@ -96,6 +96,14 @@ describe("taps", () => {
       "Unable to launch dialer",
     ],
     [
+      "dialer with a USSD code",
+      <OpenDialerActionChip value="*100#" />,
+      "launchDialer",
+      "tel:*100%23",
+      null,
+      "Unable to launch dialer",
+    ],
+    [
       "link",
       <OpenLinkActionChip value="x.org" />,
       "launchWeb",

@@ -1,4 +1,5 @@
 import { Phone } from "lucide-react";
+import { telLink } from "../../services/hand_off_links";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
 
@@ -15,7 +16,7 @@ export function OpenDialerActionChip({ value }: OpenDialerActionChipProps) {
     <ActionChipView
       icon={Phone}
       label="Open in Dialer"
-      onClick={chipTap((service) => service.launchDialer(`tel:${value}`), {
+      onClick={chipTap((service) => service.launchDialer(telLink(value)), {
         whenFalse: "Unable to launch dialer",
       })}
     />

@@ -12,6 +12,8 @@ import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards, type CopyField } from "./copy_cards";
+import { reviewWebLink } from "../../services/link_safety";
+import { LinkNote } from "../link_note";
 
 export interface QrContactWidgetProps {
   readonly contactInfo: ContactDetails | null;
@@ -100,6 +102,7 @@ export function _buildUrlList(contact: ContactDetails | null): ReactNode[] {
       key={`url-${index}`}
       title="URL"
       value={link}
+      note={<LinkNote review={reviewWebLink(link)} />}
       chips={[
         <CopyActionChip key="copy" value={link} />,
         <OpenLinkActionChip key="link" value={link} />,

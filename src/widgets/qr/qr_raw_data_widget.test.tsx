@@ -78,7 +78,11 @@ describe("QrRawDataWidget chips", () => {
       code(CodeContentType.geo, "geo:1,2", { geoPoint: { latitude: 1, longitude: 2 } }),
       ["copy", "open in map"],
     ],
-    ["geo without a point", code(CodeContentType.geo, "geo:"), ["copy", "open in map"]],
+    [
+      "geo whose point cannot be read: no map chip",
+      code(CodeContentType.geo, "geo:91,0"),
+      ["copy"],
+    ],
     [
       "calendarEvent",
       code(CodeContentType.calendarEvent, "BEGIN:VEVENT", { calendarEvent }),
@@ -122,31 +126,39 @@ describe("QrRawDataWidget value", () => {
     expect(service.copyToClipboard).toHaveBeenCalledExactlyOnceWith(raw);
   });
 
-  it("gives the raw text, not the parsed address, to the mail chip", async () => {
-    const service = installFakeSystemService();
-    const raw = "MATMSG:TO:a@b.example;SUB:Hi;;";
-    render(
-      <QrRawDataWidget
-        code={code(CodeContentType.email, raw, {
-          email: {
-            address: "a@b.example",
-            subject: "Hi",
-            body: null,
-            type: EmailAddressType.unknown,
-          },
-        })}
-      />,
-    );
-    await userEvent.click(screen.getByText("Open in Mail app"));
-    await waitFor(() => expect(service.launchEmail).toHaveBeenCalledExactlyOnceWith(raw));
-  });
+  it.each([
+    [
+      "MATMSG:TO:a@b.example;SUB:Hi there;BODY:Line 1\nLine 2 & more;;",
+      { address: "a@b.example", subject: "Hi there", body: "Line 1\nLine 2 & more" },
+      "mailto:a@b.example?subject=Hi%20there&body=Line%201%0D%0ALine%202%20%26%20more",
+    ],
+    [
+      "SMTP:x+tag@b.example:Q?#:",
+      { address: "x+tag@b.example", subject: "Q?#", body: "" },
+      "mailto:x+tag@b.example?subject=Q%3F%23",
+    ],
+    ["mailto:?body=x", { address: null, subject: null, body: "x" }, "mailto:?body=x"],
+  ])(
+    "gives the parsed fields of %j, not the raw text, to the mail chip",
+    async (raw, parts, link) => {
+      const service = installFakeSystemService();
+      render(
+        <QrRawDataWidget
+          code={code(CodeContentType.email, raw, {
+            email: { ...parts, type: EmailAddressType.unknown },
+          })}
+        />,
+      );
+      await userEvent.click(screen.getByText("Open in Mail app"));
+      await waitFor(() => expect(service.launchEmail).toHaveBeenCalledExactlyOnceWith(link));
+    },
+  );
 });
 
 describe("map chip", () => {
   it.each([
     ["a point the map app takes", { latitude: 48, longitude: 2.5 }, true, []],
     ["a point no app takes", { latitude: 48, longitude: 2.5 }, false, ["Unable to launch Map"]],
-    ["no point at all", null, false, ["Unable to launch Map"]],
   ])("with %s", async (_name, geoPoint, answer, toasts) => {
     const service = installFakeSystemService(answer);
     const shown = recordToasts();

@@ -15,6 +15,9 @@ import { SaveContactActionChip } from "../action_chips/save_contact_action_chip"
 import { SaveEventActionChip } from "../action_chips/save_event_action_chip";
 import { trimWhiteSpace } from "../blank_text";
 import { CustomCardWidget } from "../custom_card_widget";
+import { LinkNote } from "../link_note";
+import { mailtoLink } from "../../services/hand_off_links";
+import { reviewWebLink } from "../../services/link_safety";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
@@ -23,7 +26,15 @@ export interface QrRawDataWidgetProps {
 /** The "QR DATA" card: the raw text, trimmed for display, with a copy chip and one chip for its kind. */
 export function QrRawDataWidget({ code }: QrRawDataWidgetProps) {
   const shown = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
-  return <CustomCardWidget title="QR DATA" value={shown} chips={_buildChips(code)} />;
+  const link = code.type === CodeContentType.url ? (code.url?.url ?? null) : null;
+  return (
+    <CustomCardWidget
+      title="QR DATA"
+      value={shown}
+      note={link === null ? undefined : <LinkNote review={reviewWebLink(link)} />}
+      chips={_buildChips(code)}
+    />
+  );
 }
 
 export function _buildChips(code: ScannedCode): ReactNode[] {
@@ -46,7 +57,8 @@ function kindChip(code: ScannedCode): ReactNode {
         />
       );
     case CodeContentType.email:
-      return <OpenMailActionChip key="mail" value={code.rawValue} />;
+      // The parsed fields, not the raw text: "MATMSG:TO:…" is no address.
+      return <OpenMailActionChip key="mail" value={code.email && mailtoLink(code.email)} />;
     case CodeContentType.phone:
       return <OpenDialerActionChip key="dialer" value={code.phone?.number ?? null} />;
     case CodeContentType.sms:
@@ -56,7 +68,8 @@ function kindChip(code: ScannedCode): ReactNode {
     case CodeContentType.wifi:
       return <OpenWifiActionChip key="wifi" value={code.wifi} />;
     case CodeContentType.geo:
-      return <MapChip key="map" geoPoint={code.geoPoint} />;
+      // A place whose point could not be read has nothing to show on a map.
+      return code.geoPoint && <MapChip key="map" geoPoint={code.geoPoint} />;
     case CodeContentType.calendarEvent:
       return <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />;
     default:

@@ -42,6 +42,17 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
     [card("LATITUDE", "0.0"), card("LONGITUDE", "-0.0")],
   ],
   ["geo point absent", <QrGeoWidget geoPoint={null} />, []],
+  [
+    "geo code whose point cannot be read",
+    <QrGeoWidget geoPoint={null} rawValue="geo:91,0" />,
+    [
+      {
+        title: "LOCATION",
+        value: "Invalid point: the code gives no readable latitude and longitude",
+        chips: [],
+      },
+    ],
+  ],
   // E-mail
   [
     "e-mail, all fields",

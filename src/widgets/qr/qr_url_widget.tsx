@@ -3,6 +3,8 @@ import type { UrlDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { reviewWebLink } from "../../services/link_safety";
+import { LinkNote } from "../link_note";
 
 export interface QrUrlWidgetProps {
   readonly url: UrlDetails;
@@ -21,6 +23,7 @@ export function QrUrlWidget({ url }: QrUrlWidgetProps) {
       <CustomCardWidget
         title="URL"
         value={url.url}
+        note={<LinkNote review={reviewWebLink(url.url)} />}
         chips={[
           <CopyActionChip key="copy" value={url.url} />,
           <OpenLinkActionChip key="link" value={url.url} />,
