@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
@@ -105,11 +105,12 @@ describe("QrResultPage save", () => {
     const history = new ScanHistoryCubit();
     sl().registerSingleton(ScanHistoryCubit, history);
     const reload = vi.spyOn(history, "init");
-    return { repository, reload };
+    const added = vi.spyOn(history, "insertItems");
+    return { repository, reload, added, history };
   }
 
-  it("stores one more record on every press, each time confirming and reloading the history", async () => {
-    const { repository, reload } = await openStore();
+  it("stores one more record on every press, each time confirming and handing it to the history", async () => {
+    const { repository, reload, added } = await openStore();
     const toasts = recordToasts();
     const before = Date.now();
     showResult(phoneCode, true);
@@ -118,10 +119,15 @@ describe("QrResultPage save", () => {
     await waitFor(() => expect(toasts).toEqual(["Saved Successfully!!!"]));
     await userEvent.click(save);
     await waitFor(() => expect(toasts).toHaveLength(2));
-    await waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(added).toHaveBeenCalledTimes(2));
+    // The history takes in the stored records; nothing is read again.
+    expect(reload).not.toHaveBeenCalled();
 
     const saved = await repository.getAll();
     expect(saved).toHaveLength(2);
+    expect(added.mock.calls.map(([records]) => records[0].id).sort()).toEqual(
+      saved.map((record) => record.id).sort(),
+    );
     expect(new Set(saved.map((record) => record.id)).size).toBe(2);
     for (const record of saved) {
       expect(record.id).not.toBe(0);
@@ -148,21 +154,31 @@ describe("QrResultPage save", () => {
     ]);
   });
 
-  it("shows nothing and reloads nothing when the write fails", async () => {
-    const { repository, reload } = await openStore();
-    const failure = new Error("quota exceeded");
-    vi.spyOn(repository, "add").mockRejectedValue(failure);
-    // The failure goes to the runtime's uncaught-error report, as nothing here handles it.
-    const reported = vi.fn();
-    vi.stubGlobal("reportError", reported);
+  it.each<[string, Error, string]>([
+    [
+      "the storage is full",
+      new DOMException("The quota has been exceeded.", "QuotaExceededError"),
+      "Not saved: the device storage is full",
+    ],
+    [
+      "another tab closed the store",
+      Object.assign(new Error("closed"), { name: "StoreClosedError" }),
+      "Not saved: reload KODRA and try again",
+    ],
+    ["the write fails otherwise", new Error("broken"), "Not saved: please try again"],
+  ])("says it did not save when %s, and stays for a retry", async (_what, failure, toast) => {
+    const { repository, added } = await openStore();
+    const add = vi.spyOn(repository, "add").mockRejectedValueOnce(failure);
     const toasts = recordToasts();
     showResult(phoneCode, true);
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
-    await waitFor(() => expect(reported).toHaveBeenCalledExactlyOnceWith(failure));
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    expect(toasts).toEqual([]);
-    expect(reload).not.toHaveBeenCalled();
+    await waitFor(() => expect(toasts).toEqual([toast]));
+    expect(added).not.toHaveBeenCalled();
     expect(await repository.getAll()).toEqual([]);
-    vi.unstubAllGlobals();
+    // The same screen, the same button: the retry stores the scan.
+    add.mockRestore();
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(toasts).toEqual([toast, "Saved Successfully!!!"]));
+    expect(await repository.getAll()).toHaveLength(1);
   });
 });

@@ -16,7 +16,7 @@ import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
 import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
 import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
-import { reportUncaught, saveScannedCode } from "./qr_result_save";
+import { saveScannedCode } from "./qr_result_save";
 
 export interface QrResultPageProps {
   readonly barcode: ScannedCode;
@@ -51,9 +51,8 @@ export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
       // The label reads "Save" as written, not in the toolkit's upper-case button style.
       sx={{ textTransform: "none" }}
       onClick={() => {
-        // Every press is one more save; a failed write is left to the runtime's
-        // handler, as nothing on this screen can fix it.
-        saveScannedCode(barcode).catch(reportUncaught);
+        // Every press is one more save; a failed one says so and the screen stays for a retry.
+        void saveScannedCode(barcode);
       }}
     >
       <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />

@@ -15,7 +15,7 @@ import { onToast } from "../platform/toast";
 import { QrRepository } from "../repository/qr_repository";
 import { AppRouter } from "../services/app_router";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
-import { ScanHistoryPage } from "./scan_history_page";
+import { historyFailedNotice, ScanHistoryPage } from "./scan_history_page";
 
 // A real store on fake-indexeddb and the real re-recognition pipeline (in-process in Node).
 let documents: string;
@@ -123,6 +123,29 @@ describe("ScanHistoryPage", () => {
     });
     expect(routeNames()).toEqual(["HomeRoute"]);
     expect((history.state as ScanHistoryLoaded).loadingIndex).toBe(-1);
+  });
+
+  it.each<[string, readonly SavedQr[], number, string]>([
+    [
+      "one damaged entry beside a readable one",
+      [saved("text", "a", "TEXT", "a", 1)],
+      1,
+      "1 entry could not be read",
+    ],
+    ["only damaged entries", [], 2, "2 entries could not be read"],
+  ])("with %s lists what can be read under a notice", async (_what, items, unreadable, notice) => {
+    vi.spyOn(repository, "readHistory").mockResolvedValue({ items: [...items], unreadable });
+    await showHistory([]);
+    expect(screen.getByRole("status")).toHaveTextContent(notice);
+    expect(rows()).toHaveLength(items.length);
+  });
+
+  it("says the history could not be read instead of loading for ever", async () => {
+    vi.spyOn(repository, "readHistory").mockRejectedValue(new Error("store closed"));
+    render(<ScanHistoryPage />);
+    await act(() => history.init().catch(() => undefined));
+    expect(screen.getByRole("alert")).toHaveTextContent(historyFailedNotice);
+    expect(screen.queryByLabelText("Loading history")).toBeNull();
   });
 
   it("builds only the rows near the view for a long history", async () => {

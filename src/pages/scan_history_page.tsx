@@ -12,6 +12,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { createElement, useRef } from "react";
 import {
   ScanHistoryEmpty,
+  ScanHistoryFailed,
   ScanHistoryLoaded,
   type ScanHistoryState,
 } from "../cubits/scan_history/scan_history_state";
@@ -141,13 +142,49 @@ function HistoryList({ state }: { state: ScanHistoryLoaded }) {
   );
 }
 
+/** "1 entry could not be read", for damaged entries that are kept but not listed. */
+export function unreadableNotice(count: number): string {
+  return `${count} ${count === 1 ? "entry" : "entries"} could not be read`;
+}
+
+export const historyFailedNotice =
+  "The history could not be read. Reload KODRA to try again; the saved scans are kept.";
+
+function UnreadableNotice({ count }: { count: number }) {
+  if (count === 0) return null;
+  return (
+    <Typography role="status" variant="body2" sx={{ px: 2, py: 0.5, color: "warning.light" }}>
+      {unreadableNotice(count)}
+    </Typography>
+  );
+}
+
 function _buildHistory(state: ScanHistoryState) {
-  if (state instanceof ScanHistoryLoaded) return <HistoryList state={state} />;
+  if (state instanceof ScanHistoryLoaded) {
+    return (
+      <>
+        <UnreadableNotice count={state.unreadable} />
+        <HistoryList state={state} />
+      </>
+    );
+  }
+  if (state instanceof ScanHistoryFailed) {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", px: 2 }}>
+        <Typography role="alert" sx={{ textAlign: "center" }}>
+          {historyFailedNotice}
+        </Typography>
+      </Box>
+    );
+  }
   if (state instanceof ScanHistoryEmpty) {
     return (
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <Typography sx={{ fontWeight: 900 }}>No items</Typography>
-      </Box>
+      <>
+        <UnreadableNotice count={state.unreadable} />
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <Typography sx={{ fontWeight: 900 }}>No items</Typography>
+        </Box>
+      </>
     );
   }
   return (

@@ -57,6 +57,19 @@ describe("QrRepository", () => {
     expect(again[0].equals(all[0])).toBe(true);
   });
 
+  it("gives back each stored record with its new id, the caller's keeping 0", async () => {
+    const repository = await openRepository();
+    const record = scan("kept", new Date(7000));
+    const first = await repository.add(record);
+    const second = await repository.add(record);
+    expect(record.id).toBe(0);
+    expect(first.id).toBeGreaterThan(0);
+    expect(second.id).toBeGreaterThan(first.id);
+    expect((await repository.getAll()).map((r) => r.id)).toEqual([second.id, first.id]);
+    expect(first.raw).toBe("kept");
+    expect(await repository.readHistory()).toMatchObject({ unreadable: 0 });
+  });
+
   it("stores a record added twice with id 0 twice, under two ids", async () => {
     const repository = await openRepository();
     const record = scan("twice", new Date(5000));

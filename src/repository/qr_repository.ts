@@ -3,9 +3,11 @@
  * adds one record at a time and lists them all, newest first.
  */
 import { SavedQr } from "../models/saved_qr";
+import { FileSystemError } from "../platform/files";
+import { browserDocumentsDirectory } from "../platform/file_system/file_system";
 import { createDirectory, getApplicationDocumentsDirectory } from "../platform/paths";
 import { Order, PutMode, type Box, type ObjectStore } from "../platform/object_store";
-import { openStore, SavedQr_ } from "../store_binding";
+import { openStore, SavedQr_, savedQrBinding } from "../store_binding";
 
 /** The name of the store's directory inside the documents directory; it binds the data on the device. */
 export const storeDirectoryName = "kodra";
@@ -18,6 +20,32 @@ export class NotInitializedError extends Error {
 /** A set-once field set a second time. */
 export class AlreadyInitializedError extends Error {
   override readonly name = "AlreadyInitializedError";
+}
+
+/** The saved scans as far as they can be read, and how many stored ones could not be. */
+export interface SavedHistory {
+  /** Newest first. */
+  readonly items: SavedQr[];
+  /** Damaged records, left in the store untouched and passed over here. */
+  readonly unreadable: number;
+}
+
+/**
+ * The documents directory, or, where the platform has no file system to give
+ * (some private modes), the path it would have given: the store itself lives
+ * in IndexedDB and takes only its name from the path, so the same store opens.
+ */
+async function documentsDirectory(): Promise<string> {
+  try {
+    const documents = await getApplicationDocumentsDirectory();
+    await createDirectory(documents, { recursive: true });
+    return documents;
+  } catch (error) {
+    if (error instanceof FileSystemError && error.kind === "unavailable") {
+      return browserDocumentsDirectory;
+    }
+    throw error;
+  }
 }
 
 function joinPath(directory: string, name: string): string {
@@ -51,22 +79,36 @@ export class QrRepository {
     }
     this._opening = true;
     try {
-      const documents = await getApplicationDocumentsDirectory();
-      await createDirectory(documents, { recursive: true });
+      const documents = await documentsDirectory();
       this._store = await openStore(joinPath(documents, storeDirectoryName));
     } finally {
       this._opening = false;
     }
   }
 
-  /** Stores the record; one with id 0 is inserted under a new id (the caller's record keeps 0). */
-  async add(record: SavedQr): Promise<void> {
-    await this._savedQrBox().putAsync(record);
+  /**
+   * Stores the record; one with id 0 is inserted under a new id. The caller's
+   * record keeps 0; the stored one, with its id, is given back so the history
+   * can take it in without reading everything again.
+   */
+  async add(record: SavedQr): Promise<SavedQr> {
+    const id = await this._savedQrBox().putAsync(record);
+    return savedQrBinding.setId(record, id);
   }
 
-  /** Every saved scan, newest first, read afresh. */
+  /** Every readable saved scan, newest first, read afresh; damaged ones are passed over. */
   async getAll(): Promise<SavedQr[]> {
-    return this._savedQrBox().query().order(SavedQr_.date, Order.descending).build().findAsync();
+    return (await this.readHistory()).items;
+  }
+
+  /** Every readable saved scan, newest first, with the count of those that could not be read. */
+  async readHistory(): Promise<SavedHistory> {
+    const { found, unreadable } = await this._savedQrBox()
+      .query()
+      .order(SavedQr_.date, Order.descending)
+      .build()
+      .findWithUnreadableAsync();
+    return { items: found, unreadable };
   }
 
   /** Stores new records (id 0) in one transaction, all or none; resolves to them under their new ids. */

@@ -34,7 +34,7 @@ const api: StorePageApi = {
     const store = opened();
     const start = Date.UTC(2024, 0, 1);
     for (let done = 0; done < count; done += batch) {
-      const adds: Promise<void>[] = [];
+      const adds: Promise<unknown>[] = [];
       for (let i = done; i < Math.min(count, done + batch); i++) {
         const raw = `https://example.org/scans/${i}?utm_source=poster&n=${i * 7919}`;
         adds.push(

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
 import { setPathsForTesting } from "../../platform/paths";
 import { sl } from "../../platform/registry";
@@ -9,6 +9,7 @@ import { NotInitializedError, QrRepository } from "../../repository/qr_repositor
 import { ScanHistoryCubit } from "./scan_history_cubit";
 import {
   ScanHistoryEmpty,
+  ScanHistoryFailed,
   ScanHistoryInitial,
   ScanHistoryLoaded,
   type ScanHistoryState,
@@ -51,6 +52,7 @@ function describeState(state: ScanHistoryState): string {
     return `loaded[${state.items.map((i) => i.raw).join(",")}]@${state.loadingIndex}`;
   }
   if (state instanceof ScanHistoryEmpty) return "empty";
+  if (state instanceof ScanHistoryFailed) return "failed";
   if (state instanceof ScanHistoryInitial) return "initial";
   return "unknown";
 }
@@ -146,14 +148,90 @@ describe("ScanHistoryCubit", () => {
     expect(second.colors).not.toEqual(first.colors);
   });
 
-  it("stays in ScanHistoryInitial and rejects when the load fails", async () => {
+  it("shows the failure instead of loading for ever, and rejects, when the load fails", async () => {
     sl().registerSingleton(QrRepository, new QrRepository());
     const cubit = new ScanHistoryCubit();
     const seen = follow(cubit);
     await expect(cubit.init()).rejects.toBeInstanceOf(NotInitializedError);
-    expect(seen.map(describeState)).toEqual(["initial"]);
+    expect(seen.map(describeState)).toEqual(["initial", "failed"]);
     cubit.markAsLoading(0);
-    expect(seen).toHaveLength(1);
+    expect(seen).toHaveLength(2);
+  });
+});
+
+const stored = (id: number, date: number) =>
+  new SavedQr({
+    id,
+    date: new Date(date),
+    type: "text",
+    raw: `r${id}`,
+    title: "Text",
+    description: "",
+  });
+
+describe("ScanHistoryCubit changes by one entry", () => {
+  async function loadedWith(raws: readonly string[]) {
+    const repository = await repositoryWith(raws);
+    const cubit = new ScanHistoryCubit();
+    await cubit.init();
+    const read = vi.spyOn(repository, "readHistory");
+    return { cubit, read };
+  }
+
+  it("puts a saved record in its place by date, keeps the other colours and the mark on its row", async () => {
+    const { cubit, read } = await loadedWith(["a", "b", "c"]);
+    const before = cubit.state as ScanHistoryLoaded;
+    cubit.markAsLoading(1);
+    // Dates 1000, 2000, 3000 are stored; 2500 goes between the newest two.
+    cubit.insertItems([stored(50, 2500)]);
+    const after = cubit.state as ScanHistoryLoaded;
+    expect(after.items.map((i) => i.raw)).toEqual(["c", "r50", "b", "a"]);
+    expect(after.colors).toHaveLength(4);
+    expect([after.colors[0], ...after.colors.slice(2)]).toEqual(before.colors);
+    expect(after.items[after.loadingIndex].raw).toBe("b");
+    // The same record again changes nothing.
+    cubit.insertItems([stored(50, 2500)]);
+    expect(cubit.state).toBe(after);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("turns the empty history into a list of one", async () => {
+    const { cubit } = await loadedWith([]);
+    cubit.insertItems([stored(7, 1)]);
+    expect(describeState(cubit.state)).toBe("loaded[r7]@-1");
+  });
+
+  it.each<[string, readonly number[], number, string]>([
+    ["a row above the mark", [3], 1, "loaded[b,a]@0"],
+    ["the marked row", [2], 1, "loaded[c,a]@-1"],
+    ["a row below the mark", [1], 1, "loaded[c,b]@1"],
+    ["an id not listed", [99], 1, "loaded[c,b,a]@1"],
+    ["every row", [1, 2, 3], 1, "empty"],
+  ])("drops %s without reading again", async (_what, ids, mark, expected) => {
+    const { cubit, read } = await loadedWith(["a", "b", "c"]);
+    cubit.markAsLoading(mark);
+    cubit.removeItems(new Set(ids));
+    expect(describeState(cubit.state)).toBe(expected);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("keeps a save and a removal made while a load was reading", async () => {
+    const repository = await repositoryWith(["a", "b"]);
+    const cubit = new ScanHistoryCubit();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const readHistory = repository.readHistory.bind(repository);
+    vi.spyOn(repository, "readHistory").mockImplementation(async () => {
+      const history = await readHistory();
+      await gate;
+      return history;
+    });
+    const loading = cubit.init();
+    cubit.insertItems([stored(40, 9000)]);
+    cubit.removeItems(new Set([1]));
+    release();
+    await loading;
+    expect(describeState(cubit.state)).toBe("loaded[r40,b]@-1");
   });
 });
 

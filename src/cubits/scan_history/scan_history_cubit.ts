@@ -5,28 +5,132 @@ import { QrRepository } from "../../repository/qr_repository";
 import { generatePastelColor } from "../../services/qr_helpers";
 import {
   ScanHistoryEmpty,
+  ScanHistoryFailed,
   ScanHistoryInitial,
   ScanHistoryLoaded,
   type ScanHistoryState,
 } from "./scan_history_state";
 
+/** True when `a` is listed before `b`: newer first, and among equal dates the later stored. */
+function listedBefore(a: SavedQr, b: SavedQr): boolean {
+  const byDate = a.date.getTime() - b.date.getTime();
+  return byDate !== 0 ? byDate > 0 : a.id > b.id;
+}
+
+/** Where `record` goes in a list kept newest first. */
+function insertionIndex(items: readonly SavedQr[], record: SavedQr): number {
+  let low = 0;
+  let high = items.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (listedBefore(record, items[middle])) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
 /** The saved history as the list shows it. One for the whole app. */
 export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
+  private _loadsRunning = 0;
+  // Saves and removals made while a load runs: the load may have read before them.
+  private readonly _addedDuringLoad = new Map<number, SavedQr>();
+  private readonly _removedDuringLoad = new Set<number>();
+
   constructor() {
     super(new ScanHistoryInitial());
   }
 
   /**
-   * Loads the history afresh, with new colours. Catches nothing: a failed load
-   * leaves the state in `ScanHistoryInitial` and rejects.
+   * Loads the history afresh, with new colours. A load that fails shows
+   * `ScanHistoryFailed` (nothing is lost: the store is left as it is) and rejects.
    */
   async init(): Promise<void> {
     this.emit(new ScanHistoryInitial());
-    const items = await sl().get(QrRepository).getAll();
+    this._loadsRunning++;
+    let items: SavedQr[];
+    let unreadable: number;
+    try {
+      ({ items, unreadable } = await sl().get(QrRepository).readHistory());
+    } catch (error) {
+      this._loadEnded();
+      this.emit(new ScanHistoryFailed());
+      throw error;
+    }
+    if (this._addedDuringLoad.size > 0 || this._removedDuringLoad.size > 0) {
+      const present = new Set(items.map((item) => item.id));
+      items = items.filter((item) => !this._removedDuringLoad.has(item.id));
+      for (const record of this._addedDuringLoad.values()) {
+        if (present.has(record.id) || this._removedDuringLoad.has(record.id)) continue;
+        items.splice(insertionIndex(items, record), 0, record);
+      }
+    }
+    this._loadEnded();
     const colors = items.map(() => generatePastelColor());
     this.emit(
-      items.length === 0 ? new ScanHistoryEmpty() : new ScanHistoryLoaded(items, colors, -1),
+      items.length === 0
+        ? new ScanHistoryEmpty(unreadable)
+        : new ScanHistoryLoaded(items, colors, -1, unreadable),
     );
+  }
+
+  /**
+   * Puts stored entries (as the store gave them back, with their ids) into the
+   * list as it is shown, each where the store's order puts it (newest first; on
+   * equal dates the higher id first), without reading the history again: the
+   * other rows keep their colours and the row being reopened keeps its mark.
+   */
+  insertItems(records: readonly SavedQr[]): void {
+    if (this._loadsRunning > 0) {
+      for (const record of records) this._addedDuringLoad.set(record.id, record);
+    }
+    const current = this.state;
+    if (!(current instanceof ScanHistoryLoaded) && !(current instanceof ScanHistoryEmpty)) return;
+    const items = current instanceof ScanHistoryLoaded ? current.items.slice() : [];
+    const colors = current instanceof ScanHistoryLoaded ? current.colors.slice() : [];
+    let mark = current instanceof ScanHistoryLoaded ? current.loadingIndex : -1;
+    const listed = new Set(items.map((item) => item.id));
+    let changed = false;
+    for (const record of records) {
+      if (listed.has(record.id)) continue;
+      listed.add(record.id);
+      const at = insertionIndex(items, record);
+      items.splice(at, 0, record);
+      colors.splice(at, 0, generatePastelColor());
+      if (mark >= at) mark++;
+      changed = true;
+    }
+    if (changed) this.emit(new ScanHistoryLoaded(items, colors, mark, current.unreadable));
+  }
+
+  /** Takes these entries out of the list as it is shown, without reading the store again. */
+  removeItems(ids: ReadonlySet<number>): void {
+    if (this._loadsRunning > 0) for (const id of ids) this._removedDuringLoad.add(id);
+    const current = this.state;
+    if (!(current instanceof ScanHistoryLoaded)) return;
+    const items: SavedQr[] = [];
+    const colors: string[] = [];
+    let mark = current.loadingIndex;
+    for (const [i, item] of current.items.entries()) {
+      if (ids.has(item.id)) {
+        if (i === current.loadingIndex) mark = -1;
+        else if (i < current.loadingIndex && mark >= 0) mark--;
+        continue;
+      }
+      items.push(item);
+      colors.push(current.colors[i]);
+    }
+    if (items.length === current.items.length) return;
+    this.emit(
+      items.length === 0
+        ? new ScanHistoryEmpty(current.unreadable)
+        : new ScanHistoryLoaded(items, colors, mark, current.unreadable),
+    );
+  }
+
+  /** Shows the history as empty, once the store has been cleared (damaged entries too). */
+  clearItems(): void {
+    if (this.state instanceof ScanHistoryInitial) return;
+    this.emit(new ScanHistoryEmpty());
   }
 
   markAsLoading(index: number): void {
@@ -39,62 +143,11 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
     if (current instanceof ScanHistoryLoaded) this.emit(current.copyWith(-1));
   }
 
-  /** Takes these entries out of the list as it is shown, without reading the store again. */
-  removeItems(ids: ReadonlySet<number>): void {
-    const current = this.state;
-    if (!(current instanceof ScanHistoryLoaded)) return;
-    const items: SavedQr[] = [];
-    const colors: string[] = [];
-    current.items.forEach((item, i) => {
-      if (ids.has(item.id)) return;
-      items.push(item);
-      colors.push(current.colors[i]);
-    });
-    if (items.length === current.items.length) return;
-    this.emit(
-      items.length === 0 ? new ScanHistoryEmpty() : new ScanHistoryLoaded(items, colors, -1),
-    );
-  }
-
-  /**
-   * Puts stored entries into the list as it is shown, each where the store's
-   * order puts it (newest first; on equal dates the higher id first).
-   */
-  insertItems(records: readonly SavedQr[]): void {
-    const current = this.state;
-    if (records.length === 0 || current instanceof ScanHistoryInitial) return;
-    const old = current instanceof ScanHistoryLoaded ? current : null;
-    const incoming = [...records].sort(newestFirst);
-    const items: SavedQr[] = [];
-    const colors: string[] = [];
-    let a = 0;
-    let b = 0;
-    const oldItems = old?.items ?? [];
-    const oldColors = old?.colors ?? [];
-    while (a < oldItems.length || b < incoming.length) {
-      if (
-        b >= incoming.length ||
-        (a < oldItems.length && newestFirst(oldItems[a], incoming[b]) <= 0)
-      ) {
-        items.push(oldItems[a]);
-        colors.push(oldColors[a]);
-        a++;
-      } else {
-        items.push(incoming[b]);
-        colors.push(generatePastelColor());
-        b++;
-      }
+  private _loadEnded(): void {
+    this._loadsRunning--;
+    if (this._loadsRunning === 0) {
+      this._addedDuringLoad.clear();
+      this._removedDuringLoad.clear();
     }
-    this.emit(new ScanHistoryLoaded(items, colors, -1));
   }
-
-  /** Shows the history as empty, once the store has been cleared. */
-  clearItems(): void {
-    if (this.state instanceof ScanHistoryInitial) return;
-    this.emit(new ScanHistoryEmpty());
-  }
-}
-
-function newestFirst(a: SavedQr, b: SavedQr): number {
-  return b.date.getTime() - a.date.getTime() || b.id - a.id;
 }

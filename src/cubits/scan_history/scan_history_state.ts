@@ -12,9 +12,12 @@ export class ScanHistoryInitial extends ScanHistoryState {
   }
 }
 
-/** Loaded: no saved scan. */
+/** Loaded: no saved scan that can be read. */
 export class ScanHistoryEmpty extends ScanHistoryState {
-  constructor() {
+  constructor(
+    /** Stored entries that could not be read (kept in the store, not listed). */
+    readonly unreadable = 0,
+  ) {
     super();
   }
 }
@@ -27,12 +30,21 @@ export class ScanHistoryLoaded extends ScanHistoryState {
     readonly colors: readonly string[],
     /** The index of the row being reopened, or -1. */
     readonly loadingIndex: number,
+    /** Stored entries that could not be read (kept in the store, not listed). */
+    readonly unreadable = 0,
   ) {
     super();
   }
 
   /** The same items and colours (shared, not copied) with another loading index. */
   copyWith(loadingIndex: number): ScanHistoryLoaded {
-    return new ScanHistoryLoaded(this.items, this.colors, loadingIndex);
+    return new ScanHistoryLoaded(this.items, this.colors, loadingIndex, this.unreadable);
+  }
+}
+
+/** The history could not be read at all (the store failed); the saved scans stay where they are. */
+export class ScanHistoryFailed extends ScanHistoryState {
+  constructor() {
+    super();
   }
 }

@@ -22,6 +22,9 @@ export interface AppFileSystem {
   createFileIfAbsent(path: string): Promise<boolean>;
 }
 
+/** The documents directory of the browser's origin file system. */
+export const browserDocumentsDirectory = "/documents";
+
 export type FileSystemErrorKind =
   "notFound" | "notADirectory" | "invalidPath" | "unavailable" | "io";
 

@@ -1,4 +1,9 @@
-import { type AppFileSystem, FileSystemError, splitPath } from "./file_system";
+import {
+  type AppFileSystem,
+  browserDocumentsDirectory,
+  FileSystemError,
+  splitPath,
+} from "./file_system";
 
 // Handle methods that only some browsers or scopes offer; probed before use.
 interface SyncAccessHandle {
@@ -79,8 +84,8 @@ export class OpfsFileSystem implements AppFileSystem {
   }
 
   async documentsDirectory(): Promise<string> {
-    await this.createDirectory("/documents", true);
-    return "/documents";
+    await this.createDirectory(browserDocumentsDirectory, true);
+    return browserDocumentsDirectory;
   }
 
   async createDirectory(path: string, recursive: boolean): Promise<void> {

@@ -10,6 +10,7 @@ import { EntityCodec, type Ordering } from "./entity_codec";
 import {
   InvalidModelError,
   StoreClosedError,
+  StoreFormatError,
   StoreModelMismatchError,
   StorePutError,
   StoreUnavailableError,
@@ -22,6 +23,7 @@ import {
   PutMode,
   type Box,
   type EntityType,
+  type FindResult,
   type ModelEntity,
   type ObjectStore,
   type OpenStoreOptions,
@@ -59,6 +61,10 @@ function abandon(tx: { readonly done: Promise<void>; abort(): void }): void {
 
 type Segments = IDBPObjectStore<unknown, string[], string, "readwrite">;
 
+/** Marks a stored segment that cannot be read: it is kept as it is and never rewritten. */
+const damaged = Symbol("damaged segment");
+type LoadedSegment = WorkingSegment | typeof damaged;
+
 class IndexedDbBox<T> implements Box<T> {
   private readonly _keyNames: readonly string[];
 
@@ -90,13 +96,24 @@ class IndexedDbBox<T> implements Box<T> {
     const segments = tx.objectStore(this._name);
     const meta = tx.objectStore(metaStore);
     try {
-      let next = ((await meta.get(nextIdKey(entity))) as number | undefined) ?? 1;
-      const working = new Map<IDBValidKey, WorkingSegment>();
+      const loaded = new Map<IDBValidKey, LoadedSegment>();
+      const changed = new Set<IDBValidKey>();
+      // Fresh ids start above every stored id, whatever the counter says: a lost or
+      // stale counter must never make an insert land on an existing record.
+      let next = Math.max(
+        counterValue(await meta.get(nextIdKey(entity))),
+        (await this._highestStoredId(segments, loaded)) + 1,
+      );
       const ids: number[] = [];
       for (const [i, object] of objects.entries()) {
         const id = given[i] === 0 ? next : given[i];
-        const [key, segment] = await this._segmentFor(segments, id, working);
-        const at = segment ? segment.indexOf(id) : -1;
+        const [key, segment] = await this._segmentFor(segments, id, loaded);
+        if (segment === damaged && (key === id || (given[i] !== 0 && mode !== PutMode.insert))) {
+          // It may hold this id: replacing it would mean rewriting what cannot be read.
+          throw new StoreFormatError(`The stored segment of ${entity.name} ${id} is damaged`);
+        }
+        const readable = segment === damaged ? null : segment;
+        const at = readable ? readable.indexOf(id) : -1;
         if (mode === PutMode.insert && at >= 0) {
           throw new StorePutError(`${entity.name} ${id} already exists`);
         }
@@ -106,22 +123,27 @@ class IndexedDbBox<T> implements Box<T> {
         const record = this._codec.encode(object, id);
         if (
           key !== null &&
-          segment &&
-          (at >= 0 || segment.size < this._capacity || !segment.allBelow(id))
+          readable &&
+          (at >= 0 || readable.size < this._capacity || !readable.allBelow(id))
         ) {
-          segment.set(at, id, record);
-          working.set(key, segment);
+          readable.set(at, id, record);
+          changed.add(key);
         } else {
-          // A new segment under this id: every record of the one below has a lower id.
+          // A new segment under this id: every record of the one below has a lower id,
+          // or the one below cannot be read and is left as it is.
           const fresh = WorkingSegment.empty(this._keyNames);
           fresh.set(-1, id, record);
-          working.set(id, fresh);
+          loaded.set(id, fresh);
+          changed.add(id);
           await segments.put(fresh.pack(), id);
         }
         next = Math.max(next, id + 1);
         ids.push(id);
       }
-      for (const [key, segment] of working) await segments.put(segment.pack(), key);
+      for (const key of changed) {
+        const segment = loaded.get(key);
+        if (segment instanceof WorkingSegment) await segments.put(segment.pack(), key);
+      }
       await meta.put(next, nextIdKey(entity));
       await tx.done;
       return ids;
@@ -131,20 +153,52 @@ class IndexedDbBox<T> implements Box<T> {
     }
   }
 
-  /** The segment that holds (or would hold) `id`, and its key; the working copy when there is one. */
+  /**
+   * The highest id kept, from the segment with the greatest key (every id at or
+   * above that key lives there). When that segment cannot be read, its ids are
+   * taken from its id column if that much is intact, else its key stands for them.
+   */
+  private async _highestStoredId(
+    segments: Segments,
+    loaded: Map<IDBValidKey, LoadedSegment>,
+  ): Promise<number> {
+    const cursor = await segments.openCursor(null, "prev");
+    if (!cursor) return 0;
+    const segment = this._load(cursor.value);
+    loaded.set(cursor.key, segment);
+    let highest = typeof cursor.key === "number" ? cursor.key : 0;
+    const ids = segment === damaged ? idColumnOf(cursor.value) : segment.ids;
+    for (const id of ids) if (id > highest) highest = id;
+    return highest;
+  }
+
+  /** A stored segment as a working copy, or `damaged` when it cannot be read. */
+  private _load(value: unknown): LoadedSegment {
+    try {
+      return WorkingSegment.from(checkSegment(value, this._keyNames), this._keyNames);
+    } catch (error) {
+      if (error instanceof StoreFormatError) return damaged;
+      throw error;
+    }
+  }
+
+  /**
+   * The segment that holds (or would hold) `id` and its key, read once per
+   * transaction. A damaged one comes back as `damaged`, so that new records go into
+   * a fresh segment and the damaged one stays as it is.
+   */
   private async _segmentFor(
     segments: Segments,
     id: number,
-    working: ReadonlyMap<IDBValidKey, WorkingSegment>,
-  ): Promise<[IDBValidKey | null, WorkingSegment | null]> {
-    const cursor = await segments.openCursor(IDBKeyRange.upperBound(id), "prev");
+    loaded: Map<IDBValidKey, LoadedSegment>,
+  ): Promise<[IDBValidKey | null, LoadedSegment | null]> {
+    const cursor = await segments.openKeyCursor(IDBKeyRange.upperBound(id), "prev");
     if (!cursor) return [null, null];
-    const found = working.get(cursor.key);
-    if (found) return [cursor.key, found];
-    return [
-      cursor.key,
-      WorkingSegment.from(checkSegment(cursor.value, this._keyNames), this._keyNames),
-    ];
+    const known = loaded.get(cursor.key);
+    if (known) return [cursor.key, known];
+    const segment = this._load(await segments.get(cursor.key));
+    loaded.set(cursor.key, segment);
+    return [cursor.key, segment];
   }
 
   async getAsync(id: number): Promise<T | null> {
@@ -161,17 +215,22 @@ class IndexedDbBox<T> implements Box<T> {
     const tx = this._store.database().transaction(this._name, "readwrite");
     const segments = tx.objectStore(this._name);
     try {
-      const working = new Map<IDBValidKey, WorkingSegment>();
+      const loaded = new Map<IDBValidKey, LoadedSegment>();
+      const changed = new Set<IDBValidKey>();
       let removed = 0;
       for (const id of new Set(ids)) {
-        const [key, segment] = await this._segmentFor(segments, id, working);
-        const at = segment ? segment.indexOf(id) : -1;
-        if (key === null || !segment || at < 0) continue;
+        const [key, segment] = await this._segmentFor(segments, id, loaded);
+        // A damaged segment is left as it is: nothing listed lives there.
+        if (key === null || !segment || segment === damaged) continue;
+        const at = segment.indexOf(id);
+        if (at < 0) continue;
         segment.removeAt(at);
-        working.set(key, segment);
+        changed.add(key);
         removed++;
       }
-      for (const [key, segment] of working) {
+      for (const key of changed) {
+        const segment = loaded.get(key);
+        if (!(segment instanceof WorkingSegment)) continue;
         if (segment.size === 0) await segments.delete(IDBKeyRange.only(key));
         else await segments.put(segment.pack(), key);
       }
@@ -196,21 +255,32 @@ class IndexedDbBox<T> implements Box<T> {
   }
 
   async countAsync(): Promise<number> {
-    const all = await this._readAll();
-    return all.reduce((sum, segment) => sum + segment.ids.length, 0);
+    const { segments } = await this._readAll();
+    return segments.reduce((sum, segment) => sum + segment.ids.length, 0);
   }
 
   query(): QueryBuilder<T> {
     return new OrderedQueryBuilder(this._codec, (ordering) => this._find(ordering));
   }
 
-  private async _readAll(): Promise<Segment[]> {
+  /** Every segment that can be read, and how many records the others stand for. */
+  private async _readAll(): Promise<{ segments: Segment[]; unreadable: number }> {
     const values = await this._store.database().getAll(this._name);
-    return values.map((value) => checkSegment(value, this._keyNames));
+    const segments: Segment[] = [];
+    let unreadable = 0;
+    for (const value of values) {
+      try {
+        segments.push(checkSegment(value, this._keyNames));
+      } catch (error) {
+        if (!(error instanceof StoreFormatError)) throw error;
+        unreadable += Math.max(1, idColumnOf(value).length);
+      }
+    }
+    return { segments, unreadable };
   }
 
-  private async _find(ordering: Ordering | null): Promise<T[]> {
-    const all = await this._readAll();
+  private async _find(ordering: Ordering | null): Promise<FindResult<T>> {
+    const { segments: all, unreadable: unreadableSegments } = await this._readAll();
     let count = 0;
     for (const segment of all) count += segment.ids.length;
     const ids = new Float64Array(count);
@@ -229,13 +299,31 @@ class IndexedDbBox<T> implements Box<T> {
     // Equal keys come in id order; a descending query then gives the later-stored first among them.
     order.sort((a, b) => (sortKeys ? sortKeys[a] - sortKeys[b] : 0) || ids[a] - ids[b]);
     if (ordering?.descending) order.reverse();
-    const found: T[] = new Array<T>(count);
+    // Record by record: one that cannot be read is passed over and counted, never the end of the list.
+    const found: T[] = [];
+    let unreadable = unreadableSegments;
     for (let i = 0; i < count; i++) {
       const [segment, index] = where[order[i]];
-      found[i] = this._codec.decode(tableAt(segment, index));
+      try {
+        found.push(this._codec.decode(tableAt(segment, index)));
+      } catch {
+        unreadable++;
+      }
     }
-    return found;
+    return { found, unreadable };
   }
+}
+
+/** A stored id counter as a number to start from; anything else (lost, damaged) counts as none. */
+function counterValue(value: unknown): number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 1;
+}
+
+/** The ids of a stored segment as far as its id column can be trusted; none otherwise. */
+function idColumnOf(value: unknown): readonly number[] {
+  const ids = (value as { ids?: unknown } | null)?.ids;
+  if (Object.prototype.toString.call(ids) !== "[object Float64Array]") return [];
+  return Array.from(ids as Float64Array).filter((id) => Number.isSafeInteger(id) && id > 0);
 }
 
 class IndexedDbObjectStore implements ObjectStore {

@@ -11,6 +11,7 @@ import {
   PutMode,
   type Box,
   type EntityType,
+  type FindResult,
   type ObjectStore,
   type OpenStoreOptions,
   type QueryBuilder,
@@ -63,7 +64,9 @@ class MemoryBox<T> implements Box<T> {
     const name = this._codec.entity.name;
     // Changes go to a copy that replaces the table only when every record went in.
     const rows = new Map(this._table.rows);
+    // Above every stored id whatever the counter says, so a fresh id never lands on a record.
     let next = this._table.nextId;
+    for (const id of rows.keys()) next = Math.max(next, id + 1);
     const ids = objects.map((object, i) => {
       const id = given[i] === 0 ? next : given[i];
       if (given[i] === 0 && mode === PutMode.update) {
@@ -117,7 +120,7 @@ class MemoryBox<T> implements Box<T> {
     return new OrderedQueryBuilder(this._codec, (ordering) => this._find(ordering));
   }
 
-  private async _find(ordering: Ordering | null): Promise<T[]> {
+  private async _find(ordering: Ordering | null): Promise<FindResult<T>> {
     await later();
     this._store.ensureOpen();
     const entries = [...this._table.rows].sort((a, b) => a[0] - b[0]);
@@ -126,7 +129,16 @@ class MemoryBox<T> implements Box<T> {
       entries.sort((a, b) => a[1].keys[key] - b[1].keys[key]);
     }
     if (ordering?.descending) entries.reverse();
-    return entries.map(([, record]) => this._codec.decode(record.bytes));
+    const found: T[] = [];
+    let unreadable = 0;
+    for (const [, record] of entries) {
+      try {
+        found.push(this._codec.decode(record.bytes));
+      } catch {
+        unreadable++;
+      }
+    }
+    return { found, unreadable };
   }
 }
 

@@ -404,42 +404,108 @@ describe("a damaged record in the IndexedDB store", () => {
       int64(8_640_000_000_000_001n),
       "RangeError",
     ],
-  ])("with %s fails the query with that error", async (_what, record, find, replace, error) => {
-    const directory = freshDirectory();
-    const store = await openIndexedDbStore({ directory, definition: storeDefinition() });
-    const box = store.box(SavedQr);
-    await box.putAsync(scan("fine", 5));
-    await box.putAsync(record);
-    await damage(directory, find, replace);
-    const query = box.query().order(SavedQr_.date, Order.descending).build();
-    await expect(query.findAsync()).rejects.toMatchObject({ name: error });
-  });
+  ])(
+    "with %s is passed over and counted, kept as it is, and later puts still work",
+    async (_what, record, find, replace, error) => {
+      const directory = freshDirectory();
+      const store = await openIndexedDbStore({ directory, definition: storeDefinition() });
+      const box = store.box(SavedQr);
+      await box.putAsync(scan("fine", 5));
+      const damagedId = await box.putAsync(record);
+      await damage(directory, find, replace);
+      const damagedBytes = await storedSegments(directory);
+      const query = box.query().order(SavedQr_.date, Order.descending).build();
+      const result = await query.findWithUnreadableAsync();
+      expect(result.found.map((r) => r.raw)).toEqual(["fine"]);
+      expect(result.unreadable).toBe(1);
+      await expect(box.getAsync(damagedId)).rejects.toMatchObject({ name: error });
+
+      await box.putAsync(scan("after", 10));
+      const after = await query.findWithUnreadableAsync();
+      expect(after.found.map((r) => r.raw)).toEqual(["after", "fine"]);
+      expect(after.unreadable).toBe(1);
+      // The damaged table travels on untouched inside its segment.
+      const kept = (await storedSegments(directory))[0] as { data: Uint8Array };
+      const before = damagedBytes[0] as { data: Uint8Array };
+      expect(Buffer.from(kept.data).includes(Buffer.from(before.data))).toBe(true);
+    },
+  );
 });
 
+/** Every stored segment value of the store in `directory`, in key order. */
+async function storedSegments(directory: string): Promise<unknown[]> {
+  const db = await openDB(databaseNameFor(directory));
+  const name = [...db.objectStoreNames].find((n) => n.startsWith("entity_"))!;
+  const values = await db.getAll(name);
+  db.close();
+  return values;
+}
+
 describe("a damaged segment in the IndexedDB store", () => {
-  it.each<[string, (segment: Record<string, unknown>) => void]>([
-    ["without its tables", (segment) => delete segment.data],
-    ["with record ends past its data", (segment) => (segment.ends = new Uint32Array([1, 999]))],
+  it.each<[string, (segment: Record<string, unknown>) => void, number]>([
+    ["without its tables", (segment) => delete segment.data, 2],
+    ["with record ends past its data", (segment) => (segment.ends = new Uint32Array([1, 999])), 2],
     [
       "with a sort-key column too short",
       (segment) => {
         const keys = segment.keys as Record<string, Float64Array>;
         for (const name of Object.keys(keys)) keys[name] = new Float64Array(0);
       },
+      2,
     ],
-  ])("%s fails reads with a format error", async (_what, damage) => {
+    ["that is no segment at all", (segment) => delete segment.ids, 1],
+  ])(
+    "%s is passed over and counted, kept, and new records go into a fresh segment",
+    async (_what, damage, counted) => {
+      const directory = freshDirectory();
+      const store = await openIndexedDbStore({ directory, definition: storeDefinition() });
+      const box = store.box(SavedQr);
+      const id = await box.putAsync(scan("one", 1));
+      const second = await box.putAsync(scan("two", 2));
+      const db = await openDB(databaseNameFor(directory));
+      const name = [...db.objectStoreNames].find((n) => n.startsWith("entity_"))!;
+      const segment = (await db.get(name, id)) as Record<string, unknown>;
+      damage(segment);
+      await db.put(name, segment, id);
+      db.close();
+      const query = box.query().order(SavedQr_.date, Order.descending).build();
+      expect(await query.findWithUnreadableAsync()).toEqual({ found: [], unreadable: counted });
+      await expect(box.getAsync(id)).rejects.toBeInstanceOf(StoreFormatError);
+
+      const fresh = await box.putAsync(scan("three", 3));
+      expect(fresh).toBeGreaterThan(second);
+      await box.putAsync(scan("four", 4));
+      const after = await query.findWithUnreadableAsync();
+      expect(after.found.map((r) => r.raw)).toEqual(["four", "three"]);
+      expect(after.unreadable).toBe(counted);
+      expect((await storedSegments(directory))[0]).toEqual(segment);
+      // Replacing a record that may sit in the damaged segment is refused, not guessed at.
+      await expect(box.putAsync(scan("again", 5, id))).rejects.toBeInstanceOf(StoreFormatError);
+    },
+  );
+});
+
+describe("fresh ids in the IndexedDB store", () => {
+  it.each<[string, unknown]>([
+    ["lost", undefined],
+    ["set back", 1],
+    ["no number", "seven"],
+  ])("start above the highest stored id when the counter is %s", async (_what, counter) => {
     const directory = freshDirectory();
-    const store = await openIndexedDbStore({ directory, definition: storeDefinition() });
+    const store = await openIndexedDbStore(
+      { directory, definition: storeDefinition() },
+      { segmentCapacity: 2 },
+    );
     const box = store.box(SavedQr);
-    const id = await box.putAsync(scan("one", 1));
-    await box.putAsync(scan("two", 2));
+    const ids = await box.putManyAsync([scan("a", 1), scan("b", 2), scan("c", 3)]);
     const db = await openDB(databaseNameFor(directory));
-    const name = [...db.objectStoreNames].find((n) => n.startsWith("entity_"))!;
-    const segment = (await db.get(name, id)) as Record<string, unknown>;
-    damage(segment);
-    await db.put(name, segment, id);
+    const key = (await db.getAllKeys("meta")).find((k) => String(k).startsWith("next_id_"))!;
+    if (counter === undefined) await db.delete("meta", key);
+    else await db.put("meta", counter, key);
     db.close();
-    await expect(box.query().build().findAsync()).rejects.toBeInstanceOf(StoreFormatError);
-    await expect(box.getAsync(id)).rejects.toBeInstanceOf(StoreFormatError);
+    const next = await box.putAsync(scan("d", 4));
+    expect(next).toBeGreaterThan(Math.max(...ids));
+    const all = await box.query().order(SavedQr_.date).build().findAsync();
+    expect(all.map((r) => r.raw)).toEqual(["a", "b", "c", "d"]);
   });
 });

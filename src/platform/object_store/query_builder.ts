@@ -1,6 +1,6 @@
 import type { EntityCodec, Ordering } from "./entity_codec";
 import { StoreQueryError } from "./errors";
-import type { Query, QueryBuilder, QueryProperty } from "./types";
+import type { FindResult, Query, QueryBuilder, QueryProperty } from "./types";
 
 /** Collects a query's order; the store supplies how to run it. */
 export class OrderedQueryBuilder<T> implements QueryBuilder<T> {
@@ -9,7 +9,7 @@ export class OrderedQueryBuilder<T> implements QueryBuilder<T> {
 
   constructor(
     private readonly _codec: EntityCodec<T>,
-    private readonly _run: (ordering: Ordering | null) => Promise<T[]>,
+    private readonly _run: (ordering: Ordering | null) => Promise<FindResult<T>>,
   ) {}
 
   order(property: QueryProperty<T>, flags = 0): QueryBuilder<T> {
@@ -24,6 +24,9 @@ export class OrderedQueryBuilder<T> implements QueryBuilder<T> {
   build(): Query<T> {
     this._built = true;
     const ordering = this._ordering;
-    return { findAsync: () => this._run(ordering) };
+    return {
+      findAsync: async () => (await this._run(ordering)).found,
+      findWithUnreadableAsync: () => this._run(ordering),
+    };
   }
 }

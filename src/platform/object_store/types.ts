@@ -121,9 +121,21 @@ export interface QueryProperty<T> {
   readonly _record?: T;
 }
 
+/** What a query found, and how many stored records it had to pass over. */
+export interface FindResult<T> {
+  readonly found: T[];
+  /**
+   * Records that could not be read (damaged bytes, a damaged segment). They stay
+   * in the store untouched; a segment that cannot be read at all counts as one.
+   */
+  readonly unreadable: number;
+}
+
 export interface Query<T> {
-  /** Every matching record, read afresh from the store. */
+  /** Every readable matching record, read afresh from the store; unreadable ones are passed over. */
   findAsync(): Promise<T[]>;
+  /** The same, with the count of records passed over. */
+  findWithUnreadableAsync(): Promise<FindResult<T>>;
 }
 
 export interface QueryBuilder<T> {
