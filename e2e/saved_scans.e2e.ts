@@ -101,4 +101,34 @@ describe("saved scans in Chromium's IndexedDB", () => {
     await session.page.evaluate((s) => storePage.addAll([s]), scan("after", 3000));
     expect((await getAll()).map((s) => s.raw)).toEqual(["after", "kept"]);
   });
+
+  it("never overwrites a stored scan when the id counter was lost or set back", async () => {
+    await init();
+    await session.page.evaluate((all) => storePage.addAll(all), [scan("one", 1), scan("two", 2)]);
+    for (const counter of [null, 1]) {
+      await session.page.evaluate(async (value) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const open = indexedDB.open("kodra-object-store:/documents/kodra");
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const tx = db.transaction("meta", "readwrite");
+        const meta = tx.objectStore("meta");
+        const keys = await new Promise<IDBValidKey[]>((resolve) => {
+          const request = meta.getAllKeys();
+          request.onsuccess = () => resolve(request.result);
+        });
+        for (const key of keys.filter((k) => String(k).startsWith("next_id_"))) {
+          if (value === null) meta.delete(key);
+          else meta.put(value, key);
+        }
+        await new Promise((resolve) => (tx.oncomplete = resolve));
+        db.close();
+      }, counter);
+      await session.page.evaluate((s) => storePage.addAll([s]), scan(`after ${counter}`, 10));
+    }
+    const stored = await getAll();
+    expect(stored.map((s) => s.raw).sort()).toEqual(["after 1", "after null", "one", "two"]);
+    expect(new Set(stored.map((s) => s.id)).size).toBe(4);
+  });
 });

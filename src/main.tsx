@@ -8,5 +8,8 @@ import { registerDeviceComponents } from "./platform/device_components";
 import { main } from "./main_entry";
 
 registerDeviceComponents();
-// A failed start-up ends in the browser's handler of uncaught errors.
-void main();
+// A failed start-up has drawn its own screen; the log keeps what stopped it.
+main().catch((error: unknown) => {
+  const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  console.log(`Start-up failed: ${name}`);
+});

@@ -41,10 +41,23 @@ describe("main", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
-  it("draws nothing when start-up fails", async () => {
+  it.each<[string, Error, RegExp]>([
+    [
+      "a store of another version",
+      Object.assign(new Error("newer"), { name: "StoreModelMismatchError" }),
+      /different version of KODRA/,
+    ],
+    ["any other failure", new Error("store locked"), /could not open its saved history/],
+  ])("says what happened and what to do when %s stops start-up", async (_what, failure, text) => {
     class Store {}
-    sl().registerSingletonAsync(Store, () => Promise.reject(new Error("store locked")));
-    await expect(main()).rejects.toThrow("store locked");
-    expect(document.getElementById("root")).toBeEmptyDOMElement();
+    sl().registerSingletonAsync(Store, () => Promise.reject(failure));
+    await act(async () => {
+      await expect(main()).rejects.toBe(failure);
+    });
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("KODRA could not start");
+    expect(alert).toHaveTextContent(text);
+    expect(alert).toHaveTextContent("Your saved scans are kept");
+    expect(screen.getByRole("button", { name: "Reload" })).toBeInTheDocument();
   });
 });

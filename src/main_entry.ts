@@ -1,15 +1,22 @@
 import { createElement } from "react";
 import { MyApp } from "./my_app";
+import { StartupFailurePage } from "./pages/startup_failure_page";
 import { ensureUiBinding } from "./platform/ui_binding";
 import { initServiceLocator } from "./services/di";
 
 /**
  * Brings up the UI binding, fills the registry and only then draws the app,
- * so no screen shows before the scan store is open. Catches nothing: a store
- * that cannot open ends start-up here, with nothing drawn.
+ * so no screen shows before the scan store is open. A start-up that fails
+ * draws a screen saying so (never a blank page) and still rejects, so the
+ * failure reaches the runtime's error reporting as well.
  */
 export async function main(): Promise<void> {
   const binding = ensureUiBinding();
-  await initServiceLocator();
+  try {
+    await initServiceLocator();
+  } catch (error) {
+    binding.render(createElement(StartupFailurePage, { error }));
+    throw error;
+  }
   binding.render(createElement(MyApp));
 }
