@@ -74,6 +74,9 @@ function runSuite(label, configArgs, reportName) {
 runSuite("unit and component tests", [], "unit.json");
 
 if (run("production build", bin("vite"), ["build"])) {
+  // Counted like the static checks: one failure when Node or test code is in the build.
+  const bundleCheck = join(root, "scripts", "check_bundle.mjs");
+  if (!run("bundle holds no Node or test code", process.execPath, [bundleCheck])) failed += 1;
   runSuite("browser tests", ["--config", "vitest.e2e.config.ts"], "e2e.json");
 } else {
   failed += 1;

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MobileAds } from "./platform/ads/mobile_ads";
 import { FakeMobileAds } from "./platform/ads/mobile_ads_fake";
 import { sl } from "./platform/registry";
-import { resetUiBindingForTesting, ensureUiBinding } from "./platform/ui_binding";
+import { releaseUiBinding } from "./platform/ui_binding";
 import { AppRouter } from "./services/app_router";
 import { main } from "./main_entry";
 
@@ -12,15 +11,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  MobileAds.setInstanceForTesting(new FakeMobileAds());
-  resetUiBindingForTesting();
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
-  act(() => ensureUiBinding().render(null));
+  act(() => releaseUiBinding());
   if (sl().isReady(AppRouter)) sl().get(AppRouter).dispose();
-  MobileAds.setInstanceForTesting(null);
-  resetUiBindingForTesting();
 });
 
 describe("main", () => {
@@ -29,7 +24,7 @@ describe("main", () => {
     let open!: () => void;
     sl().registerSingletonAsync(Store, () => new Promise((r) => (open = () => r(new Store()))));
     let started = false;
-    void main().then(() => (started = true));
+    void main({ ads: new FakeMobileAds() }).then(() => (started = true));
     await settle();
     expect(document.getElementById("root")).toBeEmptyDOMElement();
     await act(async () => {
@@ -52,7 +47,7 @@ describe("main", () => {
     class Store {}
     sl().registerSingletonAsync(Store, () => Promise.reject(failure));
     await act(async () => {
-      await expect(main()).rejects.toBe(failure);
+      await expect(main({ ads: new FakeMobileAds() })).rejects.toBe(failure);
     });
     const alert = screen.getByRole("alert");
     expect(alert).toHaveTextContent("KODRA could not start");

@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { MyApp } from "./my_app";
 import { StartupFailurePage } from "./pages/startup_failure_page";
 import { ensureUiBinding } from "./platform/ui_binding";
-import { initServiceLocator } from "./services/di";
+import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
 
 /**
  * Brings up the UI binding, fills the registry and only then draws the app,
@@ -10,10 +10,10 @@ import { initServiceLocator } from "./services/di";
  * draws a screen saying so (never a blank page) and still rejects, so the
  * failure reaches the runtime's error reporting as well.
  */
-export async function main(): Promise<void> {
+export async function main(options: ServiceLocatorOptions = {}): Promise<void> {
   const binding = ensureUiBinding();
   try {
-    await initServiceLocator();
+    await initServiceLocator(options);
   } catch (error) {
     binding.render(createElement(StartupFailurePage, { error }));
     throw error;

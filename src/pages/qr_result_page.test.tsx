@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { installFileSystem } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,9 +14,8 @@ import {
   emptyScannedCode,
   type ScannedCode,
 } from "../models/scanned_code";
-import { setAdNetworkForTesting } from "../platform/ads/ad_network";
+import { installAdNetwork } from "../platform/ads/ad_network";
 import { FakeAdNetwork } from "../platform/ads/fake_ad_network";
-import { setPathsForTesting } from "../platform/paths";
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
 import { QrRepository } from "../repository/qr_repository";
@@ -29,11 +30,10 @@ import {
 let ads: FakeAdNetwork;
 beforeEach(() => {
   ads = new FakeAdNetwork();
-  setAdNetworkForTesting(ads);
+  installAdNetwork(ads);
   installFakeSystemService();
 });
 afterEach(() => {
-  setAdNetworkForTesting(null);
   vi.restoreAllMocks();
 });
 
@@ -91,10 +91,9 @@ describe("QrResultPage save", () => {
   let documents: string;
   beforeEach(async () => {
     documents = await mkdtemp(join(tmpdir(), "kodra-result-"));
-    setPathsForTesting({ documents });
+    installFileSystem(new NodeFileSystem({ documents }));
   });
   afterEach(async () => {
-    setPathsForTesting(null);
     await rm(documents, { recursive: true, force: true });
   });
 

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { installFileSystem } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -8,7 +10,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded } from "../cubits/scan_history/scan_history_state";
 import { SavedQr } from "../models/saved_qr";
-import { setPathsForTesting } from "../platform/paths";
 import { sl } from "../platform/registry";
 import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
@@ -37,7 +38,7 @@ beforeEach(() => {
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), "kodra-history-"));
   temporary = await mkdtemp(join(tmpdir(), "kodra-history-tmp-"));
-  setPathsForTesting({ documents, temporary });
+  installFileSystem(new NodeFileSystem({ documents, temporary }));
   repository = new QrRepository();
   await repository.init();
   sl().registerSingleton(QrRepository, repository);
@@ -50,7 +51,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   stopToasts();
-  setPathsForTesting(null);
   await rm(documents, { recursive: true, force: true });
   await rm(temporary, { recursive: true, force: true });
   vi.restoreAllMocks();

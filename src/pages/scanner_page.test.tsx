@@ -6,7 +6,7 @@ import { FakeCameraRecognizer } from "../platform/code_recognizer/fake_code_reco
 import {
   AppLifecycleState as S,
   LifecycleStateMachine,
-  setAppLifecycleForTesting,
+  installAppLifecycle,
 } from "../platform/lifecycle";
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
@@ -28,7 +28,7 @@ let log: string[];
 
 beforeEach(() => {
   lifecycle = new LifecycleStateMachine(S.resumed);
-  setAppLifecycleForTesting(lifecycle);
+  installAppLifecycle(lifecycle);
   router = new AppRouter({ history: null });
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
@@ -37,7 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setAppLifecycleForTesting(undefined);
   vi.restoreAllMocks();
 });
 
@@ -98,7 +97,7 @@ describe("ScannerPage", () => {
 
   it("keeps one live subscription when it opened while the page had no focus", async () => {
     lifecycle = new LifecycleStateMachine(S.inactive);
-    setAppLifecycleForTesting(lifecycle);
+    installAppLifecycle(lifecycle);
     const camera = await openScanner();
     act(() => lifecycle.moveTo(S.resumed));
     expect(camera.liveSubscriptionCount).toBe(1);

@@ -4,27 +4,21 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppFileSystem, FileSystemError } from "./file_system/file_system";
 import { MemoryFileSystem } from "./file_system/memory_file_system";
-import { NodeFileSystem } from "./file_system/node_file_system";
+import { NodeFileSystem } from "./file_system/node_file_system.node";
 import {
   createDirectory,
   createFileIfAbsent,
   readFileBytes,
-  setFileSystemForTesting,
+  installFileSystem,
   writeFileBytes,
 } from "./files";
-import {
-  getApplicationDocumentsDirectory,
-  getTemporaryDirectory,
-  setPathsForTesting,
-} from "./paths";
+import { getApplicationDocumentsDirectory, getTemporaryDirectory } from "./paths";
 
 let base: string;
 beforeEach(async () => {
   base = await mkdtemp(join(tmpdir(), "kodra-files-"));
 });
 afterEach(async () => {
-  setFileSystemForTesting(null);
-  setPathsForTesting(null);
   await rm(base, { recursive: true, force: true });
 });
 
@@ -32,7 +26,7 @@ describe.each<[string, () => AppFileSystem]>([
   ["Node", () => new NodeFileSystem(base)],
   ["memory", () => new MemoryFileSystem()],
 ])("%s file system", (_label, make) => {
-  beforeEach(() => setFileSystemForTesting(make()));
+  beforeEach(() => installFileSystem(make()));
 
   it("gives two distinct directories that exist", async () => {
     const tmp = await getTemporaryDirectory();
@@ -92,10 +86,11 @@ describe.each<[string, () => AppFileSystem]>([
   });
 });
 
-describe("test paths", () => {
+describe("Node directories", () => {
   it("points both directories where a test asks, creating them", async () => {
-    setFileSystemForTesting(new NodeFileSystem(base));
-    setPathsForTesting({ temporary: join(base, "t", "x"), documents: join(base, "d") });
+    installFileSystem(
+      new NodeFileSystem({ base, temporary: join(base, "t", "x"), documents: join(base, "d") }),
+    );
     expect(await getTemporaryDirectory()).toBe(join(base, "t", "x"));
     expect(await getApplicationDocumentsDirectory()).toBe(join(base, "d"));
     await writeFileBytes(join(base, "t", "x", "f"), new Uint8Array([1]));

@@ -1,9 +1,9 @@
 /**
- * Whole-file access for the app. The implementation is chosen when first used:
- * the Origin Private File System in a browser, real files under Node.
+ * Whole-file access for the app, through the file system installed where the
+ * app (or a test run) is put together; the Origin Private File System unless
+ * another was installed.
  */
 import { type AppFileSystem } from "./file_system/file_system";
-import { NodeFileSystem } from "./file_system/node_file_system";
 import { OpfsFileSystem } from "./file_system/opfs_file_system";
 
 export {
@@ -14,26 +14,16 @@ export {
 
 let _current: AppFileSystem | null = null;
 
-function runsInNode(): boolean {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  return typeof proc?.versions?.node === "string";
-}
-
-function hasOriginFileSystem(): boolean {
-  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
-  return typeof storage?.getDirectory === "function";
-}
-
 /** The file system in use. */
 export function fileSystem(): AppFileSystem {
   // Without an origin file system a browser still gets OPFS, which reports "unavailable" on use.
-  _current ??= hasOriginFileSystem() || !runsInNode() ? new OpfsFileSystem() : new NodeFileSystem();
+  _current ??= new OpfsFileSystem();
   return _current;
 }
 
-/** Replaces the file system (a `MemoryFileSystem`, or a `NodeFileSystem` on a test directory); null restores the default. */
-export function setFileSystemForTesting(replacement: AppFileSystem | null): void {
-  _current = replacement;
+/** Puts `fileSystem` in place for this thread: every later call goes to it. */
+export function installFileSystem(fileSystem: AppFileSystem): void {
+  _current = fileSystem;
 }
 
 export function createDirectory(path: string, opts?: { recursive?: boolean }): Promise<void> {

@@ -113,13 +113,13 @@ export class BrowserAppLifecycle extends LifecycleStateMachine {
 
 let shared: AppLifecycle | undefined;
 
-/** The lifecycle source of this page, made on first use. */
+/** The lifecycle source of this page: the installed one, or the page's own, made on first use. */
 export function appLifecycle(): AppLifecycle {
   shared ??= new BrowserAppLifecycle();
   return shared;
 }
 
-/** Test support: puts another lifecycle source in place (a `LifecycleStateMachine` to drive by hand). */
-export function setAppLifecycleForTesting(lifecycle: AppLifecycle | undefined): void {
+/** Puts the lifecycle source in place (a `LifecycleStateMachine` drives it by hand). */
+export function installAppLifecycle(lifecycle: AppLifecycle): void {
   shared = lifecycle;
 }

@@ -13,7 +13,7 @@ export class NoRootElementError extends Error {
   }
 }
 
-let binding: UiBinding | null = null;
+let binding: (UiBinding & { release(): void }) | null = null;
 
 /**
  * The binding between React and the page, made on the first call; later
@@ -32,11 +32,16 @@ export function ensureUiBinding(rootId = "root"): UiBinding {
       }
       root.render(app);
     },
+    release() {
+      root?.unmount();
+      root = null;
+    },
   };
   return binding;
 }
 
-/** Test support: forget the binding (the next call makes a new one). */
-export function resetUiBindingForTesting(): void {
+/** Takes the app out of the page and ends the binding; the next `ensureUiBinding` makes a new one. */
+export function releaseUiBinding(): void {
+  binding?.release();
   binding = null;
 }

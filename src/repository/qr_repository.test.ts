@@ -1,9 +1,10 @@
+import { installFileSystem } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SavedQr } from "../models/saved_qr";
-import { setPathsForTesting } from "../platform/paths";
 import { databaseNameFor } from "../platform/object_store";
 import { AlreadyInitializedError, NotInitializedError, QrRepository } from "./qr_repository";
 
@@ -11,11 +12,10 @@ let documents: string;
 
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), "kodra-repository-"));
-  setPathsForTesting({ documents: join(documents, "app", "documents") });
+  installFileSystem(new NodeFileSystem({ documents: join(documents, "app", "documents") }));
 });
 
 afterEach(async () => {
-  setPathsForTesting(null);
   await rm(documents, { recursive: true, force: true });
 });
 
@@ -107,12 +107,12 @@ describe("QrRepository", () => {
   it("fails init when the documents directory cannot be made, and stays unopened", async () => {
     const blocker = join(documents, "a-file");
     await writeFile(blocker, "");
-    setPathsForTesting({ documents: join(blocker, "documents") });
+    installFileSystem(new NodeFileSystem({ documents: join(blocker, "documents") }));
     const repository = new QrRepository();
     await expect(repository.init()).rejects.toMatchObject({ name: "FileSystemError" });
     await expect(repository.getAll()).rejects.toBeInstanceOf(NotInitializedError);
     // Nothing was opened, so a later init may still succeed.
-    setPathsForTesting({ documents: join(documents, "documents") });
+    installFileSystem(new NodeFileSystem({ documents: join(documents, "documents") }));
     await repository.init();
     expect(await repository.getAll()).toEqual([]);
   });

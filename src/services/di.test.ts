@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adConfig } from "../config";
-import { MobileAds } from "../platform/ads/mobile_ads";
 import { FakeMobileAds } from "../platform/ads/mobile_ads_fake";
 import { sl } from "../platform/registry";
 import { AppRouter } from "./app_router";
@@ -12,16 +11,14 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   ads = new FakeMobileAds();
-  MobileAds.setInstanceForTesting(ads);
 });
 afterEach(() => {
-  MobileAds.setInstanceForTesting(null);
   if (sl().isReady(AppRouter)) sl().get(AppRouter).dispose();
 });
 
 describe("initServiceLocator", () => {
   it("does not wait for the ad network, and configures test devices only once it is ready", async () => {
-    await initServiceLocator();
+    await initServiceLocator({ ads });
     expect(ads.initializeCalls).toBe(1);
     expect(ads.configurations).toEqual([]);
     ads.finishInitialize();
@@ -32,7 +29,7 @@ describe("initServiceLocator", () => {
   it("starts normally when the ad network fails, and never configures it", async () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    await initServiceLocator();
+    await initServiceLocator({ ads });
     ads.failInitialize();
     await settle();
     await settle();
@@ -43,7 +40,7 @@ describe("initServiceLocator", () => {
   });
 
   it("registers one AppRouter, the same object to every caller, starting at home", async () => {
-    await initServiceLocator();
+    await initServiceLocator({ ads });
     const router = sl().get(AppRouter);
     expect(sl().get(AppRouter)).toBe(router);
     expect(router.entries.map((e) => e.route.routeName)).toEqual(["HomeRoute"]);
@@ -57,7 +54,7 @@ describe("initServiceLocator", () => {
       () => new Promise((r) => (open = () => r(new SlowStore()))),
     );
     let done = false;
-    void initServiceLocator().then(() => (done = true));
+    void initServiceLocator({ ads }).then(() => (done = true));
     await settle();
     await settle();
     expect(done).toBe(false);
@@ -69,6 +66,6 @@ describe("initServiceLocator", () => {
   it("ends with the error of an entry that fails to become ready", async () => {
     class BrokenStore {}
     sl().registerSingletonAsync(BrokenStore, () => Promise.reject(new Error("cannot open store")));
-    await expect(initServiceLocator()).rejects.toThrow("cannot open store");
+    await expect(initServiceLocator({ ads })).rejects.toThrow("cannot open store");
   });
 });

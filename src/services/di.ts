@@ -1,5 +1,5 @@
 import { adConfig } from "../config";
-import { MobileAds } from "../platform/ads/mobile_ads";
+import { MobileAds, type MobileAdsApi } from "../platform/ads/mobile_ads";
 import { sl } from "../platform/registry";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { AppRouter } from "./app_router";
@@ -21,20 +21,25 @@ const ignore = () => {};
  * test devices configured, and that is not waited for either; a network that
  * fails to start changes nothing for the user.
  */
-function startAdNetwork(): void {
-  const ads = MobileAds.instance;
+function startAdNetwork(ads: MobileAdsApi): void {
   ads.initialize().then(() => {
     ads.updateRequestConfiguration({ testDeviceIds: [...adConfig.testDeviceIds] }).catch(ignore);
   }, ignore);
+}
+
+/** What start-up uses instead of the process-wide parts. */
+export interface ServiceLocatorOptions {
+  /** The ad network's start-up; `MobileAds.instance` unless given. */
+  readonly ads?: MobileAdsApi;
 }
 
 /**
  * Fills the registry and completes once every entry is ready, that is once
  * the scan store is open, having started the first history load.
  */
-export async function initServiceLocator(): Promise<void> {
+export async function initServiceLocator(options: ServiceLocatorOptions = {}): Promise<void> {
   ensureUiBinding();
-  startAdNetwork();
+  startAdNetwork(options.ads ?? MobileAds.instance);
 
   // Ready only once its init() has opened the store; its creation runs as a task of its own.
   sl().registerSingletonAsync(QrRepository, async () => {

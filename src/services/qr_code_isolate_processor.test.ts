@@ -7,8 +7,8 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, type ScannedCode, WifiEncryptionType } from "../models/scanned_code";
 import { parseContent } from "../platform/code_recognizer/parse_content";
-import { setFileSystemForTesting } from "../platform/files";
-import { NodeFileSystem } from "../platform/file_system/node_file_system";
+import { installFileSystem } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { readPng } from "../platform/testing/read_png";
 import { startInProcessWorker } from "../platform/worker/in_process_worker.node";
 import { QRCodeIsolateProcessor } from "./qr_code_isolate_processor";
@@ -18,12 +18,11 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   base = await mkdtemp(join(tmpdir(), "kodra-rerecognition-"));
-  setFileSystemForTesting(new NodeFileSystem(base));
+  installFileSystem(new NodeFileSystem(base));
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  setFileSystemForTesting(null);
   await rm(base, { recursive: true, force: true });
 });
 

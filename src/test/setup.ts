@@ -2,8 +2,19 @@
 // stand in for what cannot exist in Node, and cleans screens between tests.
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { afterEach } from "vitest";
+import { afterEach, beforeEach } from "vitest";
+import { installAdNetwork } from "../platform/ads/ad_network";
+import { HouseAdNetwork } from "../platform/ads/house_ad_network";
+import { installFileSystem } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { sl } from "../platform/registry";
+
+// Node's adapters where the browser's cannot work, and the default ones again
+// before each test, whatever the test before installed.
+beforeEach(() => {
+  installFileSystem(new NodeFileSystem());
+  installAdNetwork(new HouseAdNetwork());
+});
 
 afterEach(async () => {
   sl().reset();

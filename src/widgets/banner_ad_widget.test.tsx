@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setAdNetworkForTesting } from "../platform/ads/ad_network";
+import { installAdNetwork } from "../platform/ads/ad_network";
 import { FakeAdNetwork } from "../platform/ads/fake_ad_network";
 import { BannerAdWidget } from "./banner_ad_widget";
 
@@ -21,14 +21,13 @@ beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setAdNetworkForTesting(null);
   vi.restoreAllMocks();
 });
 
 describe("BannerAdWidget", () => {
   it("takes no space until the banner has loaded, then its height with 16 above and below", async () => {
     const network = new FakeAdNetwork();
-    setAdNetworkForTesting(network);
+    installAdNetwork(network);
     render(<BannerAdWidget />);
     expectSlot(0, 0);
     expect(network.requests).toHaveLength(1);
@@ -48,7 +47,7 @@ describe("BannerAdWidget", () => {
 
   it("stays empty for good when the banner fails, logging the reason once", async () => {
     const network = new FakeAdNetwork();
-    setAdNetworkForTesting(network);
+    installAdNetwork(network);
     render(<BannerAdWidget />);
     await act(async () => network.fail("No fill"));
     await flush();
@@ -60,7 +59,7 @@ describe("BannerAdWidget", () => {
 
   it("takes no space when the loaded banner reports no height", async () => {
     const network = new FakeAdNetwork();
-    setAdNetworkForTesting(network);
+    installAdNetwork(network);
     render(<BannerAdWidget />);
     await act(async () => network.fill(736, 0));
     await flush();
@@ -70,7 +69,7 @@ describe("BannerAdWidget", () => {
 
   it("requests one banner per slot, however often the slot redraws", async () => {
     const network = new FakeAdNetwork();
-    setAdNetworkForTesting(network);
+    installAdNetwork(network);
     const { rerender } = render(<BannerAdWidget />);
     rerender(<BannerAdWidget />);
     await flush();

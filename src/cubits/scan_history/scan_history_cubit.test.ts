@@ -1,9 +1,10 @@
+import { installFileSystem } from "../../platform/files";
+import { NodeFileSystem } from "../../platform/file_system/node_file_system.node";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
-import { setPathsForTesting } from "../../platform/paths";
 import { sl } from "../../platform/registry";
 import { NotInitializedError, QrRepository } from "../../repository/qr_repository";
 import { ScanHistoryCubit } from "./scan_history_cubit";
@@ -19,11 +20,10 @@ let documents: string;
 
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), "kodra-history-"));
-  setPathsForTesting({ documents });
+  installFileSystem(new NodeFileSystem({ documents }));
 });
 
 afterEach(async () => {
-  setPathsForTesting(null);
   await rm(documents, { recursive: true, force: true });
 });
 

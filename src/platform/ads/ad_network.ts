@@ -24,13 +24,13 @@ export interface AdNetwork {
 
 let network: AdNetwork | null = null;
 
-/** The network banners are requested from: the built-in house network unless a test swapped it. */
+/** The network banners are requested from: the installed one, the built-in house network by default. */
 export function currentAdNetwork(): AdNetwork {
   network ??= new HouseAdNetwork();
   return network;
 }
 
-/** Test support: serve banners from `replacement` (null restores the house network). */
-export function setAdNetworkForTesting(replacement: AdNetwork | null): void {
+/** Serves every later banner request from `replacement`. */
+export function installAdNetwork(replacement: AdNetwork): void {
   network = replacement;
 }

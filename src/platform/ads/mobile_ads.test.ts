@@ -6,7 +6,6 @@ import { MobileAds, loadDeviceId } from "./mobile_ads";
 
 afterEach(() => {
   localStorage.clear();
-  MobileAds.setInstanceForTesting(null);
 });
 
 describe("the test-device identifier", () => {

@@ -66,11 +66,6 @@ export class MobileAds implements MobileAdsApi {
     return MobileAds.current;
   }
 
-  /** Test support: use `replacement` as the instance (null: a fresh real one on next use). */
-  static setInstanceForTesting(replacement: MobileAdsApi | null): void {
-    MobileAds.current = replacement;
-  }
-
   private started: Promise<void> | null = null;
   private testDeviceIds: readonly string[] = [];
   private id: string | null = null;

@@ -7,10 +7,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../../models/scanned_code";
 import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
-import { FileSystemError, setFileSystemForTesting } from "../../platform/files";
+import { FileSystemError, installFileSystem } from "../../platform/files";
 import { MemoryFileSystem } from "../../platform/file_system/memory_file_system";
-import { NodeFileSystem } from "../../platform/file_system/node_file_system";
-import { setPathsForTesting } from "../../platform/paths";
+import { NodeFileSystem } from "../../platform/file_system/node_file_system.node";
 import { readPng } from "../../platform/testing/read_png";
 import { drawQRCodeDefault } from "./draw_qr_code";
 import { QrcodeEncoder } from "../../platform/qr";
@@ -29,13 +28,11 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   base = await mkdtemp(join(tmpdir(), "kodra-worker-"));
-  setFileSystemForTesting(new NodeFileSystem(base));
+  installFileSystem(new NodeFileSystem(base));
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
   analyze.mockReset();
 });
 afterEach(async () => {
-  setFileSystemForTesting(null);
-  setPathsForTesting(null);
   log.mockRestore();
   await rm(base, { recursive: true, force: true });
 });
@@ -79,14 +76,14 @@ describe("the worker's job", () => {
       "no temporary directory",
       async () => {
         await writeFile(join(base, "plain-file"), "x");
-        setPathsForTesting({ temporary: join(base, "plain-file", "tmp") });
+        installFileSystem(new NodeFileSystem({ base, temporary: join(base, "plain-file", "tmp") }));
       },
       /^FileSystemError: /,
     ],
     [
       "a file that cannot be written",
       () =>
-        setFileSystemForTesting(
+        installFileSystem(
           new (class extends MemoryFileSystem {
             override async writeFileBytes(): Promise<void> {
               throw new FileSystemError("io", "No space left on device");

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { createDirectory, setFileSystemForTesting, writeFileBytes } from "../../files";
+import { describe, expect, it } from "vitest";
+import { createDirectory, installFileSystem, writeFileBytes } from "../../files";
 import { MemoryFileSystem } from "../../file_system/memory_file_system";
 import { RecognizerDisposedError } from "../errors";
 import { drawModules, greyPng, qrModules } from "../test_support/code_pictures";
 import { CodeRecognizer } from "./code_recognizer";
 
-afterEach(() => setFileSystemForTesting(null));
-
-describe("CodeRecognizer (in-process where there are no workers)", () => {
+describe("CodeRecognizer (its decoder worker in this thread under Node)", () => {
   it("analyses the picture file at a path", async () => {
-    setFileSystemForTesting(new MemoryFileSystem());
+    installFileSystem(new MemoryFileSystem());
     await createDirectory("/tmp", { recursive: true });
     await writeFileBytes("/tmp/picked.png", greyPng(drawModules(qrModules("tel:+15551234"))));
     const report = await new CodeRecognizer().analyzeImage("/tmp/picked.png");
@@ -17,7 +15,7 @@ describe("CodeRecognizer (in-process where there are no workers)", () => {
   });
 
   it("answers null when the file cannot be read", async () => {
-    setFileSystemForTesting(new MemoryFileSystem());
+    installFileSystem(new MemoryFileSystem());
     expect(await new CodeRecognizer().analyzeImage("/tmp/none.png")).toBeNull();
   });
 

@@ -1,0 +1,46 @@
+#!/usr/bin/env node
+// Fails when the built app (every .js under dist/, worker chunks included)
+// carries code meant for Node or for tests: the browser build must hold only
+// the browser's adapters.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+
+const root = join(import.meta.dirname, "..");
+const dist = join(root, "dist");
+
+const forbidden = [
+  ["a Node module specifier", /["'`]node:[\w/]+["'`]/],
+  ["Node's module loader", /\b(getBuiltinModule|createRequire)\b/],
+  ["Node's worker threads", /\bworker_threads\b/],
+  ["Node's temporary directory", /\btmpdir\b/],
+  ["Node's process facts", /\bprocess\.versions\b/],
+  ["the Node file system", /\bNodeFileSystem\b/],
+  ["the in-process worker", /\b(startInProcessWorker|InProcessWorker\w*)\b/],
+  ["a test switch", /ForTesting\b/],
+  ["a test library", /\b(vitest|fake-indexeddb|@testing-library)\b/],
+];
+
+function scripts(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return scripts(path);
+    return entry.name.endsWith(".js") ? [path] : [];
+  });
+}
+
+const files = scripts(dist);
+if (files.length === 0) {
+  console.error("No built scripts in dist/: build first.");
+  process.exit(1);
+}
+const findings = [];
+for (const file of files) {
+  const text = readFileSync(file, "utf8");
+  for (const [what, pattern] of forbidden) {
+    const match = pattern.exec(text);
+    if (match) findings.push(`${relative(root, file)}: ${what} (${match[0]})`);
+  }
+}
+for (const finding of findings) console.error(finding);
+console.log(`${files.length} built scripts checked, ${findings.length} finding(s)`);
+process.exit(findings.length > 0 ? 1 : 0);
