@@ -1,9 +1,10 @@
+import { installFileSystem } from "../platform/files";
+import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SavedQr } from "../models/saved_qr";
-import { setPathsForTesting } from "../platform/paths";
 import { FavouriteRepository } from "./favourite_repository";
 import { QrRepository } from "./qr_repository";
 
@@ -11,11 +12,10 @@ let documents: string;
 
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), "kodra-changes-"));
-  setPathsForTesting({ documents });
+  installFileSystem(new NodeFileSystem({ documents }));
 });
 
 afterEach(async () => {
-  setPathsForTesting(null);
   await rm(documents, { recursive: true, force: true });
 });
 

@@ -1,3 +1,5 @@
+import { installFileSystem } from "../../platform/files";
+import { NodeFileSystem } from "../../platform/file_system/node_file_system.node";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,7 +9,6 @@ import { ScanHistoryCubit } from "../../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded } from "../../cubits/scan_history/scan_history_state";
 import type { TextSharer, ShareOutcome } from "../../platform/device/share";
 import type { IdSet } from "../../platform/id_set";
-import { setPathsForTesting } from "../../platform/paths";
 import { sl } from "../../platform/registry";
 import type { TextFileGateway } from "../../platform/text_files";
 import { onToast, type ToastAction } from "../../platform/toast";
@@ -41,14 +42,13 @@ let stopToasts: () => void;
 
 beforeEach(async () => {
   documents = await mkdtemp(join(tmpdir(), "kodra-manage-"));
-  setPathsForTesting({ documents });
+  installFileSystem(new NodeFileSystem({ documents }));
   toasts = [];
   stopToasts = onToast((text, action) => toasts.push({ text, action }));
 });
 
 afterEach(async () => {
   stopToasts();
-  setPathsForTesting(null);
   await rm(documents, { recursive: true, force: true });
 });
 
