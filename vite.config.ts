@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -13,25 +15,72 @@ function policyInBuildsOnly(): Plugin {
   };
 }
 
+// The screenshots the browser tests take of the app are the manifest's
+// screenshots; they ship beside the build, outside the offline cache.
+const screenshotFolder = join(import.meta.dirname, "docs", "screenshots");
+const screenshotNames = readdirSync(screenshotFolder).filter((name) => name.endsWith(".png"));
+
+function shipScreenshots(): Plugin {
+  return {
+    name: "kodra-ship-screenshots",
+    apply: "build",
+    generateBundle() {
+      for (const name of screenshotNames) {
+        this.emitFile({
+          type: "asset",
+          fileName: `screenshots/${name}`,
+          source: readFileSync(join(screenshotFolder, name)),
+        });
+      }
+    },
+  };
+}
+
+const screenshotLabels: Record<string, string> = {
+  "home.png": "Home: scan with the camera, load a picture, and the saved history",
+  "camera.png": "The camera scanner",
+  "result_contact.png": "A scanned contact with its actions",
+};
+
+const pictureTypes = {
+  "image/png": [".png"],
+  "image/jpeg": [".jpg", ".jpeg"],
+  "image/webp": [".webp"],
+  "image/gif": [".gif"],
+  "image/bmp": [".bmp"],
+};
+
 export default defineConfig({
   plugins: [
     react(),
     policyInBuildsOnly(),
+    shipScreenshots(),
     VitePWA({
-      registerType: "autoUpdate",
+      // The service worker is ours (it also takes shared pictures); the plugin
+      // writes the precache list into it.
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "sw.ts",
+      // A new version waits for the page to ask (see platform/app_update).
+      registerType: "prompt",
+      injectRegister: false,
       // The glob below already takes every icon and the logo; listing them again
       // under another revision would make the service worker's install fail.
       includeManifestIcons: false,
       manifest: {
+        id: "/",
         name: "KODRA",
         short_name: "KODRA",
         description: "Scan QR codes and barcodes",
         lang: "en-US",
+        dir: "ltr",
         theme_color: "#000000",
         background_color: "#000000",
         display: "standalone",
+        orientation: "portrait",
         start_url: ".",
         scope: ".",
+        categories: ["utilities", "productivity"],
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
@@ -42,17 +91,40 @@ export default defineConfig({
             purpose: "maskable",
           },
         ],
+        screenshots: screenshotNames.map((name) => ({
+          src: `screenshots/${name}`,
+          sizes: "412x915",
+          type: "image/png",
+          form_factor: "narrow",
+          label: screenshotLabels[name] ?? "KODRA",
+        })),
+        shortcuts: [
+          { name: "Scan", short_name: "Scan", url: "./?shortcut=scan" },
+          { name: "Load picture", short_name: "Load picture", url: "./?shortcut=load" },
+          { name: "Create a code", short_name: "Create a code", url: "./?shortcut=create" },
+        ].map((shortcut) => ({
+          ...shortcut,
+          icons: [{ src: "icons/icon-192.png", sizes: "192x192", type: "image/png" }],
+        })),
+        share_target: {
+          action: "share-target",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "image", accept: ["image/*"] }] },
+        },
+        file_handlers: [{ action: "./?file=1", accept: pictureTypes }],
+        launch_handler: { client_mode: ["navigate-existing", "auto"] },
       },
-      workbox: {
-        // Everything the app needs offline, the decoder's WebAssembly included.
-        // Fonts ship as woff2 and woff; every browser that runs this app reads woff2,
-        // so the older copies are left out of the offline cache.
-        globPatterns: ["**/*.{js,css,html,png,svg,wasm,woff2,webmanifest}"],
+      injectManifest: {
+        // Everything the app needs offline, the decoder's WebAssembly included:
+        // the latin Poppins weights the screens use, in woff2 only (every
+        // browser that runs this app reads it), and no source maps.
+        globPatterns: ["**/*.{js,css,html,png,svg,wasm,woff2}"],
+        globIgnores: ["screenshots/**", "**/*.map"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        cleanupOutdatedCaches: true,
       },
     }),
   ],
   worker: { format: "es" },
-  build: { target: "es2022" },
+  build: { target: "es2022", sourcemap: true },
 });

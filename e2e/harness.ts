@@ -18,6 +18,8 @@ export interface Session {
   readonly context: BrowserContext;
   readonly page: Page;
   readonly baseUrl: string;
+  /** The server of the build, to change what it serves mid-test. */
+  readonly server: StaticServer;
   /** Every URL the page, its workers and its service worker asked for, in order. */
   readonly requests: string[];
   /** The same without the service worker's own fetches (filling its offline cache). */
@@ -59,6 +61,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
     context,
     page,
     baseUrl: server.baseUrl,
+    server,
     requests,
     appRequests,
     consoleLines,

@@ -45,6 +45,7 @@ const bin = (name) => join(root, "node_modules", ".bin", name);
 for (const [label, command, args] of [
   ["type check (app)", bin("tsc"), ["-p", "tsconfig.app.json"]],
   ["type check (tooling)", bin("tsc"), ["-p", "tsconfig.node.json"]],
+  ["type check (service worker)", bin("tsc"), ["-p", "tsconfig.sw.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
   ["format", bin("prettier"), ["--check", "."]],
   // Runtime import cycles only: .madgerc skips type-only imports.

@@ -1,15 +1,72 @@
-// Poppins is bundled with the app, in the weights the theme and screens use.
-import "@fontsource/poppins/300.css";
-import "@fontsource/poppins/400.css";
-import "@fontsource/poppins/500.css";
-import "@fontsource/poppins/700.css";
-import "@fontsource/poppins/900.css";
+// Poppins is bundled with the app: its latin letters, in the weights the theme
+// and screens use (400 regular, 500 medium, 700 bold, 900 for the option cards).
+import "@fontsource/poppins/latin-400.css";
+import "@fontsource/poppins/latin-500.css";
+import "@fontsource/poppins/latin-700.css";
+import "@fontsource/poppins/latin-900.css";
+import {
+  appUpdates,
+  reloadWhenIdleOnHome,
+  staleBuild,
+  watchChunkLoadFailures,
+} from "./platform/app_update";
+import { browserRegistrar } from "./platform/app_update/browser_registrar";
 import { registerDeviceComponents } from "./platform/device_components";
+import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "./platform/launch";
+import { sl } from "./platform/registry";
+import { AppRouter } from "./services/app_router";
+import { carryOutLaunch } from "./services/launch_actions";
 import { main } from "./main_entry";
 
 registerDeviceComponents();
+
+// Updates: a new version waits for "Reload", or for the home screen left alone.
+appUpdates.start(browserRegistrar);
+staleBuild.useReload(() => appUpdates.reload());
+watchChunkLoadFailures(window);
+
+// What the app was opened for is read now, and carried out once the app is drawn.
+const launches: LaunchRequest[] = [];
+let deliver: (request: LaunchRequest) => void = (request) => void launches.push(request);
+readLaunchRequests(browserLaunchSources(), (request) => deliver(request));
+
+const launchDeps = {
+  focusOption: (option: "load") =>
+    document.querySelector<HTMLElement>(`[data-option="${option}"]`)?.focus(),
+  // The home screen's own control for making codes, where it has one.
+  openCreate: () =>
+    document
+      .querySelector<HTMLElement>('[data-route]:not([inert]) button[aria-label="Create a code"]')
+      ?.click(),
+};
+
+function followUpdates(router: AppRouter): void {
+  let watcher: ReturnType<typeof reloadWhenIdleOnHome> | null = null;
+  const onUpdate = () => {
+    if (!appUpdates.state.ready || watcher) return;
+    watcher = reloadWhenIdleOnHome({
+      events: document,
+      isHidden: () => document.visibilityState === "hidden",
+      onHome: () => !router.canGoBack(),
+      reload: () => appUpdates.reload(),
+      setTimer: (action, ms) => setTimeout(action, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    });
+    router.subscribe(() => watcher?.recheck());
+  };
+  appUpdates.listen(onUpdate);
+  onUpdate();
+}
+
 // A failed start-up has drawn its own screen; the log keeps what stopped it.
-main().catch((error: unknown) => {
-  const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.log(`Start-up failed: ${name}`);
-});
+main().then(
+  () => {
+    followUpdates(sl().get(AppRouter));
+    deliver = (request) => carryOutLaunch(request, launchDeps);
+    for (const request of launches.splice(0)) deliver(request);
+  },
+  (error: unknown) => {
+    const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.log(`Start-up failed: ${name}`);
+  },
+);

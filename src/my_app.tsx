@@ -5,6 +5,7 @@ import { sl } from "./platform/registry";
 import { RouterView } from "./platform/router";
 import { ToastHost } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
+import { UpdateToast } from "./widgets/update_toast";
 
 /** The app root: the one theme, the toast host around everything, the router's screens. */
 export function MyApp() {
@@ -14,6 +15,7 @@ export function MyApp() {
       <CssBaseline enableColorScheme />
       <ToastHost>
         <RouterView router={router} />
+        <UpdateToast />
       </ToastHost>
     </ThemeProvider>
   );

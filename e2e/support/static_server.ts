@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from "node:fs";
+import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -21,14 +21,24 @@ const mimeTypes: Record<string, string> = {
 
 export interface StaticServer {
   readonly baseUrl: string;
+  /** From now on, paths matching `pattern` answer 404, as after a deployment that removed them. */
+  hide(pattern: RegExp): void;
+  /** From now on, files matching `pattern` are served changed, as a newer deployment would. */
+  alter(pattern: RegExp, change: (text: string) => string): void;
   close(): Promise<void>;
 }
 
 /** Serves a folder on 127.0.0.1 at a free port; unknown paths fall back to index.html. */
 export async function serveFolder(folder: string): Promise<StaticServer> {
   const root = resolve(folder);
+  const hidden: RegExp[] = [];
+  const changes: { pattern: RegExp; change: (text: string) => string }[] = [];
   const server: Server = createServer((request, response) => {
     const url = new URL(request.url ?? "/", "http://localhost");
+    if (hidden.some((pattern) => pattern.test(url.pathname))) {
+      response.writeHead(404).end();
+      return;
+    }
     let path = normalize(join(root, decodeURIComponent(url.pathname)));
     if (path !== root && !path.startsWith(root + sep)) {
       response.writeHead(403).end();
@@ -38,6 +48,20 @@ export async function serveFolder(folder: string): Promise<StaticServer> {
       if (statSync(path).isDirectory()) path = join(path, "index.html");
     } catch {
       path = join(root, "index.html");
+    }
+    const changed = changes.filter(({ pattern }) => pattern.test(url.pathname));
+    if (changed.length > 0) {
+      try {
+        const text = changed.reduce((t, { change }) => change(t), readFileSync(path, "utf8"));
+        response.writeHead(200, {
+          "Content-Type": mimeTypes[extname(path)] ?? "application/octet-stream",
+          "Cache-Control": "no-cache",
+        });
+        response.end(text);
+      } catch {
+        response.writeHead(404).end();
+      }
+      return;
     }
     try {
       const size = statSync(path).size;
@@ -55,6 +79,8 @@ export async function serveFolder(folder: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     baseUrl: `http://localhost:${port}`,
+    hide: (pattern) => void hidden.push(pattern),
+    alter: (pattern, change) => void changes.push({ pattern, change }),
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -23,6 +23,7 @@ import { sl } from "../platform/registry";
 import { useRouter, type StackRouter } from "../platform/router";
 import { showToast } from "../platform/toast";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { staleBuild } from "../platform/app_update";
 import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { getIcon } from "../services/qr_helpers";
 import { VisibleText } from "../widgets/visible_text_view";
@@ -37,7 +38,8 @@ export async function reopenHistoryEntry(
   cubit.markAsLoading(index);
   const output = await QRCodeIsolateProcessor.processQRCode(entry.raw);
   if (output.scannedCode === null) {
-    showToast("OOPS! Something went wrong");
+    // A worker that could not load has already said the app was updated.
+    if (!staleBuild.reported) showToast("OOPS! Something went wrong");
   } else {
     void router.push(
       new QrResultRoute({

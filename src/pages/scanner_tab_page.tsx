@@ -2,6 +2,7 @@ import { Stack } from "@mui/material";
 import { red, blue } from "@mui/material/colors";
 import { QrCode, Upload } from "lucide-react";
 import { useState } from "react";
+import { WorkerLoadError } from "../platform/worker/errors";
 import { CodeRecognizer } from "../platform/code_recognizer";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { useRouter, type StackRouter } from "../platform/router";
@@ -37,6 +38,11 @@ export async function scanGalleryPicture(picker: ImagePicker, router: StackRoute
   console.log(picked.path);
 }
 
+/** A picture that could not be read because the app was updated has been reported already. */
+function unlessAppUpdated(error: unknown): void {
+  if (!(error instanceof WorkerLoadError)) throw error;
+}
+
 /** The two scanning options at the top of the home screen. */
 export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
   const [picker] = useState<ImagePicker>(() => imagePicker ?? new BrowserImagePicker());
@@ -55,7 +61,7 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         caption="Load Image from Gallery"
         icon={Upload}
         color={blue.A200}
-        onTap={() => void scanGalleryPicture(picker, router)}
+        onTap={() => void scanGalleryPicture(picker, router).catch(unlessAppUpdated)}
       />
     </Stack>
   );

@@ -14,6 +14,7 @@ export function OptionCard({ label, caption, icon: Icon, color, onTap }: OptionC
   return (
     <Card sx={{ backgroundColor: color, flex: 1, minWidth: 0 }}>
       <ButtonBase
+        data-option={label.toLowerCase()}
         onClick={() => {
           navigator.vibrate?.(10);
           onTap();

@@ -5,6 +5,14 @@ export class WorkerDiedError extends Error {
   override readonly name = "WorkerDiedError";
 }
 
+/**
+ * The worker's script (or one of its imports) could not be loaded: in a built
+ * app, a newer deployment replaced this build's files.
+ */
+export class WorkerLoadError extends WorkerDiedError {
+  override readonly name = "WorkerLoadError";
+}
+
 /** The request ran past its time limit; the worker was ended. */
 export class WorkerTimeoutError extends Error {
   override readonly name = "WorkerTimeoutError";

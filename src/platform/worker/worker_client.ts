@@ -5,7 +5,14 @@
  * worker that dies into failed requests (the next request starts a fresh one),
  * and ends the worker after a quiet while.
  */
-import { WorkerDiedError, WorkerJobError, WorkerStoppedError, WorkerTimeoutError } from "./errors";
+import { isWorkerLoadFailure, staleBuild } from "../app_update";
+import {
+  WorkerDiedError,
+  WorkerJobError,
+  WorkerLoadError,
+  WorkerStoppedError,
+  WorkerTimeoutError,
+} from "./errors";
 import { type FromWorker, type ToWorker } from "./protocol";
 
 /** What the client needs of a worker; a Web Worker is one. */
@@ -128,13 +135,23 @@ export class WorkerClient<Request, Answer> {
     if (generation !== this._generation) throw new WorkerStoppedError("Ended before it started");
     const worker = this._options.start();
     const current = () => generation === this._generation;
+    // Any message means the script loaded; a load failure comes before the first.
+    let loaded = false;
     worker.addEventListener("message", (event) => {
+      loaded = true;
       if (current()) this._onReply((event as MessageEvent<FromWorker>).data);
     });
     worker.addEventListener("error", (event) => {
       // Handled here: the requests report it, so the page's own error handler need not.
       event.preventDefault();
       if (!current()) return;
+      if (!loaded && isWorkerLoadFailure(event)) {
+        // The page says the app was updated and reloads; what waited fails quietly.
+        staleBuild.report();
+        this._stopWorker();
+        this._failAll(() => new WorkerLoadError("The worker's script could not be loaded"));
+        return;
+      }
       const text = (event as { message?: unknown }).message;
       this._die(
         `The worker ended without a reply: ${text ? String(text) : "failed to load or crashed"}`,

@@ -13,6 +13,7 @@ import {
   type CameraState,
 } from "../recognizer_contract";
 import { type ReportStream } from "../shared/detection_report";
+import { WorkerLoadError } from "../../worker/errors";
 import { DecoderClient } from "./decoder_client";
 import { FrameGrabber } from "./frame_grabber";
 
@@ -235,15 +236,23 @@ export class CameraRecognizer implements CameraRecognizerContract {
     if (generation !== this._generation || !decoder || !this._video) return;
     const frame = this._grabber.grab(this._video);
     if (frame) {
-      const codes = await decoder.request(
-        {
-          kind: "frame",
-          ...frame,
-          formats: this.settings.formats,
-          frameNumber: this._frameNumber++,
-        },
-        [frame.data],
-      );
+      let codes;
+      try {
+        codes = await decoder.request(
+          {
+            kind: "frame",
+            ...frame,
+            formats: this.settings.formats,
+            frameNumber: this._frameNumber++,
+          },
+          [frame.data],
+        );
+      } catch (error) {
+        // A decoder that can no longer load (the app was updated) ends the
+        // frame loop; the page has said so and reloads.
+        if (error instanceof WorkerLoadError) return;
+        throw error;
+      }
       // A frame that comes back after stop belongs to a camera that is off: dropped.
       if (generation !== this._generation) return;
       if (codes === null) {

@@ -4,6 +4,7 @@
  * was waiting and the next request starts a fresh one.
  */
 import { type ScannedCode } from "../../../models/scanned_code";
+import { WorkerLoadError } from "../../worker/errors";
 import { type StartWorker, WorkerClient } from "../../worker/worker_client";
 import { type DecoderRequest } from "../shared/messages";
 import { handOverDecoder } from "./decoder_handover";
@@ -32,9 +33,16 @@ export class DecoderClient {
     });
   }
 
-  /** The codes found, or null when the decoding failed or the worker ended first. */
+  /**
+   * The codes found, or null when the decoding failed or the worker ended
+   * first. A worker whose script is gone (the app was updated) is no failed
+   * decoding: that rejects with WorkerLoadError.
+   */
   request(request: DecoderRequest, transfer: Transferable[] = []): Promise<Answer> {
-    return this.decode(request, transfer).catch(() => null);
+    return this.decode(request, transfer).catch((error: unknown) => {
+      if (error instanceof WorkerLoadError) throw error;
+      return null;
+    });
   }
 
   /** The codes found; rejects with the worker client's typed errors when the decoding failed. */

@@ -1,0 +1,109 @@
+/**
+ * What the app was opened for, besides itself: a picture shared to it or
+ * opened with it (the phone's share sheet, the file manager's "Open with"),
+ * or one of the home-screen icon's shortcuts. Read once at start.
+ */
+import type { PickedImage } from "../image_picker";
+import {
+  sharedMarker,
+  sharedNameHeader,
+  sharedPictureCache,
+  sharedPictureKey,
+} from "./shared_picture";
+
+export const shortcutNames = ["scan", "load", "create"] as const;
+export type ShortcutName = (typeof shortcutNames)[number];
+
+export type LaunchRequest =
+  | { readonly kind: "picture"; readonly picture: PickedImage }
+  | { readonly kind: "shortcut"; readonly shortcut: ShortcutName };
+
+/** The File Handling API's queue, which hands over the files the app was opened with. */
+export interface LaunchQueueLike {
+  setConsumer(consumer: (params: { readonly files?: readonly FileSystemHandle[] }) => void): void;
+}
+
+export interface LaunchSources {
+  /** The address the page was opened at. */
+  readonly url: URL;
+  /** Where the service worker kept a shared picture; absent without the Cache API. */
+  readonly caches: CacheStorage | null;
+  readonly launchQueue: LaunchQueueLike | null;
+  /** Takes the launch marker out of the address, so a reload does not act again. */
+  readonly forgetMarker: (cleanUrl: URL) => void;
+}
+
+function isShortcut(value: string | null): value is ShortcutName {
+  return (shortcutNames as readonly (string | null)[]).includes(value);
+}
+
+/** The picture the service worker kept from a share, taken out so it is read once only. */
+export async function takeSharedPicture(
+  caches: CacheStorage,
+  scope: URL,
+): Promise<PickedImage | null> {
+  const cache = await caches.open(sharedPictureCache);
+  const key = new URL(sharedPictureKey, scope).href;
+  const response = await cache.match(key);
+  if (!response) return null;
+  await cache.delete(key);
+  const file = await response.blob();
+  const name = response.headers.get(sharedNameHeader);
+  let path = "shared picture";
+  try {
+    if (name) path = decodeURIComponent(name);
+  } catch {
+    // A mangled name is only a name; the picture is still read.
+  }
+  return { path, file };
+}
+
+/**
+ * Hands each launch request to `deliver` as it is found: the shortcut or the
+ * shared picture named in the address, and any file the launch queue brings
+ * (now or, for a launch into the open app, later).
+ */
+export function readLaunchRequests(
+  sources: LaunchSources,
+  deliver: (request: LaunchRequest) => void,
+): void {
+  const { url } = sources;
+  const shortcut = url.searchParams.get("shortcut");
+  const shared = url.searchParams.get(sharedMarker);
+  if (
+    url.searchParams.has("shortcut") ||
+    url.searchParams.has(sharedMarker) ||
+    url.searchParams.has("file")
+  ) {
+    const clean = new URL(url.href);
+    for (const key of ["shortcut", sharedMarker, "file"]) clean.searchParams.delete(key);
+    sources.forgetMarker(clean);
+  }
+  if (isShortcut(shortcut)) deliver({ kind: "shortcut", shortcut });
+  if (shared === "1" && sources.caches) {
+    const scope = new URL("./", url);
+    void takeSharedPicture(sources.caches, scope).then(
+      (picture) => picture && deliver({ kind: "picture", picture }),
+      () => undefined,
+    );
+  }
+  sources.launchQueue?.setConsumer(({ files }) => {
+    const handle = files?.find((f): f is FileSystemFileHandle => f.kind === "file");
+    if (!handle) return;
+    void handle.getFile().then(
+      (file) => deliver({ kind: "picture", picture: { path: file.name, file } }),
+      () => undefined,
+    );
+  });
+}
+
+/** The browser's sources of launch requests. */
+export function browserLaunchSources(): LaunchSources {
+  const queue = (window as { launchQueue?: LaunchQueueLike }).launchQueue ?? null;
+  return {
+    url: new URL(location.href),
+    caches: typeof caches === "undefined" ? null : caches,
+    launchQueue: queue,
+    forgetMarker: (clean) => history.replaceState(history.state, "", clean.href),
+  };
+}
