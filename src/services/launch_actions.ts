@@ -48,9 +48,11 @@ export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): 
     shortcutActions[request.shortcut](deps);
     return;
   }
-  scanGalleryPicture(new GivenPicture(request.picture)).catch((error: unknown) => {
-    // The stale build was already reported, and the page reloads.
-    if (error instanceof WorkerLoadError) return;
-    throw error;
-  });
+  scanGalleryPicture(new GivenPicture(request.picture), sl().get(AppRouter)).catch(
+    (error: unknown) => {
+      // The stale build was already reported, and the page reloads.
+      if (error instanceof WorkerLoadError) return;
+      throw error;
+    },
+  );
 }

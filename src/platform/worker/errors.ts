@@ -2,7 +2,7 @@
 
 /** The worker failed to load, crashed, or sent something that could not be read. */
 export class WorkerDiedError extends Error {
-  override readonly name = "WorkerDiedError";
+  override readonly name: string = "WorkerDiedError";
 }
 
 /**
