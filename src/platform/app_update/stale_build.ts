@@ -83,12 +83,12 @@ export class StaleBuildReporter {
 export const staleBuild = new StaleBuildReporter();
 
 /**
- * A worker's `error` event before it ran: the browser fires a plain event
- * (not an ErrorEvent) when the script or one of its imports cannot be fetched
- * or evaluated, and an ErrorEvent for an exception thrown while it runs.
+ * A worker's `error` event before it ran: the browser fires a plain event,
+ * without a message, when the script or one of its imports cannot be fetched
+ * or evaluated, and an ErrorEvent with one for an exception thrown while it runs.
  */
 export function isWorkerLoadFailure(event: Event): boolean {
-  return typeof ErrorEvent === "function" ? !(event instanceof ErrorEvent) : true;
+  return typeof (event as { message?: unknown }).message !== "string";
 }
 
 /** Reports lazily loaded chunks that fail to load (Vite announces them on the window). */

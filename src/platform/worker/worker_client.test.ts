@@ -137,6 +137,25 @@ describe("starting a worker", () => {
     expect(await decoder.request({ op: "echo", value: 2 })).toMatchObject({ value: 2 });
   });
 
+  it("tells when the worker's script is gone (a plain error event) and rejects with WorkerLoadError", async () => {
+    const listeners: ((event: Event) => void)[] = [];
+    const missing = {
+      postMessage: () => queueMicrotask(() => listeners.forEach((l) => l(new Event("error")))),
+      terminate: () => undefined,
+      addEventListener: (type: string, listener: (event: Event) => void) => {
+        if (type === "error") listeners.push(listener);
+      },
+    };
+    let told = 0;
+    await expect(
+      requestInFreshWorker(
+        { start: () => missing, onLoadFailure: () => told++ },
+        { op: "echo", value: 1 },
+      ),
+    ).rejects.toMatchObject({ name: "WorkerLoadError" });
+    expect(told).toBe(1);
+  });
+
   it("rejects with WorkerDiedError when the worker fails to load", async () => {
     const broken = startInProcessWorker(() => {
       throw new Error("this worker cannot load");

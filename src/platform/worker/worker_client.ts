@@ -46,6 +46,8 @@ export interface WorkerClientOptions {
   readonly idleTimeoutMs?: number;
   /** The time limit of every request unless the request sets its own. */
   readonly requestTimeoutMs?: number;
+  /** Told when the worker's script cannot be loaded; by default the page says it was updated and reloads. */
+  readonly onLoadFailure?: () => void;
 }
 
 export interface RequestOptions {
@@ -147,7 +149,7 @@ export class WorkerClient<Request, Answer> {
       if (!current()) return;
       if (!loaded && isWorkerLoadFailure(event)) {
         // The page says the app was updated and reloads; what waited fails quietly.
-        staleBuild.report();
+        (this._options.onLoadFailure ?? (() => staleBuild.report()))();
         this._stopWorker();
         this._failAll(() => new WorkerLoadError("The worker's script could not be loaded"));
         return;
