@@ -9,9 +9,12 @@ export interface QrSymbol {
   isDark(row: number, col: number): boolean;
 }
 
-/** Turns a text into a symbol; raises `QrEncodeError` when it cannot. */
+/** The four error-correction levels of ISO/IEC 18004: about 7, 15, 25 and 30 % of the symbol may be lost. */
+export type ErrorCorrectionLevel = "L" | "M" | "Q" | "H";
+
+/** Turns a text into a symbol (level H unless told); raises `QrEncodeError` when it cannot. */
 export interface QrEncoder {
-  encode(text: string): QrSymbol;
+  encode(text: string, level?: ErrorCorrectionLevel): QrSymbol;
 }
 
 export type QrEncodeErrorKind = "tooLong" | "failed";
