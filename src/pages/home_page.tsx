@@ -1,6 +1,9 @@
-import { Box } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
+import { QrCode } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { HomeCubit } from "../cubits/home/home_cubit";
+import { GenerateQrTabRoute } from "../services/app_router.gr";
+import { useRouter } from "../platform/router";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { ScanHistoryPage } from "./scan_history_page";
 import { ScannerTabPage } from "./scanner_tab_page";
@@ -9,6 +12,7 @@ import { ScannerTabPage } from "./scanner_tab_page";
 export function HomePage() {
   const [cubit] = useState(() => new HomeCubit());
   const started = useRef(false);
+  const router = useRouter();
 
   useEffect(() => {
     // Once per screen instance, when first shown; returning here asks nothing again.
@@ -20,6 +24,16 @@ export function HomePage() {
 
   return (
     <CustomPageScaffold
+      actions={
+        <IconButton
+          color="inherit"
+          aria-label="Create a code"
+          title="Create a code"
+          onClick={() => void router.push(new GenerateQrTabRoute())}
+        >
+          <QrCode aria-hidden size={24} />
+        </IconButton>
+      }
       pageBody={
         <Box
           data-testid="home-page"

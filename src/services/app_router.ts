@@ -5,6 +5,7 @@ import { HomePage } from "../pages/home_page";
 import { QrResultPage } from "../pages/qr_result_page";
 import { ScannerPage } from "../pages/scanner_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
+import { BrowserImageHandOff } from "../platform/device/image_hand_off";
 import { BrowserImagePicker } from "../platform/image_picker";
 import {
   StackRouter,
@@ -53,7 +54,11 @@ const appRoutes: readonly RouteDef[] = [
         initial: true,
       },
       { page: screen(FavouriteRoute.signature, () => createElement(FavouritePage)) },
-      { page: screen(GenerateQrTabRoute.signature, () => createElement(GenerateQrTabPage)) },
+      {
+        page: screen(GenerateQrTabRoute.signature, () =>
+          createElement(GenerateQrTabPage, { handOff: new BrowserImageHandOff() }),
+        ),
+      },
     ],
   },
   { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },

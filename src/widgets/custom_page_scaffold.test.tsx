@@ -5,7 +5,6 @@ import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { darkTheme } from "../data/const/theme";
 import { FavouritePage } from "../pages/favourite_page";
-import { GenerateQrTabPage } from "../pages/generate_qr_tab_page";
 import { PageRouteInfo, RouterView, StackRouter, type RouteDef } from "../platform/router";
 import { CustomPageScaffold } from "./custom_page_scaffold";
 
@@ -74,10 +73,7 @@ describe("CustomPageScaffold", () => {
   });
 });
 
-describe.each([
-  ["FavouritePage", FavouritePage],
-  ["GenerateQrTabPage", GenerateQrTabPage],
-])("%s", (_name, Page) => {
+describe.each([["FavouritePage", FavouritePage]])("%s", (_name, Page) => {
   it("shows only the blue-grey crossed placeholder box", () => {
     const { container } = render(<Page />);
     const svg = container.querySelector("svg")!;

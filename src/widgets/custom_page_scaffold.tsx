@@ -12,6 +12,8 @@ export const logoUrl = `${import.meta.env.BASE_URL}assets/logo/kodra.png`;
 export interface CustomPageScaffoldProps {
   pageBody: ReactNode;
   floatingButton?: ReactNode;
+  /** Buttons at the end of the app bar. */
+  actions?: ReactNode;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface CustomPageScaffoldProps {
  * KODRA bar on top and the screen's body on a sheet whose top corners are
  * rounded, so the black shows around them.
  */
-export function CustomPageScaffold({ pageBody, floatingButton }: CustomPageScaffoldProps) {
+export function CustomPageScaffold({ pageBody, floatingButton, actions }: CustomPageScaffoldProps) {
   const router = useRouter();
   const canGoBack = useCanGoBack();
   return (
@@ -58,6 +60,7 @@ export function CustomPageScaffold({ pageBody, floatingButton }: CustomPageScaff
               KODRA
             </Typography>
           </Box>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box

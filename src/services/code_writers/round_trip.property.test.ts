@@ -220,6 +220,7 @@ describe("what a form writes, the app's parser reads back into the same fields",
         expect(code.type).toBe(CodeContentType.calendarEvent);
         const event = code.calendarEvent!;
         expect(event.summary).toBe(title.trim());
+        expect(event.allDay).toBe(allDay);
         expect(event.location).toBe(orNull(place));
         expect(event.description).toBe(orNull(description));
         const startDate = parseLocal(format(start), allDay)!;
