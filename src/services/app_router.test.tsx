@@ -39,7 +39,7 @@ afterEach(() => router?.dispose());
 const stack = (r: AppRouter) => r.entries.map((e) => e.route.routeName);
 
 describe("AppRouter's route table", () => {
-  it("holds the six routes in order, three of them children of HomeRoute", () => {
+  it("holds the six routes in order, two of them children of HomeRoute", () => {
     router = new AppRouter({ history: null });
     expect(
       router.routes.map((def) => [
@@ -54,11 +54,11 @@ describe("AppRouter's route table", () => {
         [
           ["ScannerTabRoute", true],
           ["FavouriteRoute", false],
-          ["GenerateQrTabRoute", false],
         ],
       ],
       ["ScannerRoute", false, []],
       ["QrResultRoute", false, []],
+      ["GenerateQrTabRoute", false, []],
     ]);
     expect(stack(router)).toEqual(["HomeRoute"]);
     expect(router.canGoBack()).toBe(false);
@@ -128,6 +128,16 @@ describe("navigating the app", () => {
     const popped = new Promise((r) => window.addEventListener("popstate", r, { once: true }));
     router.back();
     await popped;
+    expect(stack(router)).toEqual(["HomeRoute"]);
+  });
+
+  it("opens the make-a-code screen from the home app bar, and goes back home", async () => {
+    router = new AppRouter({ history: null });
+    render(<RouterView router={router} />);
+    act(() => screen.getByRole("button", { name: "Create a code" }).click());
+    expect(stack(router)).toEqual(["HomeRoute", "GenerateQrTabRoute"]);
+    expect(screen.getByRole("tab", { name: "Wi-Fi" })).toBeVisible();
+    act(() => screen.getByRole("button", { name: "Back" }).click());
     expect(stack(router)).toEqual(["HomeRoute"]);
   });
 

@@ -37,7 +37,9 @@ function screen(route: RouteSignature, builder: PageInfo["builder"]): PageInfo {
 }
 
 // The route table, in this order; routes are reached by name, no paths. The
-// screens are registered here, beside the routes they are drawn for.
+// screens are registered here, beside the routes they are drawn for. The
+// make-a-code screen is a route of its own: a child of HomeRoute would be
+// drawn as the home screen, which shows no child routes.
 const appRoutes: readonly RouteDef[] = [
   {
     page: screen(HomeRoute.signature, () => createElement(HomePage)),
@@ -54,11 +56,6 @@ const appRoutes: readonly RouteDef[] = [
         initial: true,
       },
       { page: screen(FavouriteRoute.signature, () => createElement(FavouritePage)) },
-      {
-        page: screen(GenerateQrTabRoute.signature, () =>
-          createElement(GenerateQrTabPage, { handOff: new BrowserImageHandOff() }),
-        ),
-      },
     ],
   },
   { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
@@ -71,5 +68,10 @@ const appRoutes: readonly RouteDef[] = [
         showSaveButton: args.showSaveButton,
       });
     }),
+  },
+  {
+    page: screen(GenerateQrTabRoute.signature, () =>
+      createElement(GenerateQrTabPage, { handOff: new BrowserImageHandOff() }),
+    ),
   },
 ];

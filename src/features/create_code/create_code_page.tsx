@@ -11,7 +11,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useDeferredValue, useMemo, useState, type ReactElement } from "react";
+import { useMemo, useState, type ReactElement } from "react";
 import { useCubitState } from "../../platform/cubit";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import type { ErrorCorrectionLevel } from "../../platform/qr";
@@ -113,20 +113,18 @@ function KindForm({
 }
 
 function Preview({ made }: { made: MadeCode }) {
-  // Redrawn from the latest code once typing leaves time for it.
-  const shown = useDeferredValue(made);
+  // Drawn as a vector picture: sharp at any size, and cheap to redraw at every key.
   const src = useMemo(
     () =>
-      shown.status === "ready"
-        ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawCodeSvg(shown.symbol))}`
+      made.status === "ready"
+        ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawCodeSvg(made.symbol))}`
         : null,
-    [shown],
+    [made],
   );
   const frame = {
     width: "100%",
     maxWidth: 320,
     aspectRatio: "1",
-    mx: "auto",
     borderRadius: 2,
   } as const;
   if (src === null) {
@@ -211,7 +209,9 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
           <KindForm cubit={cubit} state={state} />
         </Box>
         <Stack spacing={1.5}>
-          <Preview made={made} />
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <Preview made={made} />
+          </Box>
           <TextField
             select
             label="Error correction"
