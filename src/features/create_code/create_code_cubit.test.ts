@@ -16,6 +16,7 @@ function cubitSaving(saved: ScannedCode[]) {
     handOff: noHandOff,
     save: async (code) => {
       saved.push(code);
+      return true;
     },
   });
 }

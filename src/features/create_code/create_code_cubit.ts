@@ -35,8 +35,8 @@ export interface CreateCodeOptions {
   readonly handOff: ImageHandOff;
   readonly encoder?: QrEncoder;
   readonly stamp?: EventStamp;
-  /** Stores the code in the history; the result screen's save by default. */
-  readonly save?: (code: ScannedCode) => Promise<void>;
+  /** Stores the code in the history and says how it went; the result screen's save by default. */
+  readonly save?: (code: ScannedCode) => Promise<boolean>;
 }
 
 function newStamp(): EventStamp {
@@ -50,7 +50,7 @@ export class CreateCodeCubit extends Cubit<CreateCodeState> {
   private readonly encoder: QrEncoder;
   // One event id and stamp for the screen's life, so the code only changes when the form does.
   private readonly stamp: EventStamp;
-  private readonly save: (code: ScannedCode) => Promise<void>;
+  private readonly save: (code: ScannedCode) => Promise<boolean>;
 
   constructor({
     handOff,
@@ -133,9 +133,9 @@ export class CreateCodeCubit extends Cubit<CreateCodeState> {
   }
 
   /** Stores the code as a saved scan of the kind the app's reader finds in it. */
-  async saveToHistory(): Promise<void> {
+  async saveToHistory(): Promise<boolean> {
     const { made } = this.state;
-    if (made.status !== "ready") return;
-    await this.save({ ...parseContent(made.text, "QRCode"), format: "QRCode" });
+    if (made.status !== "ready") return false;
+    return this.save({ ...parseContent(made.text, "QRCode"), format: "QRCode" });
   }
 }

@@ -15,7 +15,6 @@ import { useMemo, useState, type ReactElement } from "react";
 import { useCubitState } from "../../platform/cubit";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import type { ErrorCorrectionLevel } from "../../platform/qr";
-import { reportUncaught } from "../../pages/qr_result_save";
 import { CODE_KINDS, KIND_LABELS, type CodeKind } from "../../services/code_writers";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { drawCodeSvg, moduleSideFor, sideInModules } from "./code_image";
@@ -311,8 +310,8 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
           <Button
             variant="outlined"
             disabled={!ready}
-            // A failed write is left to the runtime's handler, as on the result screen.
-            onClick={() => cubit.saveToHistory().catch(reportUncaught)}
+            // Every press is one more entry; a failed save says so in its own toast.
+            onClick={() => void cubit.saveToHistory()}
             sx={{ textTransform: "none" }}
           >
             Save to history
