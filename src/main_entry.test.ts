@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeMobileAds } from "./platform/ads/mobile_ads_fake";
+import { FakeMobileAds } from "./test/fakes/fake_mobile_ads";
 import { sl } from "./platform/registry";
 import { releaseUiBinding } from "./platform/ui_binding";
 import { AppRouter } from "./services/app_router";

@@ -15,17 +15,14 @@ import {
   type ScannedCode,
 } from "../models/scanned_code";
 import { installAdNetwork } from "../platform/ads/ad_network";
-import { FakeAdNetwork } from "../platform/ads/fake_ad_network";
+import { FakeAdNetwork } from "../test/fakes/fake_ad_network";
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
 import { QrRepository } from "../repository/qr_repository";
 import { AppRouter } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
-import {
-  installFakeSystemService,
-  readCards,
-  recordToasts,
-} from "../widgets/qr/section_test_support";
+import { installFakeSystemService } from "../test/fakes/fake_system_service";
+import { readCards, recordToasts } from "../test/result_sections";
 
 let ads: FakeAdNetwork;
 beforeEach(() => {

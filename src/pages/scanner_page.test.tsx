@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
-import { FakeCameraRecognizer } from "../platform/code_recognizer/fake_code_recognizer";
+import { FakeCameraRecognizer } from "../test/fakes/fake_camera_recognizer";
 import {
   AppLifecycleState as S,
   LifecycleStateMachine,

@@ -3,12 +3,13 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Blob as NodeBlob } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeImagePicker, type PickedImage } from "../platform/image_picker";
+import type { PickedImage } from "../platform/image_picker";
 import { encodePng } from "../platform/png";
 import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
 import { AppRouter } from "../services/app_router";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
+import { FakeImagePicker } from "../test/fakes/fake_image_picker";
 import { drawCodes } from "../test/qr_pictures";
 import { ScannerTabPage } from "./scanner_tab_page";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { adConfig } from "../config";
-import { FakeMobileAds } from "../platform/ads/mobile_ads_fake";
+import { FakeMobileAds } from "../test/fakes/fake_mobile_ads";
 import { sl } from "../platform/registry";
 import { AppRouter } from "./app_router";
 import { initServiceLocator } from "./di";

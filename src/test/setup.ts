@@ -24,10 +24,8 @@ afterEach(async () => {
   }
 });
 
-// The recognizer fakes keep their instances in static lists; each test starts afresh.
+// The camera fake keeps its instances in a static list; each test starts afresh.
 afterEach(async () => {
-  const { FakeCodeRecognizer, FakeCameraRecognizer } =
-    await import("../platform/code_recognizer/fake_code_recognizer");
-  FakeCodeRecognizer.reset();
+  const { FakeCameraRecognizer } = await import("./fakes/fake_camera_recognizer");
   FakeCameraRecognizer.reset();
 });

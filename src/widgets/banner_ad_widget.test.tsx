@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAdNetwork } from "../platform/ads/ad_network";
-import { FakeAdNetwork } from "../platform/ads/fake_ad_network";
+import { FakeAdNetwork } from "../test/fakes/fake_ad_network";
 import { BannerAdWidget } from "./banner_ad_widget";
 
 const slot = () => screen.getByTestId("banner-ad-slot");

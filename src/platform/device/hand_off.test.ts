@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { watchBrowserBoundary } from "./browser_boundary_test_support";
+import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { handOffFile, HandOffError } from "./hand_off";
 
 const file = () =>

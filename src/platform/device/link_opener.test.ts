@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { watchBrowserBoundary } from "./browser_boundary_test_support";
+import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { BrowserLinkOpener, LaunchMode } from "./link_opener";
 
 const links = new BrowserLinkOpener();

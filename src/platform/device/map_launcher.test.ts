@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LaunchMode } from "./link_opener";
-import { FakeLinkOpener } from "./link_opener_fake";
+import { FakeLinkOpener } from "../../test/fakes/fake_link_opener";
 import { BrowserMapLauncher, geoLink, openStreetMapLink } from "./map_launcher";
 
 const ANDROID =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { acceptsSsid, BrowserWifiRegistration, WifiSecurity } from "./wifi";
-import { FakeWifiRegistration } from "./wifi_fake";
+import { FakeWifiRegistration } from "../../test/fakes/fake_wifi_registration";
 
 describe("Wi-Fi registration", () => {
   it.each([

@@ -5,7 +5,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { watchBrowserBoundary } from "../../platform/device/browser_boundary_test_support";
+import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
 import { SystemService } from "../../services/system_service";
 import { OpenDialerActionChip } from "./open_dialer_action_chip";

@@ -12,7 +12,8 @@ import {
 } from "../../models/scanned_code";
 import { contactDetails, eventDetails } from "../../test/details";
 import { QrRawDataWidget } from "./qr_raw_data_widget";
-import { installFakeSystemService, readCards, recordToasts } from "./section_test_support";
+import { installFakeSystemService } from "../../test/fakes/fake_system_service";
+import { readCards, recordToasts } from "../../test/result_sections";
 
 const contactInfo = contactDetails({ organization: "Acme" });
 const calendarEvent = eventDetails({ summary: "Launch" });

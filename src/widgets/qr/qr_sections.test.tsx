@@ -17,7 +17,8 @@ import { QrPhoneWidget } from "./qr_phone_widget";
 import { QrSmsWidget } from "./qr_sms_widget";
 import { QrUrlWidget } from "./qr_url_widget";
 import { QrWifiWidget } from "./qr_wifi_widget";
-import { installFakeSystemService, readCards, type ShownCard } from "./section_test_support";
+import { installFakeSystemService } from "../../test/fakes/fake_system_service";
+import { readCards, type ShownCard } from "../../test/result_sections";
 
 const COPY = "copy";
 const DIALER = "Open in Dialer";

@@ -2,7 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CameraStartError, type CameraStartErrorKind } from "../errors";
-import { FakeCameraRecognizer } from "../fake_code_recognizer";
+import { FakeCameraRecognizer } from "../../../test/fakes/fake_camera_recognizer";
 import { RecognizerPreview } from "./recognizer_preview";
 
 describe("RecognizerPreview", () => {

@@ -1,4 +1,4 @@
-import { openableUrl, type LaunchMode, type LinkOpener } from "./link_opener";
+import { openableUrl, type LaunchMode, type LinkOpener } from "../../platform/device/link_opener";
 
 export interface LaunchedLink {
   readonly url: string;

@@ -1,63 +1,23 @@
 /**
- * In-memory recognizers for tests of the screens that use them: no decoder, no
- * camera. A test decides the answers, emits reports and counts the calls.
- * Their constructors match the real ones, so a test may swap them in for the
- * module's `CodeRecognizer` and `CameraRecognizer`.
+ * An in-memory camera recognizer for tests of the screens that use it: no
+ * camera. A test emits reports, fails starts and counts the calls. Its
+ * constructor matches the real one, so a test may swap it in for the module's
+ * `CameraRecognizer`.
  */
 import { type ScannedCode } from "../../models/scanned_code";
-import { CameraStartError, RecognizerDisposedError } from "./errors";
-import { ReportHub } from "./report_hub";
+import { CameraStartError, RecognizerDisposedError } from "../../platform/code_recognizer/errors";
+import { ReportHub } from "../../platform/code_recognizer/report_hub";
 import {
   DEFAULT_CAMERA_SETTINGS,
   type CameraRecognizerContract,
   type CameraSettings,
   type CameraState,
-  type CodeRecognizerContract,
-} from "./recognizer_contract";
+} from "../../platform/code_recognizer/recognizer_contract";
 import {
   type DetectionReport,
   type ReportStream,
   type Subscription,
-} from "./shared/detection_report";
-
-export type FakeAnswer =
-  | DetectionReport
-  | null
-  | Error
-  | ((source: string | Blob | Uint8Array) => Promise<DetectionReport | null>);
-
-export class FakeCodeRecognizer implements CodeRecognizerContract {
-  /** Every instance made since the last `reset()`, oldest first. */
-  static readonly instances: FakeCodeRecognizer[] = [];
-  /** What new instances answer: an empty report unless a test says otherwise. */
-  static defaultAnswer: FakeAnswer = { codes: [] };
-
-  static reset(): void {
-    FakeCodeRecognizer.instances.length = 0;
-    FakeCodeRecognizer.defaultAnswer = { codes: [] };
-  }
-
-  answer: FakeAnswer = FakeCodeRecognizer.defaultAnswer;
-  readonly analyzed: (string | Blob | Uint8Array)[] = [];
-  disposeCount = 0;
-
-  constructor() {
-    FakeCodeRecognizer.instances.push(this);
-  }
-
-  async analyzeImage(source: string | Blob | Uint8Array): Promise<DetectionReport | null> {
-    if (this.disposeCount > 0) throw new RecognizerDisposedError();
-    this.analyzed.push(source);
-    const answer = this.answer;
-    if (typeof answer === "function") return answer(source);
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-
-  async dispose(): Promise<void> {
-    this.disposeCount++;
-  }
-}
+} from "../../platform/code_recognizer/shared/detection_report";
 
 export class FakeCameraRecognizer implements CameraRecognizerContract {
   static readonly instances: FakeCameraRecognizer[] = [];

@@ -1,4 +1,4 @@
-import type { Contact, ContactsStore } from "./contacts";
+import type { Contact, ContactsStore } from "../../platform/device/contacts";
 
 /** Contacts in memory; `failWith` makes the next inserts fail as a refusing app would. */
 export class FakeContactsStore implements ContactsStore {

@@ -1,4 +1,4 @@
-import type { MapLauncher } from "./map_launcher";
+import type { MapLauncher } from "../../platform/device/map_launcher";
 
 /** A map app in memory that records every point it is shown. */
 export class FakeMapLauncher implements MapLauncher {

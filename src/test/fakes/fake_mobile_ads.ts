@@ -1,4 +1,4 @@
-import type { MobileAdsApi, RequestConfiguration } from "./mobile_ads";
+import type { MobileAdsApi, RequestConfiguration } from "../../platform/ads/mobile_ads";
 
 /** In-memory ad start-up for tests: initialisation settles when the test says. */
 export class FakeMobileAds implements MobileAdsApi {

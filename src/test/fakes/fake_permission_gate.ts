@@ -1,4 +1,8 @@
-import { AppPermission, PermissionStatus, type PermissionGate } from "./permissions";
+import {
+  AppPermission,
+  PermissionStatus,
+  type PermissionGate,
+} from "../../platform/device/permissions";
 
 /** Permissions in memory: each answers the status it is set to; requests are counted. */
 export class FakePermissionGate implements PermissionGate {

@@ -1,4 +1,4 @@
-import type { ClipboardWriter } from "./clipboard";
+import type { ClipboardWriter } from "../../platform/device/clipboard";
 
 /** A clipboard in memory holding the last text set. */
 export class FakeClipboard implements ClipboardWriter {

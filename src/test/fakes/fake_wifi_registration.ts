@@ -1,4 +1,4 @@
-import { acceptsSsid, type WifiNetwork, type WifiRegistration } from "./wifi";
+import { acceptsSsid, type WifiNetwork, type WifiRegistration } from "../../platform/device/wifi";
 
 /** A phone whose Wi-Fi settings take every network with an acceptable name. */
 export class FakeWifiRegistration implements WifiRegistration {

@@ -1,5 +1,5 @@
-import type { AdNetwork, BannerCreative, BannerFillRequest } from "./ad_network";
-import { LoadAdError, LoadAdErrorCode } from "./load_ad_error";
+import type { AdNetwork, BannerCreative, BannerFillRequest } from "../../platform/ads/ad_network";
+import { LoadAdError, LoadAdErrorCode } from "../../platform/ads/load_ad_error";
 
 interface Pending {
   readonly request: BannerFillRequest;

@@ -1,4 +1,4 @@
-import type { Calendar, CalendarEvent } from "./calendar";
+import type { Calendar, CalendarEvent } from "../../platform/device/calendar";
 
 /** A calendar in memory that takes every event, unless told to answer otherwise. */
 export class FakeCalendar implements Calendar {
