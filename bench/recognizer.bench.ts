@@ -21,13 +21,7 @@ import {
 import jsQR from "jsqr";
 import { readBarcodes } from "zxing-wasm/reader";
 import { analyzeImageInThisThread } from "../src/platform/code_recognizer/still_image";
-import {
-  addNoise,
-  drawModules,
-  greyPng,
-  greyToRgba,
-  qrModules,
-} from "../src/platform/code_recognizer/test_support/code_pictures";
+import { addNoise, drawModules, greyPng, greyToRgba, qrModules } from "../src/test/qr_pictures";
 import { decodeCameraFrame } from "../src/platform/code_recognizer/worker/frame_decoder";
 import { decodePng } from "../src/platform/code_recognizer/worker/png_pixels";
 import { prepareZxingReader } from "../src/platform/code_recognizer/worker/zxing_reader";

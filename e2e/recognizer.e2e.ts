@@ -2,13 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  drawModules,
-  greyPng,
-  qrModules,
-} from "../src/platform/code_recognizer/test_support/code_pictures";
+import { blackWhiteGif, drawModules, greyPng, placeOn, qrModules } from "../src/test/qr_pictures";
 import { fakeCameraArgs } from "./support/chromium";
-import { encodeBlackWhiteGif } from "./support/gif";
 import type { RecognizerPageApi } from "./support/recognizer_page/api";
 import {
   openInChromium,
@@ -22,18 +17,6 @@ declare const recognizerPage: RecognizerPageApi;
 
 const CAMERA_TEXT = "https://kodra.example/from-the-camera";
 
-/** Dark modules of a QR Code of `text` at `scale` pixels, with a 4-module quiet zone. */
-function qrPicture(text: string, scale: number) {
-  const { width: n, dark: modules } = qrModules(text);
-  const side = (n + 8) * scale;
-  const dark = (x: number, y: number) => {
-    const c = Math.floor(x / scale) - 4;
-    const r = Math.floor(y / scale) - 4;
-    return c >= 0 && r >= 0 && c < n && r < n && modules[r * n + c];
-  };
-  return { side, dark };
-}
-
 function qrPng(text: string, scale = 5): Uint8Array {
   return greyPng(drawModules(qrModules(text), { scale }));
 }
@@ -45,18 +28,18 @@ let chromium: TestPageBrowser;
 beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), "kodra-recognizer-e2e-"));
   const video = join(workDir, "qr.y4m");
-  const { side, dark } = qrPicture(CAMERA_TEXT, 8);
+  // A grey camera scene with the code in its middle, never quite black or white.
+  const code = drawModules(qrModules(CAMERA_TEXT), { scale: 8, darkLevel: 20, lightLevel: 235 });
   const width = 640;
   const height = 480;
-  const left = (width - side) >> 1;
-  const top = (height - side) >> 1;
-  const data = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const inside = x >= left && y >= top && x < left + side && y < top + side;
-      data[y * width + x] = inside ? (dark(x - left, y - top) ? 20 : 235) : 150;
-    }
-  }
+  const { data } = placeOn(
+    code,
+    width,
+    height,
+    (width - code.width) >> 1,
+    (height - code.height) >> 1,
+    150,
+  );
   const frame = { width, height, data, channels: 1 as const };
   await writeY4m(
     video,
@@ -92,8 +75,7 @@ describe("still pictures through the decoder worker", () => {
   });
 
   it("reads a GIF", async () => {
-    const { side, dark } = qrPicture("GIF picture", 4);
-    const gif = encodeBlackWhiteGif(side, side, dark);
+    const gif = blackWhiteGif(drawModules(qrModules("GIF picture"), { scale: 4 }));
     const codes = await page().evaluate(
       ([bytes]) => recognizerPage.analyze(bytes, "image/gif"),
       [[...gif]],

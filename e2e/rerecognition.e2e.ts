@@ -3,7 +3,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CodeContentType } from "../src/models/scanned_code";
 import { QrcodeEncoder } from "../src/platform/qr";
-import { readPng } from "../src/platform/testing/read_png";
+import { readPng } from "../src/test/qr_pictures";
 import { drawQRCodeDefault } from "../src/services/qr_code_isolate/draw_qr_code";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 import type { RerecognitionPageApi } from "./support/rerecognition_page/api";

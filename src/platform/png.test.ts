@@ -3,7 +3,7 @@ import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { adler32, crc32, encodePng, paethFiltered, paethPredictor } from "./png";
 import { createRaster, fillRect, type RgbRaster } from "./raster";
-import { readPng } from "./testing/read_png";
+import { readPng } from "../test/qr_pictures";
 
 function noise(width: number, height: number, seed = 7): RgbRaster {
   const raster = createRaster(width, height);

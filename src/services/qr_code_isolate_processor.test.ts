@@ -9,7 +9,7 @@ import { CodeContentType, type ScannedCode, WifiEncryptionType } from "../models
 import { parseContent } from "../platform/code_recognizer/parse_content";
 import { installFileSystem } from "../platform/files";
 import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
-import { readPng } from "../platform/testing/read_png";
+import { readPng } from "../test/qr_pictures";
 import { startInProcessWorker } from "../platform/worker/in_process_worker.node";
 import { QRCodeIsolateProcessor } from "./qr_code_isolate_processor";
 

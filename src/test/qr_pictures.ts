@@ -1,7 +1,213 @@
+/**
+ * Pictures of codes made on the spot for unit tests, browser tests and
+ * benchmarks: the one place that draws them. QR Codes come from the qrcode
+ * package, other symbologies from zxing-wasm's writer (the full build, used
+ * here only). A picture is a grey image (a byte a pixel), an RGB raster (the
+ * app's own picture type) or RGBA (what zxing-wasm reads). PNG files are built
+ * from the app's PNG writer and read back with a reader written here from the
+ * PNG standard, so a written file is checked by reading, not by its bytes.
+ */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { unzlibSync, zlibSync } from "fflate";
 import QRCode from "qrcode";
+import { prepareZXingModule, writeBarcode, type WriterOptions } from "zxing-wasm/full";
+import { type GreyImage } from "../platform/code_recognizer/worker/grey_image";
+import { crc32, paethPredictor, pngChunk, pngFile } from "../platform/png";
 import { BLACK, WHITE, createRaster, fill, fillRect, type RgbRaster } from "../platform/raster";
 
-/** Where one code goes on a picture: its top-left corner and its module size. */
+/** A symbol's modules, row by row: true is dark. */
+export interface ModuleGrid {
+  readonly width: number;
+  readonly height: number;
+  readonly dark: readonly boolean[];
+}
+
+export interface DrawOptions {
+  /** Pixels per module. */
+  readonly scale?: number;
+  /** Light modules around the symbol. */
+  readonly quiet?: number;
+  readonly darkLevel?: number;
+  readonly lightLevel?: number;
+  /** Rows and columns exchanged (the QR mirror image). */
+  readonly transposed?: boolean;
+}
+
+/** The QR symbol of a text (as UTF-8) or of bytes, in one byte segment. */
+export function qrModules(
+  content: string | Uint8Array,
+  level: "L" | "M" | "Q" | "H" = "M",
+): ModuleGrid {
+  const data = typeof content === "string" ? new TextEncoder().encode(content) : content;
+  const qr = QRCode.create([{ data, mode: "byte" }], { errorCorrectionLevel: level });
+  const n = qr.modules.size;
+  return { width: n, height: n, dark: Array.from(qr.modules.data, (bit) => bit !== 0) };
+}
+
+let _writerReady: Promise<unknown> | null = null;
+
+/** zxing's writer, for symbologies the qrcode package does not make. */
+export async function zxingModules(
+  content: string | Uint8Array,
+  options: WriterOptions,
+): Promise<ModuleGrid> {
+  _writerReady ??= (async () => {
+    const path = createRequire(import.meta.url).resolve("zxing-wasm/full/zxing_full.wasm");
+    const module = await WebAssembly.compile(readFileSync(path));
+    await prepareZXingModule({
+      overrides: {
+        instantiateWasm(imports: WebAssembly.Imports, receive: (i: WebAssembly.Instance) => void) {
+          void WebAssembly.instantiate(module, imports).then(receive);
+          return {};
+        },
+      },
+      fireImmediately: true,
+    });
+  })();
+  await _writerReady;
+  const written = await writeBarcode(content, { ...options, addQuietZones: false });
+  if (written.error) throw new Error(`zxing writer: ${written.error}`);
+  const { data, width, height } = written.symbol;
+  return { width, height, dark: Array.from(data, (v) => v < 128) };
+}
+
+export function drawModules(grid: ModuleGrid, options: DrawOptions = {}): GreyImage {
+  const { scale = 4, quiet = 4, darkLevel = 0, lightLevel = 255, transposed = false } = options;
+  const cols = transposed ? grid.height : grid.width;
+  const rows = transposed ? grid.width : grid.height;
+  const width = (cols + 2 * quiet) * scale;
+  const height = (rows + 2 * quiet) * scale;
+  const data = new Uint8Array(width * height).fill(lightLevel);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const dark = transposed ? grid.dark[c * grid.width + r] : grid.dark[r * grid.width + c];
+      if (!dark) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const start = ((r + quiet) * scale + dy) * width + (c + quiet) * scale;
+        data.fill(darkLevel, start, start + scale);
+      }
+    }
+  }
+  return { data, width, height };
+}
+
+/** A reproducible pseudo-random sequence in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** Adds uniform noise of ± `amplitude` grey levels. */
+export function addNoise(image: GreyImage, amplitude: number, seed = 7): GreyImage {
+  const random = seededRandom(seed);
+  const data = image.data.map((v) =>
+    Math.max(0, Math.min(255, Math.round(v + (random() * 2 - 1) * amplitude))),
+  );
+  return { ...image, data };
+}
+
+/** Places `inner` on a larger grey canvas at (x, y). */
+export function placeOn(
+  inner: GreyImage,
+  width: number,
+  height: number,
+  x: number,
+  y: number,
+  background = 128,
+): GreyImage {
+  const data = new Uint8Array(width * height).fill(background);
+  for (let row = 0; row < inner.height && y + row < height; row++) {
+    data.set(
+      inner.data.subarray(row * inner.width, row * inner.width + Math.min(inner.width, width - x)),
+      (y + row) * width + x,
+    );
+  }
+  return { data, width, height };
+}
+
+export function greyToRgba(image: GreyImage): {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+} {
+  const data = new Uint8ClampedArray(image.width * image.height * 4);
+  for (let i = 0; i < image.data.length; i++) {
+    data[4 * i] = data[4 * i + 1] = data[4 * i + 2] = image.data[i];
+    data[4 * i + 3] = 255;
+  }
+  return { data, width: image.width, height: image.height };
+}
+
+export interface PngLayout {
+  /** PNG colour type: 0 grey, 2 RGB, 3 palette, 4 grey + alpha, 6 RGBA. */
+  readonly colorType: 0 | 2 | 3 | 4 | 6;
+  readonly bitDepth: 1 | 2 | 4 | 8 | 16;
+  /** Raw pixel samples, row by row, at the bit depth (packed for depths below 8). */
+  readonly rows: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+  readonly palette?: Uint8Array;
+  readonly transparency?: Uint8Array;
+  /** The filter type of each row (cycled); 0 = none. */
+  readonly filters?: readonly number[];
+}
+
+const CHANNELS = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as const;
+
+/**
+ * A PNG file of exactly the given layout, for the odd layouts the app's writer
+ * never makes (it writes 8-bit RGB only: use its `encodePng` for those); the
+ * chunks and the file are the app's writer's.
+ */
+export function encodePngLayout(layout: PngLayout): Uint8Array<ArrayBuffer> {
+  const { width, height, colorType, bitDepth, rows, filters = [0] } = layout;
+  const bits = CHANNELS[colorType] * bitDepth;
+  const rowBytes = Math.ceil((width * bits) / 8);
+  const step = Math.max(1, bits >> 3);
+  const filtered = new Uint8Array((rowBytes + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const filter = filters[y % filters.length];
+    filtered[y * (rowBytes + 1)] = filter;
+    for (let x = 0; x < rowBytes; x++) {
+      const v = rows[y * rowBytes + x];
+      const a = x >= step ? rows[y * rowBytes + x - step] : 0;
+      const b = y > 0 ? rows[(y - 1) * rowBytes + x] : 0;
+      const c = y > 0 && x >= step ? rows[(y - 1) * rowBytes + x - step] : 0;
+      const predicted = [0, a, b, (a + b) >> 1, paethPredictor(a, b, c)][filter];
+      filtered[y * (rowBytes + 1) + 1 + x] = (v - predicted) & 0xff;
+    }
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
+  header.set([bitDepth, colorType, 0, 0, 0], 8);
+  return pngFile([
+    pngChunk("IHDR", header),
+    ...(layout.palette ? [pngChunk("PLTE", layout.palette)] : []),
+    ...(layout.transparency ? [pngChunk("tRNS", layout.transparency)] : []),
+    pngChunk("IDAT", zlibSync(filtered)),
+    pngChunk("IEND", new Uint8Array(0)),
+  ]);
+}
+
+/** An 8-bit greyscale PNG of the image. */
+export function greyPng(image: GreyImage): Uint8Array<ArrayBuffer> {
+  return encodePngLayout({
+    colorType: 0,
+    bitDepth: 8,
+    rows: image.data,
+    width: image.width,
+    height: image.height,
+    filters: [1, 2, 4],
+  });
+}
+
+/** Where one code goes on an RGB picture: its top-left corner and its module size. */
 export interface Placement {
   readonly text: string;
   readonly x: number;
@@ -9,18 +215,15 @@ export interface Placement {
   readonly moduleSize: number;
 }
 
-/** The QR symbol of a text, as UTF-8 bytes at level M, drawn in the usual orientation. */
+/** A white RGB picture with the QR symbol of each text (UTF-8 bytes, level M) drawn on it. */
 export function drawCodes(width: number, height: number, codes: readonly Placement[]): RgbRaster {
   const raster = createRaster(width, height);
   fill(raster, WHITE);
   for (const code of codes) {
-    const symbol = QRCode.create([{ data: new TextEncoder().encode(code.text), mode: "byte" }], {
-      errorCorrectionLevel: "M",
-    });
-    const side = symbol.modules.size;
-    for (let row = 0; row < side; row++) {
-      for (let col = 0; col < side; col++) {
-        if (!symbol.modules.get(row, col)) continue;
+    const grid = qrModules(code.text);
+    for (let row = 0; row < grid.height; row++) {
+      for (let col = 0; col < grid.width; col++) {
+        if (!grid.dark[row * grid.width + col]) continue;
         const left = code.x + col * code.moduleSize;
         const top = code.y + row * code.moduleSize;
         fillRect(raster, left, top, left + code.moduleSize - 1, top + code.moduleSize - 1, BLACK);
@@ -32,12 +235,139 @@ export function drawCodes(width: number, height: number, codes: readonly Placeme
 
 /** One code centred on a square picture with a quiet zone. */
 export function drawCode(text: string, side = 480, moduleSize = 6): RgbRaster {
-  const symbol = QRCode.create([{ data: new TextEncoder().encode(text), mode: "byte" }], {
-    errorCorrectionLevel: "M",
-  });
-  const size = symbol.modules.size * moduleSize;
+  const size = qrModules(text).width * moduleSize;
   const offset = Math.max(0, Math.floor((side - size) / 2));
   return drawCodes(Math.max(side, size + 8 * moduleSize), Math.max(side, size + 8 * moduleSize), [
     { text, x: offset, y: offset, moduleSize },
   ]);
+}
+
+/** A QR Code (level L, 4 light modules around it) as the RGBA image zxing-wasm reads. */
+export function qrImage(content: string | Uint8Array, scale = 4) {
+  return greyToRgba(drawModules(qrModules(content, "L"), { scale }));
+}
+
+/** zxing's writer (e.g. EAN-13 or PDF417), 10 light modules around it, as an RGBA image. */
+export async function barcodeImage(
+  content: string | Uint8Array,
+  options: WriterOptions,
+  scale = 3,
+) {
+  return greyToRgba(drawModules(await zxingModules(content, options), { scale, quiet: 10 }));
+}
+
+/**
+ * A GIF89a file of a grey image in black and white (dark below 128). The LZW
+ * stream sends a clear code before every pair of pixels, so codes stay 3 bits
+ * wide and no string table is needed; the file is large but any decoder reads it.
+ */
+export function blackWhiteGif(image: GreyImage): Uint8Array {
+  const { width, height } = image;
+  const bytes: number[] = [];
+  const word = (v: number) => bytes.push(v & 0xff, (v >> 8) & 0xff);
+  bytes.push(...new TextEncoder().encode("GIF89a"));
+  word(width);
+  word(height);
+  bytes.push(0x80, 0, 0); // global colour table of 2 entries
+  bytes.push(255, 255, 255, 0, 0, 0); // 0 = white, 1 = black
+  bytes.push(0x2c);
+  word(0);
+  word(0);
+  word(width);
+  word(height);
+  bytes.push(0);
+  const minimumCodeSize = 2;
+  const clear = 1 << minimumCodeSize;
+  const end = clear + 1;
+  const codes: number[] = [];
+  const pixels = width * height;
+  for (let i = 0; i < pixels; i++) {
+    if (i % 2 === 0) codes.push(clear);
+    codes.push(image.data[i] < 128 ? 1 : 0);
+  }
+  codes.push(end);
+  const data: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const code of codes) {
+    buffer |= code << bits;
+    bits += 3;
+    while (bits >= 8) {
+      data.push(buffer & 0xff);
+      buffer >>= 8;
+      bits -= 8;
+    }
+  }
+  if (bits > 0) data.push(buffer & 0xff);
+  bytes.push(minimumCodeSize);
+  for (let at = 0; at < data.length; at += 255) {
+    const block = data.slice(at, at + 255);
+    bytes.push(block.length, ...block);
+  }
+  bytes.push(0, 0x3b);
+  return new Uint8Array(bytes);
+}
+
+/** A small PNG reader: 8-bit RGB, not interlaced, every filter type. */
+export interface PngChunk {
+  readonly type: string;
+  readonly body: Uint8Array;
+  readonly crcOk: boolean;
+}
+
+export interface ReadPng {
+  readonly chunks: readonly PngChunk[];
+  readonly width: number;
+  readonly height: number;
+  readonly bitDepth: number;
+  readonly colorType: number;
+  readonly interlace: number;
+  /** The filter type byte of every row. */
+  readonly filters: readonly number[];
+  /** The unfiltered pixels, three bytes each, top row first. */
+  readonly pixels: Uint8Array;
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+export function readPng(bytes: Uint8Array): ReadPng {
+  if (!PNG_SIGNATURE.every((b, i) => bytes[i] === b)) throw new Error("Not a PNG signature");
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const chunks: PngChunk[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    const crcOk = view.getUint32(at + 8 + length) === crc32(bytes, at + 4, at + 8 + length);
+    chunks.push({ type, body, crcOk });
+    at += 12 + length;
+  }
+  const ihdr = chunks[0];
+  if (ihdr?.type !== "IHDR") throw new Error("IHDR is not the first chunk");
+  const h = new DataView(ihdr.body.buffer, ihdr.body.byteOffset, ihdr.body.byteLength);
+  const width = h.getUint32(0);
+  const height = h.getUint32(4);
+  const [bitDepth, colorType, , , interlace] = ihdr.body.subarray(8);
+  const idat = chunks.filter((c) => c.type === "IDAT");
+  const joined = new Uint8Array(idat.reduce((n, c) => n + c.body.length, 0));
+  idat.reduce((at, c) => (joined.set(c.body, at), at + c.body.length), 0);
+  const raw = unzlibSync(joined);
+  const stride = width * 3;
+  if (raw.length !== (stride + 1) * height) throw new Error(`Unexpected data length ${raw.length}`);
+  const pixels = new Uint8Array(stride * height);
+  const filters: number[] = [];
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    filters.push(filter);
+    for (let i = 0; i < stride; i++) {
+      const x = raw[y * (stride + 1) + 1 + i];
+      const a = i >= 3 ? pixels[y * stride + i - 3] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const c = y > 0 && i >= 3 ? pixels[(y - 1) * stride + i - 3] : 0;
+      const predictor = [0, a, b, (a + b) >> 1, paethPredictor(a, b, c)][filter];
+      if (predictor === undefined) throw new Error(`Unknown filter type ${filter}`);
+      pixels[y * stride + i] = (x + predictor) & 0xff;
+    }
+  }
+  return { chunks, width, height, bitDepth, colorType, interlace, filters, pixels };
 }

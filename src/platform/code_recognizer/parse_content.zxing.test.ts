@@ -1,4 +1,3 @@
-import QRCode from "qrcode";
 import { describe, expect, it } from "vitest";
 import {
   CodeContentType as K,
@@ -6,19 +5,15 @@ import {
   WifiEncryptionType,
 } from "../../models/scanned_code";
 import { parseContent } from "./parse_content";
-import {
-  grayToRgba,
-  qrImage,
-  readBarcodesInNode,
-  writeBarcodeImageInNode,
-  type RgbaImage,
-} from "./testing/zxing_node";
+import { barcodeImage, qrImage } from "../../test/qr_pictures";
+import { type RgbaPixels } from "./shared/pixels";
+import { readCodes } from "./worker/zxing_reader";
 
 // The decoder as the app runs it: text rendered without substitutions.
 const READ = { textMode: "Plain" } as const;
 
-async function decodeOne(image: RgbaImage) {
-  const results = await readBarcodesInNode(image, READ);
+async function decodeOne(image: RgbaPixels) {
+  const results = await readCodes(image, READ);
   expect(results).toHaveLength(1);
   return results[0];
 }
@@ -86,12 +81,7 @@ describe("decoded by zxing-wasm, then parsed", () => {
   });
 
   it("a QR Code of raw bytes with NUL is unknown", async () => {
-    const qr = QRCode.create([{ data: new Uint8Array([0, 1, 2, 0xff, 0]), mode: "byte" }], {
-      errorCorrectionLevel: "L",
-    });
-    const n = qr.modules.size;
-    const gray = Uint8Array.from(qr.modules.data, (dark) => (dark ? 0 : 255));
-    const result = await decodeOne(grayToRgba(gray, n, n));
+    const result = await decodeOne(qrImage(new Uint8Array([0, 1, 2, 0xff, 0])));
     expect(parseContent(result.text, result.format).type).toBe(K.unknown);
   });
 
@@ -100,7 +90,7 @@ describe("decoded by zxing-wasm, then parsed", () => {
     ["4006381333931", "EAN13", K.product],
     ["96385074", "EAN8", K.product],
   ] as const)("%s as %s", async (digits, format, type) => {
-    const result = await decodeOne(await writeBarcodeImageInNode(digits, { format }));
+    const result = await decodeOne(await barcodeImage(digits, { format }));
     expect(result.text).toBe(digits);
     expect(parseContent(result.text, result.format)).toMatchObject({ type, rawValue: digits });
   });
@@ -108,7 +98,7 @@ describe("decoded by zxing-wasm, then parsed", () => {
   it("an AAMVA licence in a PDF417", async () => {
     const text =
       "@\n\u001e\rANSI 636014090102DL00410060ZC01010010DLDAQD1234562\nDCSPÚBLICO\nDACJOSÉ\nDADLUIS\r\nZCZCAY\r";
-    const result = await decodeOne(await writeBarcodeImageInNode(text, { format: "PDF417" }));
+    const result = await decodeOne(await barcodeImage(text, { format: "PDF417" }));
     expect(result.format).toBe("PDF417");
     expect(result.text).toBe(text);
     expect(parseContent(result.text, result.format)).toMatchObject({
@@ -121,7 +111,7 @@ describe("decoded by zxing-wasm, then parsed", () => {
     ["DataMatrix", "WIFI:S:net;T:WEP;P:k;;", K.wifi],
     ["Aztec", "https://example.org", K.url],
   ] as const)("content kinds do not depend on the symbology: %s", async (format, text, type) => {
-    const result = await decodeOne(await writeBarcodeImageInNode(text, { format }));
+    const result = await decodeOne(await barcodeImage(text, { format }));
     expect(parseContent(result.text, result.format).type).toBe(type);
   });
 });

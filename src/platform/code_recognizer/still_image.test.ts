@@ -4,13 +4,13 @@ import { analyzeImageInThisThread } from "./still_image";
 import {
   addNoise,
   drawModules,
-  encodePng,
+  encodePngLayout,
   greyPng,
   greyToRgba,
   placeOn,
   qrModules,
   zxingModules,
-} from "./test_support/code_pictures";
+} from "../../test/qr_pictures";
 import { STILL_OPTIONS } from "./worker/still_passes";
 import { readCodes } from "./worker/zxing_reader";
 
@@ -105,7 +105,7 @@ describe("analyzeImageInThisThread on generated codes", () => {
       rows[2 * i] = 0;
       rows[2 * i + 1] = v === 0 ? 255 : 0;
     });
-    const png = encodePng({
+    const png = encodePngLayout({
       colorType: 4,
       bitDepth: 8,
       rows,

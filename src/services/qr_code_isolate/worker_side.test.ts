@@ -10,7 +10,7 @@ import { analyzePictureInThisThread } from "../../platform/code_recognizer/still
 import { FileSystemError, installFileSystem } from "../../platform/files";
 import { MemoryFileSystem } from "../../platform/file_system/memory_file_system";
 import { NodeFileSystem } from "../../platform/file_system/node_file_system.node";
-import { readPng } from "../../platform/testing/read_png";
+import { readPng } from "../../test/qr_pictures";
 import { drawQRCodeDefault } from "./draw_qr_code";
 import { QrcodeEncoder } from "../../platform/qr";
 import { failureLine, type QRGenerationOutput } from "./shared";

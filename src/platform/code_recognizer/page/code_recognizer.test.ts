@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { createDirectory, installFileSystem, writeFileBytes } from "../../files";
 import { MemoryFileSystem } from "../../file_system/memory_file_system";
 import { RecognizerDisposedError } from "../errors";
-import { drawModules, greyPng, qrModules } from "../test_support/code_pictures";
+import { drawModules, greyPng, qrModules } from "../../../test/qr_pictures";
 import { CodeRecognizer } from "./code_recognizer";
 
 describe("CodeRecognizer (its decoder worker in this thread under Node)", () => {

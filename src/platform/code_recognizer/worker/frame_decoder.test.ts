@@ -5,7 +5,7 @@ import {
   placeOn,
   qrModules,
   zxingModules,
-} from "../test_support/code_pictures";
+} from "../../../test/qr_pictures";
 import { decodeCameraFrame } from "./frame_decoder";
 
 describe("decodeCameraFrame", () => {

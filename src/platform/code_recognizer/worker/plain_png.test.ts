@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { encodePng } from "../test_support/code_pictures";
+import { encodePngLayout } from "../../../test/qr_pictures";
 import { isPlainOpaquePng } from "./plain_png";
 
 const png = (colorType: 0 | 2 | 3 | 4 | 6, bitDepth: 8 | 16, extra: object = {}) => {
   const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[colorType];
-  return encodePng({
+  return encodePngLayout({
     colorType,
     bitDepth,
     rows: new Uint8Array(4 * 3 * channels * (bitDepth / 8)).fill(200),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodePng, type PngLayout } from "../test_support/code_pictures";
+import { encodePngLayout, type PngLayout } from "../../../test/qr_pictures";
 import { decodePng } from "./png_pixels";
 
 // A 3 × 2 picture in every layout: the expected RGBA of each pixel, laid over white.
@@ -122,7 +122,7 @@ layouts.push([
 
 describe("decodePng", () => {
   it.each(layouts)("%s", (_label, layout, expected) => {
-    const pixels = decodePng(encodePng(layout));
+    const pixels = decodePng(encodePngLayout(layout));
     expect(pixels).not.toBeNull();
     expect(pixels!.width).toBe(layout.width);
     expect(pixels!.height).toBe(layout.height);
@@ -133,7 +133,7 @@ describe("decodePng", () => {
     ["not a PNG", new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])],
     [
       "a PNG without its data",
-      encodePng({
+      encodePngLayout({
         colorType: 0,
         bitDepth: 8,
         width: 1,
@@ -146,7 +146,7 @@ describe("decodePng", () => {
   });
 
   it("leaves an interlaced PNG to the decoder's own loader", () => {
-    const png = encodePng({
+    const png = encodePngLayout({
       colorType: 0,
       bitDepth: 8,
       width: 1,

@@ -5,7 +5,7 @@ import {
   placeOn,
   qrModules,
   zxingModules,
-} from "../test_support/code_pictures";
+} from "../../../test/qr_pictures";
 import { fillsPicture, readStillPixels, STILL_OPTIONS } from "./still_passes";
 import { readCodes } from "./zxing_reader";
 
