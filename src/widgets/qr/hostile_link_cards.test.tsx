@@ -5,7 +5,7 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { watchBrowserBoundary } from "../../platform/device/browser_boundary_test_support";
+import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
 import { LINK_WARNING_TEXT, LinkWarning as W } from "../../services/link_safety";
 import { SystemService } from "../../services/system_service";
