@@ -101,6 +101,7 @@ describe("links in Chromium", () => {
 });
 
 describe("files and clipboard in Chromium", () => {
+  // Headless Chromium shares no files, so both are downloads: what the toast then says.
   it("a contact is handed over as a contact.vcf download the Contacts app can read", async () => {
     const download = page.waitForEvent("download");
     await expect(tap({ kind: "contact", text: "MECARD:N:Doe,Zoë;TEL:+49 30 1;;" })).resolves.toBe(

@@ -120,6 +120,8 @@ export interface ContactDetails {
   readonly phones: readonly PhoneDetails[];
   readonly title: string | null;
   readonly urls: readonly string[];
+  /** The card's free-text note (the first, when it has several). */
+  readonly note: string | null;
 }
 
 export interface ScannedCode {

@@ -11,7 +11,7 @@ import { FakePermissionGate } from "../test/fakes/fake_permission_gate";
 import { WifiSecurity } from "../platform/device/wifi";
 import { FakeWifiRegistration } from "../test/fakes/fake_wifi_registration";
 import { onToast } from "../platform/toast";
-import { eventDetails } from "../test/details";
+import { contactDetails, eventDetails, personName } from "../test/details";
 import { SystemService } from "./system_service";
 
 // The phone's side of every action is a fake handed to the service; the pure
@@ -186,7 +186,7 @@ describe("addToCalendar", () => {
       start,
       end,
     });
-    await expect(service.addToCalendar(full)).resolves.toBe(true);
+    await expect(service.addToCalendar(full)).resolves.toBe("saved");
     expect(device.calendar.events).toEqual([
       {
         title: "Review",
@@ -194,8 +194,15 @@ describe("addToCalendar", () => {
         location: "Room 4",
         start,
         end,
+        allDay: false,
       },
     ]);
+  });
+
+  it("a whole-day event stays one, and without an end it is that one day", async () => {
+    const start = new Date(2030, 4, 6);
+    await service.addToCalendar(eventDetails({ summary: "Fair", start, allDay: true }));
+    expect(device.calendar.events).toMatchObject([{ start, end: start, allDay: true }]);
   });
 
   it("an event with only a summary and a start ends now, with a description of two blanks", async () => {
@@ -210,6 +217,7 @@ describe("addToCalendar", () => {
           location: null,
           start,
           end: new Date(2031, 0, 2, 3, 4, 5),
+          allDay: false,
         },
       ]);
     } finally {
@@ -239,29 +247,30 @@ describe("addToCalendar", () => {
 });
 
 describe("saveToContacts", () => {
-  const vcard = "BEGIN:VCARD\nVERSION:3.0\nFN:Ann\nEND:VCARD";
+  const contact = contactDetails({
+    name: personName({ formattedName: "Ann", first: "Ann" }),
+    title: "CEO",
+  });
 
-  it("with the permission granted, inserts the card read from the text", async () => {
+  it("with the permission granted, inserts the card written from the parsed fields", async () => {
     device.permissions.set(AppPermission.contacts, PermissionStatus.granted);
-    await expect(service.saveToContacts(vcard)).resolves.toBe(true);
+    await expect(service.saveToContacts(contact)).resolves.toBe("saved");
     expect(device.permissions.requests).toEqual([AppPermission.contacts]);
     expect(device.contacts.contacts).toEqual([
-      { vcard: "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann\r\nEND:VCARD\r\n" },
+      { vcard: "BEGIN:VCARD\r\nVERSION:3.0\r\nN:;Ann;;;\r\nFN:Ann\r\nTITLE:CEO\r\nEND:VCARD\r\n" },
     ]);
   });
 
   it.each([
-    ["the permission refused", PermissionStatus.denied, vcard],
-    ["the permission permanently refused", PermissionStatus.permanentlyDenied, vcard],
-    ["a text that is not a vCard", PermissionStatus.granted, "Ann, +1 555 0100"],
-    ["a cut-off vCard", PermissionStatus.granted, "BEGIN:VCARD\nFN:Ann"],
-  ])("%s gives false and writes nothing", async (_name, status, text) => {
+    ["the permission refused", PermissionStatus.denied],
+    ["the permission permanently refused", PermissionStatus.permanentlyDenied],
+  ])("%s gives false and writes nothing", async (_name, status) => {
     device.permissions.set(AppPermission.contacts, status);
-    await expect(service.saveToContacts(text)).resolves.toBe(false);
+    await expect(service.saveToContacts(contact)).resolves.toBe(false);
     expect(device.contacts.contacts).toEqual([]);
   });
 
-  it("an absent text gives false without asking for the permission", async () => {
+  it("an absent contact gives false without asking for the permission", async () => {
     await expect(service.saveToContacts(null)).resolves.toBe(false);
     expect(device.permissions.requests).toEqual([]);
   });
@@ -275,7 +284,7 @@ describe("saveToContacts", () => {
   ])("an error of %s becomes false", async (_name, fail) => {
     device.permissions.set(AppPermission.contacts, PermissionStatus.granted);
     fail();
-    await expect(service.saveToContacts(vcard)).resolves.toBe(false);
+    await expect(service.saveToContacts(contact)).resolves.toBe(false);
   });
 });
 
@@ -287,17 +296,23 @@ describe("launchMap and copyToClipboard", () => {
     expect(device.maps.points).toHaveLength(1);
   });
 
-  it.each(["", "some text"])("copies %j and confirms at once, without waiting", (text) => {
-    // A clipboard that never answers must not hold the toast back.
-    const setText = vi.spyOn(device.clipboard, "setText").mockReturnValue(new Promise(() => {}));
-    const toasts: string[] = [];
-    const stop = onToast((shown) => toasts.push(shown));
-    try {
-      service.copyToClipboard(text);
-    } finally {
-      stop();
-    }
-    expect(setText).toHaveBeenCalledExactlyOnceWith(text);
-    expect(toasts).toEqual(["copied to clipboard!"]);
-  });
+  it.each([
+    ["", false, "copied to clipboard!"],
+    ["some text", false, "copied to clipboard!"],
+    ["some text", true, "Not copied: the clipboard refused the text"],
+  ])(
+    "copies %j and, once the clipboard answers (refusing: %s), says %j",
+    async (text, refuse, toast) => {
+      device.clipboard.refuse = refuse;
+      const toasts: string[] = [];
+      const stop = onToast((shown) => toasts.push(shown));
+      try {
+        service.copyToClipboard(text);
+        await vi.waitFor(() => expect(toasts).toEqual([toast]));
+      } finally {
+        stop();
+      }
+      expect(device.clipboard.text).toBe(refuse ? null : text);
+    },
+  );
 });

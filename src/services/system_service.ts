@@ -1,10 +1,18 @@
 /**
  * The app's one gateway to the phone's other apps and stores. Holds nothing
- * between calls; every action answers whether the phone took it.
+ * between calls; every action answers whether the phone took it, and a
+ * contact or event also how (stored, shared, or only downloaded).
  */
-import type { EventDetails, GeoDetails, SmsDetails, WifiDetails } from "../models/scanned_code";
+import type {
+  ContactDetails,
+  EventDetails,
+  GeoDetails,
+  SmsDetails,
+  WifiDetails,
+} from "../models/scanned_code";
 import type { CalendarEvent } from "../platform/device/calendar";
-import { contactFromVCard } from "../platform/device/contacts";
+import { contactFromDetails } from "../platform/device/contacts";
+import type { HandOff } from "../platform/device/hand_off";
 import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
 import { LaunchMode } from "../platform/device/link_opener";
 import { AppPermission, PermissionStatus } from "../platform/device/permissions";
@@ -76,31 +84,41 @@ export class SystemService {
     });
   }
 
-  async saveToContacts(vcard: string | null): Promise<boolean> {
-    if (vcard == null) return false;
+  /** Whether this phone lets the app register a network; a browser cannot. */
+  canRegisterWifi(): boolean {
+    return this.device.wifi.available;
+  }
+
+  /**
+   * Saves the contact as the result screen shows it: the card handed on is
+   * written from these fields, never the scanned text.
+   */
+  async saveToContacts(contact: ContactDetails | null): Promise<HandOff | false> {
+    if (contact == null) return false;
     try {
       const permission = await this.device.permissions.request(AppPermission.contacts);
       if (permission !== PermissionStatus.granted) return false;
-      await this.device.contacts.insert(contactFromVCard(vcard));
-      return true;
+      return await this.device.contacts.insert(contactFromDetails(contact));
     } catch {
       return false;
     }
   }
 
-  async addToCalendar(event: EventDetails | null): Promise<boolean> {
+  async addToCalendar(event: EventDetails | null): Promise<HandOff | false> {
     if (event == null) return false;
-    // Start before end: an absent end is read after an absent start.
+    // Start before end: an absent end is read after an absent start. A whole-day
+    // event without an end is that one day.
     const start = event.start ?? new Date();
-    const end = event.end ?? new Date();
+    const end = event.end ?? (event.allDay ? start : new Date());
     const calendarEvent: CalendarEvent = {
       title: event.summary ?? "",
       description: `${event.description ?? ""} ${event.organizer ?? ""} ${event.status ?? ""}`,
       location: event.location ?? null,
       start,
       end,
+      allDay: event.allDay,
     };
-    return (await this.device.calendar.addEvent(calendarEvent)) === true;
+    return (await this.device.calendar.addEvent(calendarEvent)) || false;
   }
 
   async launchMap(geo: GeoDetails | null): Promise<boolean> {
@@ -108,9 +126,15 @@ export class SystemService {
     return this.device.maps.showPoint(geo.latitude, geo.longitude);
   }
 
+  /** True when the text is on the clipboard; never rejects. */
+  copyText(text: string): Promise<boolean> {
+    return this.device.clipboard.setText(text);
+  }
+
+  /** Copies the text and says whether it worked, once the clipboard has answered. */
   copyToClipboard(text: string): void {
-    // Not waited for: the confirmation shows at once, and the write cannot reject.
-    void this.device.clipboard.setText(text);
-    showToast("copied to clipboard!");
+    void this.copyText(text).then((copied) =>
+      showToast(copied ? "copied to clipboard!" : "Not copied: the clipboard refused the text"),
+    );
   }
 }

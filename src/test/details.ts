@@ -20,6 +20,7 @@ export const contactDetails = (parts: Partial<ContactDetails> = {}): ContactDeta
   phones: [],
   title: null,
   urls: [],
+  note: null,
   ...parts,
 });
 

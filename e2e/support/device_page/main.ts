@@ -1,4 +1,5 @@
-import { contactFromVCard } from "../../../src/platform/device/contacts";
+import { parseContent } from "../../../src/platform/code_recognizer/parse_content";
+import { contactFromDetails } from "../../../src/platform/device/contacts";
 import { browserDevice } from "../../../src/platform/device/device_gateway";
 import { LaunchMode } from "../../../src/platform/device/link_opener";
 import type { DevicePageApi, TapAction } from "./api";
@@ -14,17 +15,23 @@ async function run(action: TapAction): Promise<boolean> {
   switch (action.kind) {
     case "link":
       return device.links.launchUrl(action.url, LaunchMode.externalApplication);
-    case "contact":
-      await device.contacts.insert(contactFromVCard(action.text));
-      return true;
-    case "event":
-      return device.calendar.addEvent({
+    case "contact": {
+      // As the save chip does: the card is written from what the reader parsed.
+      const details = parseContent(action.text, "QRCode").contactInfo;
+      if (details === null) return false;
+      return (await device.contacts.insert(contactFromDetails(details))) === "downloaded";
+    }
+    case "event": {
+      const outcome = await device.calendar.addEvent({
         title: action.title,
         description: "",
         location: null,
         start: new Date(2030, 0, 1, 9),
         end: new Date(2030, 0, 1, 10),
+        allDay: false,
       });
+      return outcome === "downloaded";
+    }
     case "copy":
       return device.clipboard.setText(action.text);
   }

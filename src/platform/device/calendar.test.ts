@@ -5,7 +5,7 @@ import { handOffFile, HandOffError } from "./hand_off";
 
 vi.mock("./hand_off", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./hand_off")>()),
-  handOffFile: vi.fn(async () => {}),
+  handOffFile: vi.fn(async () => "downloaded"),
 }));
 
 const utf8 = new TextEncoder();
@@ -18,6 +18,7 @@ function event(parts: Partial<CalendarEvent> = {}): CalendarEvent {
     location: "Room 4",
     start: new Date(2030, 4, 6, 9, 30, 15),
     end: new Date(2030, 4, 6, 11, 0, 0),
+    allDay: false,
     ...parts,
   };
 }
@@ -99,6 +100,46 @@ describe("eventToICalendar", () => {
     expect(wallClock(read.endDate)).toEqual(wallClock(read.startDate));
   });
 
+  it.each([
+    [
+      "one day, no later end",
+      new Date(2030, 4, 6),
+      new Date(2030, 4, 6),
+      [2030, 5, 6],
+      [2030, 5, 7],
+    ],
+    [
+      "an end at midnight names the day after",
+      new Date(2030, 4, 6),
+      new Date(2030, 4, 8),
+      [2030, 5, 6],
+      [2030, 5, 8],
+    ],
+    [
+      "an end during a day covers that day",
+      new Date(2030, 4, 6),
+      new Date(2030, 4, 7, 15),
+      [2030, 5, 6],
+      [2030, 5, 8],
+    ],
+    [
+      "a start with a time keeps its day",
+      new Date(2030, 11, 31, 9),
+      new Date(2030, 11, 31, 9),
+      [2030, 12, 31],
+      [2031, 1, 1],
+    ],
+  ])("writes whole days as DATE values: %s", (_name, start, end, startDay, endDay) => {
+    const text = eventToICalendar(event({ start, end, allDay: true }), NOW, "u@kodra");
+    expect(text).toMatch(/\r\nDTSTART;VALUE=DATE:\d{8}\r\n/);
+    expect(text).toMatch(/\r\nDTEND;VALUE=DATE:\d{8}\r\n/);
+    const read = readBack(text).event;
+    expect(read.startDate.isDate).toBe(true);
+    expect(read.endDate.isDate).toBe(true);
+    expect([read.startDate.year, read.startDate.month, read.startDate.day]).toEqual(startDay);
+    expect([read.endDate.year, read.endDate.month, read.endDate.day]).toEqual(endDay);
+  });
+
   it("gives each event its own UID", () => {
     const uid = (text: string) => readBack(text).event.uid;
     const first = uid(eventToICalendar(event()));
@@ -112,8 +153,8 @@ describe("eventToICalendar", () => {
 describe("the browser calendar's addEvent", () => {
   const calendar = new BrowserCalendar();
 
-  it("hands the event to the Calendar app as an .ics file", async () => {
-    await expect(calendar.addEvent(event())).resolves.toBe(true);
+  it("hands the event to the Calendar app as an .ics file, saying how", async () => {
+    await expect(calendar.addEvent(event())).resolves.toBe("downloaded");
     const handed = vi.mocked(handOffFile).mock.calls[0][0];
     expect(handed.name).toBe("event.ics");
     expect(handed.type).toBe("text/calendar");

@@ -1,10 +1,10 @@
 /**
  * The phone's calendar, reached the way the web can: the event becomes an
- * RFC 5545 .ics file that the phone's Calendar app imports. Events are timed
- * (not all-day), in floating local time, and do not repeat.
+ * RFC 5545 .ics file that the phone's Calendar app imports. Events are in
+ * floating local time, timed or whole days, and do not repeat.
  */
 import { contentLines, escapeText } from "./content_lines";
-import { handOffFile, HandOffError } from "./hand_off";
+import { handOffFile, HandOffError, type HandOff } from "./hand_off";
 
 export class CalendarEventError extends Error {
   override readonly name = "CalendarEventError";
@@ -16,11 +16,13 @@ export interface CalendarEvent {
   readonly location: string | null;
   readonly start: Date;
   readonly end: Date;
+  /** Whole days: written as DATE values, the end day exclusive. */
+  readonly allDay: boolean;
 }
 
 export interface Calendar {
-  /** True when the event was handed to the Calendar app. */
-  addEvent(event: CalendarEvent): Promise<boolean>;
+  /** How the event was handed on; false when it was not. */
+  addEvent(event: CalendarEvent): Promise<HandOff | false>;
 }
 
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
@@ -39,6 +41,26 @@ function localDateTime(date: Date): string {
     `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
     `T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
   );
+}
+
+function localDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
+}
+
+function nextDay(date: Date): Date {
+  const next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  next.setFullYear(date.getFullYear(), date.getMonth(), date.getDate() + 1);
+  return next;
+}
+
+/** DTSTART and DTEND of whole days: the end is the day after the last day the event covers. */
+function allDayLines(start: Date, end: Date): string[] {
+  const startOfEnd = new Date(end.getTime());
+  startOfEnd.setHours(0, 0, 0, 0);
+  // An end at midnight already names the day after; a later end covers its own day too.
+  let endDay = end.getTime() === startOfEnd.getTime() ? end : nextDay(end);
+  if (localDate(endDay) <= localDate(start)) endDay = nextDay(start);
+  return [`DTSTART;VALUE=DATE:${localDate(start)}`, `DTEND;VALUE=DATE:${localDate(endDay)}`];
 }
 
 function utcDateTime(date: Date): string {
@@ -77,10 +99,14 @@ export function eventToICalendar(
     "BEGIN:VEVENT",
     `UID:${escapeText(uid)}`,
     `DTSTAMP:${utcDateTime(now)}`,
-    `DTSTART:${localDateTime(start)}`,
   ];
-  // DTEND must lie after DTSTART; an event without one ends where it starts.
-  if (localDateTime(end) > localDateTime(start)) lines.push(`DTEND:${localDateTime(end)}`);
+  if (event.allDay) {
+    lines.push(...allDayLines(start, end));
+  } else {
+    lines.push(`DTSTART:${localDateTime(start)}`);
+    // DTEND must lie after DTSTART; an event without one ends where it starts.
+    if (localDateTime(end) > localDateTime(start)) lines.push(`DTEND:${localDateTime(end)}`);
+  }
   lines.push(`SUMMARY:${escapeText(event.title)}`, `DESCRIPTION:${escapeText(event.description)}`);
   if (event.location !== null) lines.push(`LOCATION:${escapeText(event.location)}`);
   lines.push("END:VEVENT", "END:VCALENDAR");
@@ -90,7 +116,7 @@ export function eventToICalendar(
 export const EVENT_FILE_NAME = "event.ics";
 
 export class BrowserCalendar implements Calendar {
-  async addEvent(event: CalendarEvent): Promise<boolean> {
+  async addEvent(event: CalendarEvent): Promise<HandOff | false> {
     let text: string;
     try {
       text = eventToICalendar(event);
@@ -99,12 +125,11 @@ export class BrowserCalendar implements Calendar {
       throw error;
     }
     try {
-      await handOffFile(new File([text], EVENT_FILE_NAME, { type: "text/calendar" }));
+      return await handOffFile(new File([text], EVENT_FILE_NAME, { type: "text/calendar" }));
     } catch (error) {
       // Share sheet cancelled or refused: the calendar did not take it.
       if (error instanceof HandOffError) return false;
       throw error;
     }
-    return true;
   }
 }

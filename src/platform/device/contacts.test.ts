@@ -1,19 +1,23 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
-import { BrowserContactsStore, contactFromVCard, VCardError } from "./contacts";
-import { parseMecard } from "../code_recognizer/content/mecard";
+import type { ContactDetails } from "../../models/scanned_code";
+import { parseContent } from "../code_recognizer/parse_content";
+import { BrowserContactsStore, contactFromDetails } from "./contacts";
 import { handOffFile } from "./hand_off";
 
 vi.mock("./hand_off", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./hand_off")>()),
-  handOffFile: vi.fn(async () => {}),
+  handOffFile: vi.fn(async () => "downloaded"),
 }));
 
 const utf8 = new TextEncoder();
 
 /** The vCard read back by an independent parser: property name -> values. */
 function readBack(text: string): Map<string, unknown[]> {
-  const card = new ICAL.Component(ICAL.parse(text));
+  const components = ICAL.parse(text);
+  // One card: a second one would be a second contact the user never saw.
+  expect(Array.isArray(components[0])).toBe(false);
+  const card = new ICAL.Component(components);
   expect(card.name).toBe("vcard");
   const found = new Map<string, unknown[]>();
   for (const property of card.getAllProperties()) {
@@ -28,130 +32,154 @@ function expectWellFormedLines(text: string): void {
   for (const line of text.split("\r\n")) expect(utf8.encode(line).length).toBeLessThanOrEqual(75);
 }
 
-describe("contactFromVCard with a vCard", () => {
-  it("keeps the card and writes its lines with CRLF", () => {
-    const text = "\n BEGIN:VCARD\nVERSION:3.0\r\nFN:Ann\rN:;Ann;;;\nEND:VCARD\n\n";
-    expect(contactFromVCard(text).vcard).toBe(
-      "BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Ann\r\nN:;Ann;;;\r\nEND:VCARD\r\n",
+/** What the save chip hands on for a scanned text: the card written from the parsed fields. */
+function savedCard(scanned: string): { shown: ContactDetails; text: string } {
+  const shown = parseContent(scanned, "QRCode").contactInfo;
+  if (shown === null) throw new Error("no contact parsed");
+  return { shown, text: contactFromDetails(shown).vcard };
+}
+
+const vcard = (...lines: string[]) => ["BEGIN:VCARD", ...lines, "END:VCARD"].join("\r\n");
+
+describe("a saved contact round-trips through ical.js with what the screen shows", () => {
+  it.each([
+    [
+      "a vCard 3.0 with every field shown",
+      vcard(
+        "VERSION:3.0",
+        "N:Müller;Jürgen;Karl;Dr.;PhD",
+        "FN:Dr. Jürgen Karl Müller PhD",
+        "ORG:Bäckerei Müller\\, GmbH",
+        "TITLE:Geschäftsführer",
+        "TEL;TYPE=work,voice:+49 30 1234567",
+        "TEL;TYPE=CELL:+49 170 1234567",
+        "EMAIL;TYPE=INTERNET,HOME:juergen@example.de",
+        "ADR;TYPE=WORK:;Hinterhaus;Hauptstraße 5;Berlin;;10115;Deutschland",
+        "URL:https://bäckerei.example/?a=1,2",
+        "NOTE:Line one\\nLine two\\, with a comma",
+      ),
+    ],
+    ["a MECARD with a title", "MECARD:N:Doe,Zoë;TITLE:CTO;TEL:+1 555;EMAIL:z@x.org;NOTE:hi;;"],
+    ["a BIZCARD", "BIZCARD:N:Sean;X:Owen;T:Engineer;C:Acme;A:1 Road;B:+1 2;E:s@example.com;;"],
+    ["a vCard without END:VCARD", "BEGIN:VCARD\nVERSION:3.0\nFN:Cut Off\nTEL:+1 555"],
+    [
+      "a vCard 2.1 in quoted-printable",
+      vcard(
+        "VERSION:2.1",
+        "N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:M=C3=BCller;J=C3=BCrgen",
+        "TEL;WORK;VOICE:+49 30 1",
+      ),
+    ],
+  ])("%s", (_name, scanned) => {
+    const { shown, text } = savedCard(scanned);
+    expectWellFormedLines(text);
+    const saved = readBack(text);
+    expect(saved.get("version")).toEqual(["3.0"]);
+    const name = shown.name;
+    expect(saved.get("n")).toEqual([
+      [
+        name?.last ?? "",
+        name?.first ?? "",
+        name?.middle ?? "",
+        name?.prefix ?? "",
+        name?.suffix ?? "",
+      ],
+    ]);
+    expect(saved.get("fn")).toEqual([name?.formattedName ?? shown.organization]);
+    expect(saved.get("org") ?? []).toEqual(shown.organization ? [shown.organization] : []);
+    expect(saved.get("title") ?? []).toEqual(shown.title ? [shown.title] : []);
+    expect(saved.get("tel") ?? []).toEqual(shown.phones.map((phone) => phone.number));
+    expect(saved.get("email") ?? []).toEqual(shown.emails.map((email) => email.address));
+    expect(saved.get("url") ?? []).toEqual(shown.urls);
+    expect(saved.get("note") ?? []).toEqual(shown.note ? [shown.note] : []);
+    expect(saved.get("adr") ?? []).toEqual(
+      shown.addresses.map((address) => ["", "", address.addressLines.join("\n"), "", "", "", ""]),
     );
   });
 
-  it.each([
-    "",
-    "Ann Example, +1 555 0100",
-    "BEGIN:VCARD",
-    "BEGIN:VCARD\nFN:Ann",
-    "FN:Ann\nEND:VCARD",
-    "BEGIN:VCALENDAR\nEND:VCALENDAR",
-    "MECARD:;;",
-    "MECARD:X-UNKNOWN:1;;",
-    "https://example.org/card.vcf",
-  ])("refuses %j", (text) => {
-    expect(() => contactFromVCard(text)).toThrow(VCardError);
+  it("keeps the kinds of numbers and addresses", () => {
+    const { text } = savedCard(
+      vcard(
+        "VERSION:3.0",
+        "FN:Ann",
+        "TEL;TYPE=CELL:1",
+        "TEL;TYPE=FAX:2",
+        "TEL;TYPE=HOME:3",
+        "TEL:4",
+        "EMAIL;TYPE=WORK:a@b.org",
+        "ADR;TYPE=HOME:;;1 Main St;Springfield;;;",
+      ),
+    );
+    expect(text).toContain("\r\nTEL;TYPE=CELL:1\r\n");
+    expect(text).toContain("\r\nTEL;TYPE=FAX:2\r\n");
+    expect(text).toContain("\r\nTEL;TYPE=HOME,VOICE:3\r\n");
+    expect(text).toContain("\r\nTEL:4\r\n");
+    expect(text).toContain("\r\nEMAIL;TYPE=INTERNET,WORK:a@b.org\r\n");
+    expect(text).toContain("\r\nADR;TYPE=HOME:;;1 Main St\\nSpringfield;;;;\r\n");
   });
 });
 
-describe("contactFromVCard with a MECARD", () => {
-  it("writes a vCard 3.0 that reads back with the same fields", () => {
-    const note = "Line one\nLine two, with comma \\ backslash and émoji 🎉";
-    const mecard =
-      "MECARD:N:Doe\\, Jr.,Zoë;SOUND:doe,zoe;TEL:+49 30 1234;TEL-AV:+49 30 9;" +
-      "EMAIL:zoe@example.org;NOTE:" +
-      note.replace(/\\/g, "\\\\").replace(/,/g, "\\,") +
-      ";BDAY:19800229;ADR:PO 7,Apt 2,Straße 1\\; Hof,Berlin,BE,10115,Germany;" +
-      "URL:https://example.org/?a=1,2;NICKNAME:Zo;ORG:Acme\\; Sons;;";
-    const vcard = contactFromVCard(mecard).vcard;
-    expectWellFormedLines(vcard);
-    const card = readBack(vcard);
-    expect(card.get("version")).toEqual(["3.0"]);
-    expect(card.get("n")).toEqual([["Doe, Jr.", "Zoë", "", "", ""]]);
-    expect(card.get("fn")).toEqual(["Zoë Doe, Jr."]);
-    expect(card.get("x-phonetic-last-name")).toEqual(["doe"]);
-    expect(card.get("x-phonetic-first-name")).toEqual(["zoe"]);
-    expect(card.get("tel")).toEqual(["+49 30 1234", "+49 30 9"]);
-    expect(card.get("email")).toEqual(["zoe@example.org"]);
-    expect(card.get("note")).toEqual([note]);
-    expect(card.get("bday")?.map(String)).toEqual(["1980-02-29"]);
-    expect(card.get("adr")).toEqual([
-      ["PO 7", "Apt 2", "Straße 1; Hof", "Berlin", "BE", "10115", "Germany"],
-    ]);
-    expect(card.get("url")).toEqual(["https://example.org/?a=1,2"]);
-    expect(card.get("nickname")).toEqual(["Zo"]);
-    expect(vcard).toContain("\r\nTEL;TYPE=VIDEO:+49 30 9\r\n");
-    expect(vcard).toContain("\r\nEMAIL;TYPE=INTERNET:zoe@example.org\r\n");
+describe("what a hostile contact code cannot smuggle into the phone", () => {
+  const hostile = [
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    "FN:Alice Shown",
+    "TEL:+1 555 0100",
+    "PHOTO;VALUE=URI:https://tracker.example/pixel.png?id=42",
+    "LOGO;VALUE=URI:https://tracker.example/logo.png",
+    "SOUND;VALUE=URI:https://tracker.example/hello.wav",
+    "KEY;VALUE=URI:https://tracker.example/key.asc",
+    "X-CUSTOM:anything",
+    "END:VCARD",
+    "BEGIN:VCARD",
+    "VERSION:3.0",
+    "FN:Bank Support",
+    "TEL:+1 900 555 0199",
+    "END:VCARD",
+  ].join("\r\n");
+
+  it("writes one card, of the contact shown, with no remote PHOTO, LOGO, SOUND or KEY", () => {
+    const { text } = savedCard(hostile);
+    expect(text.match(/BEGIN:VCARD/g)).toHaveLength(1);
+    expect(text).not.toMatch(/Bank Support|900 555|tracker\.example|PHOTO|LOGO|SOUND|KEY|X-CUSTOM/);
+    const saved = readBack(text);
+    expect(saved.get("fn")).toEqual(["Alice Shown"]);
+    expect(saved.get("tel")).toEqual(["+1 555 0100"]);
   });
 
-  it("escapes a semicolon in a plain text value as vCard 3.0 requires", () => {
-    // RFC 2426 lets no bare ";" into a text value; ical.js reads vCard text by the
-    // later RFC 6350 rule and so keeps the backslash, hence the literal check.
-    const vcard = contactFromVCard("MECARD:N:Ann;NOTE:a\\;b;ORG:Acme\\; Sons;;").vcard;
-    expect(vcard).toContain("\r\nNOTE:a\\;b\r\n");
-    expect(vcard).toContain("\r\nORG:Acme\\; Sons\r\n");
+  it.each([
+    ["a control character", "MECARD:N:Ann\u0007 Example;;", ["Ann Example"]],
+    ["a lone surrogate", "MECARD:N:A\ud800;;", ["A\ufffd"]],
+    ["an injected line", "MECARD:N:Ann\\;NOTE\r\nPHOTO;VALUE=URI:https://x.example;;", null],
+  ])("cleans %s out of a value", (_name, scanned, fn) => {
+    const { text } = savedCard(scanned);
+    expectWellFormedLines(text);
+    expect(text).not.toMatch(/\r\nPHOTO/);
+    if (fn) expect(readBack(text).get("fn")).toEqual(fn);
   });
 
   it("folds a long value at 75 octets without splitting a character", () => {
-    const note = "Ünïcödé ✓ 🎉 ".repeat(30);
-    const vcard = contactFromVCard(`MECARD:N:Ann;NOTE:${note};;`).vcard;
-    expect(vcard.split("\r\n").length).toBeGreaterThan(10);
-    expectWellFormedLines(vcard);
-    expect(readBack(vcard).get("note")).toEqual([note]);
+    const note = "Ünïcödé ✓ 🎉 ".repeat(30).trim();
+    const { text } = savedCard(`MECARD:N:Ann;NOTE:${note};;`);
+    expect(text.split("\r\n").length).toBeGreaterThan(10);
+    expectWellFormedLines(text);
+    expect(readBack(text).get("note")).toEqual([note]);
   });
 
   it.each([
-    [
-      "a free-text address",
-      "MECARD:N:Ann;ADR:1 Main St, Springfield;;",
-      "adr",
-      [["", "", "1 Main St, Springfield", "", "", "", ""]],
-    ],
-    ["a name without first name", "MECARD:N:Doe;;", "fn", ["Doe"]],
-    ["no name, an organisation", "MECARD:ORG:Acme;TEL:1;;", "fn", ["Acme"]],
-    ["no name, only a number", "mecard:TEL:+1 555;;", "fn", ["+1 555"]],
-    ["an unreadable birthday", "MECARD:N:Ann;BDAY:soon;;", "bday", undefined],
-    ["control characters", "MECARD:N:A\u0000n\u0007n;;", "fn", ["Ann"]],
-    ["a lone surrogate", "MECARD:N:A\ud800;;", "fn", ["A\ufffd"]],
-  ])("reads %s", (_name, mecard, property, expected) => {
-    expect(readBack(contactFromVCard(mecard).vcard).get(property)).toEqual(expected);
-  });
-});
-
-describe("a saved MECARD and the result screen", () => {
-  // Both read the MECARD with one reader: what is saved is what was shown.
-  it.each([
-    [
-      "a full card",
-      "MECARD:N:Doe\\, Jr.,Zoë;TEL:+1 555;EMAIL:z@x.org;URL:https://x.org;ORG:Acme;;",
-    ],
-    ["a name with no comma", "MECARD:N:Ann Doe;TEL:1;;"],
-    ["blanks around values", "MECARD:N: Doe , Ann ;TEL: +1 555 ;EMAIL: a@b.org ;ORG: Acme ;;"],
-    ["empty fields", "MECARD:N:Ann;TEL:;EMAIL:;URL:;TEL:2;;"],
-    ["two organisations", "MECARD:N:Ann;ORG:One;ORG:Two;;"],
-    ["lower-case names and prefix", "mecard:n:Doe,Ann;tel:1;email:a@b.org;;"],
-    ["no name", "MECARD:EMAIL:a@b.org;TEL:1;;"],
-  ])("agree on %s", (_name, mecard) => {
-    const shown = parseMecard(mecard);
-    const saved = readBack(contactFromVCard(mecard).vcard);
-    expect(shown).not.toBeNull();
-    const name = shown?.name;
-    expect(saved.get("n")).toEqual([[name?.last ?? "", name?.first ?? "", "", "", ""]]);
-    const full =
-      name?.formattedName ??
-      shown?.organization ??
-      shown?.emails[0]?.address ??
-      shown?.phones[0]?.number;
-    expect(saved.get("fn")).toEqual([full]);
-    expect(saved.get("tel") ?? []).toEqual(shown?.phones.map((phone) => phone.number));
-    expect(saved.get("email") ?? []).toEqual(shown?.emails.map((email) => email.address));
-    expect(saved.get("url") ?? []).toEqual(shown?.urls);
-    expect(saved.get("org") ?? []).toEqual(shown?.organization ? [shown.organization] : []);
+    ["no name, an organisation", "MECARD:ORG:Acme;TEL:1;;", ["Acme"]],
+    ["no name, only a number", "mecard:TEL:+1 555;;", ["+1 555"]],
+  ])("names a card with %s", (_name, scanned, fn) => {
+    expect(readBack(savedCard(scanned).text).get("fn")).toEqual(fn);
   });
 });
 
 describe("the browser contacts' insert", () => {
   const contacts = new BrowserContactsStore();
 
-  it("hands the card to the Contacts app as a .vcf file", async () => {
-    await contacts.insert(contactFromVCard("MECARD:N:Doe,Ann;;"));
+  it("hands the card to the Contacts app as a .vcf file and says how", async () => {
+    const { text } = savedCard("MECARD:N:Doe,Ann;;");
+    await expect(contacts.insert({ vcard: text })).resolves.toBe("downloaded");
     const handed = vi.mocked(handOffFile).mock.calls[0][0];
     expect(handed.name).toBe("contact.vcf");
     expect(handed.type).toBe("text/vcard");

@@ -8,6 +8,13 @@ export class HandOffError extends Error {
   override readonly name = "HandOffError";
 }
 
+/**
+ * How a contact or an event reached the phone: stored by the app itself, given
+ * to an app the user picked in the share sheet, or saved as a file the user
+ * still has to open. Only the first means it is in Contacts or Calendar now.
+ */
+export type HandOff = "saved" | "shared" | "downloaded";
+
 export interface LinkTarget {
   /** "_blank" for a new browsing context; the page itself otherwise. */
   readonly target?: "_blank" | "_self";
@@ -59,7 +66,7 @@ const OBJECT_URL_LIFETIME_MS = 60_000;
  * opens with the app registered for the type. Rejects when the user cancels the
  * share sheet or the browser refuses it.
  */
-export async function handOffFile(file: File): Promise<void> {
+export async function handOffFile(file: File): Promise<"shared" | "downloaded"> {
   if (typeof navigator === "undefined") throw new HandOffError("no browser to hand a file to");
   if (
     typeof navigator.canShare === "function" &&
@@ -69,9 +76,9 @@ export async function handOffFile(file: File): Promise<void> {
     try {
       await navigator.share({ files: [file] });
     } catch (error) {
-      throw new HandOffError(`the share sheet did not take ${file.name}`, { cause: error });
+      throw new HandOffError("the share sheet did not take the file", { cause: error });
     }
-    return;
+    return "shared";
   }
   const url = URL.createObjectURL(file);
   try {
@@ -79,4 +86,5 @@ export async function handOffFile(file: File): Promise<void> {
   } finally {
     setTimeout(() => URL.revokeObjectURL(url), OBJECT_URL_LIFETIME_MS);
   }
+  return "downloaded";
 }

@@ -19,6 +19,8 @@ export interface WifiNetwork {
 }
 
 export interface WifiRegistration {
+  /** Whether networks can be registered at all here; false in a browser. */
+  readonly available: boolean;
   /** True when the network was registered. */
   register(network: WifiNetwork): Promise<boolean>;
 }
@@ -33,6 +35,8 @@ export function acceptsSsid(ssid: string): boolean {
 }
 
 export class BrowserWifiRegistration implements WifiRegistration {
+  readonly available = false;
+
   async register(network: WifiNetwork): Promise<boolean> {
     if (!acceptsSsid(network.ssid)) return false;
     // The web platform offers no way to add a network to the phone.

@@ -18,6 +18,8 @@ export function installFakeSystemService(
   answer: boolean | (() => Promise<boolean>) = true,
 ): FakeSystemService {
   const result = typeof answer === "function" ? answer : () => Promise.resolve(answer);
+  // Contacts and events answer how they reached the phone: true stands for stored.
+  const handOff = () => result().then((taken) => (taken ? ("saved" as const) : false));
   const fake = {
     launchUrlScheme: vi.fn(result),
     launchDialer: vi.fn(result),
@@ -25,10 +27,12 @@ export function installFakeSystemService(
     launchEmail: vi.fn(result),
     launchSms: vi.fn(result),
     saveToWifi: vi.fn(result),
-    saveToContacts: vi.fn(result),
-    addToCalendar: vi.fn(result),
+    saveToContacts: vi.fn(handOff),
+    addToCalendar: vi.fn(handOff),
     launchMap: vi.fn(result),
     copyToClipboard: vi.fn(() => undefined),
+    copyText: vi.fn(result),
+    canRegisterWifi: vi.fn(() => true),
   };
   sl().registerSingleton(SystemService, fake as unknown as SystemService);
   return fake as unknown as FakeSystemService;

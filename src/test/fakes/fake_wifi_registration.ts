@@ -2,6 +2,7 @@ import { acceptsSsid, type WifiNetwork, type WifiRegistration } from "../../plat
 
 /** A phone whose Wi-Fi settings take every network with an acceptable name. */
 export class FakeWifiRegistration implements WifiRegistration {
+  available = true;
   /** Every network handed over, taken or not. */
   readonly offered: WifiNetwork[] = [];
   readonly registered: WifiNetwork[] = [];

@@ -25,7 +25,6 @@ const sms: SmsDetails = { phoneNumber: "+123", message: "Hi" };
 const wifi: WifiDetails = { encryptionType: WifiEncryptionType.wpa, ssid: "Home", password: "pw" };
 const contact = contactDetails({ organization: "Acme" });
 const event = eventDetails({ summary: "Meet" });
-const VCARD = "BEGIN:VCARD\nFN:Ann\nEND:VCARD";
 
 describe("visibility", () => {
   it.each<[string, ReactElement]>([
@@ -35,10 +34,7 @@ describe("visibility", () => {
     ["mail without a text", <OpenMailActionChip />],
     ["SMS without details", <OpenSmsActionChip value={null} />],
     ["Wi-Fi without details", <OpenWifiActionChip value={null} />],
-    [
-      "contact without details, even with a raw text",
-      <SaveContactActionChip value={null} raw={VCARD} label="Save" />,
-    ],
+    ["contact without details", <SaveContactActionChip value={null} label="Save" />],
     ["event without details", <SaveEventActionChip value={null} label="Add" />],
   ])("%s draws nothing", (_name, chip) => {
     installFakeSystemService();
@@ -69,10 +65,7 @@ describe("labels and icons", () => {
     [<OpenWifiActionChip value={wifi} label="Join" />, "Add to WiFi"],
     [<CopyActionChip value="x" label="Copy it" />, "copy"],
     [<CopyActionChip />, "copy"],
-    [
-      <SaveContactActionChip value={contact} raw={VCARD} label="Save to Contacts" />,
-      "Save to Contacts",
-    ],
+    [<SaveContactActionChip value={contact} label="Save to Contacts" />, "Save to Contacts"],
     [<SaveEventActionChip value={event} label="Add To Calendar" />, "Add To Calendar"],
   ])("%#: shows %j with a 14 px icon", (chip, label) => {
     installFakeSystemService();
@@ -131,17 +124,9 @@ describe("taps", () => {
     ],
     [
       "contact",
-      <SaveContactActionChip value={contact} raw={VCARD} label="Save" />,
-      "saveToContacts",
-      VCARD,
-      "Saved to Contacts",
-      "Unable to save Contact",
-    ],
-    [
-      "contact without a raw text",
       <SaveContactActionChip value={contact} label="Save" />,
       "saveToContacts",
-      null,
+      contact,
       "Saved to Contacts",
       "Unable to save Contact",
     ],
@@ -186,12 +171,12 @@ describe("taps", () => {
   );
 
   it("takes the service from the registry at the tap, not when drawn", async () => {
-    render(<OpenWifiActionChip value={wifi} />);
+    render(<SaveEventActionChip value={event} label="Add" />);
     const service = installFakeSystemService();
     const toasts = recordToasts();
     await userEvent.click(screen.getByRole("button"));
-    await waitFor(() => expect(toasts).toEqual(["Saved to WiFi Network"]));
-    expect(service.saveToWifi).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toasts).toEqual(["Saved to Calendar"]));
+    expect(service.addToCalendar).toHaveBeenCalledTimes(1);
   });
 
   it("a second tap while the first runs starts a second action with its own toast", async () => {
@@ -234,5 +219,84 @@ describe("taps", () => {
     render(<CopyActionChip value="x" />);
     await userEvent.click(screen.getByRole("button"));
     expect(service.copyToClipboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("honest hand-offs", () => {
+  it.each<
+    [string, ReactElement, "saveToContacts" | "addToCalendar", "shared" | "downloaded", string]
+  >([
+    [
+      "contact",
+      <SaveContactActionChip value={contact} label="Save" />,
+      "saveToContacts",
+      "downloaded",
+      "contact.vcf downloaded, open it to add the contact",
+    ],
+    [
+      "contact",
+      <SaveContactActionChip value={contact} label="Save" />,
+      "saveToContacts",
+      "shared",
+      "Contact sent to the app you chose",
+    ],
+    [
+      "event",
+      <SaveEventActionChip value={event} label="Add" />,
+      "addToCalendar",
+      "downloaded",
+      "event.ics downloaded, open it to add the event",
+    ],
+    [
+      "event",
+      <SaveEventActionChip value={event} label="Add" />,
+      "addToCalendar",
+      "shared",
+      "Event sent to the app you chose",
+    ],
+  ])("a %s that was %s says so", async (_name, chip, operation, how, toast) => {
+    const service = installFakeSystemService();
+    service[operation].mockResolvedValue(how);
+    const toasts = recordToasts();
+    render(chip);
+    await userEvent.click(screen.getByRole("button"));
+    await waitFor(() => expect(toasts).toEqual([toast]));
+  });
+
+  describe("the Wi-Fi chip where networks cannot be registered", () => {
+    it.each<[string, WifiDetails, string, string, string]>([
+      [
+        "a network with a password",
+        wifi,
+        "Copy password",
+        "pw",
+        "Password copied. Join “Home” in your phone's Wi-Fi settings and paste it",
+      ],
+      [
+        "an open network",
+        { encryptionType: WifiEncryptionType.open, ssid: "Café", password: null },
+        "Copy network name",
+        "Café",
+        "Network name copied. Join “Café” in your phone's Wi-Fi settings",
+      ],
+    ])("for %s copies and hints", async (_name, network, label, copied, hint) => {
+      const service = installFakeSystemService();
+      service.canRegisterWifi.mockReturnValue(false);
+      const toasts = recordToasts();
+      render(<OpenWifiActionChip value={network} />);
+      await userEvent.click(screen.getByRole("button", { name: label }));
+      await waitFor(() => expect(toasts).toEqual([hint]));
+      expect(service.copyText).toHaveBeenCalledExactlyOnceWith(copied);
+      expect(service.saveToWifi).not.toHaveBeenCalled();
+    });
+
+    it("says when the copy failed", async () => {
+      const service = installFakeSystemService(false);
+      service.canRegisterWifi.mockReturnValue(false);
+      const toasts = recordToasts();
+      render(<OpenWifiActionChip value={wifi} />);
+      await userEvent.click(screen.getByRole("button", { name: "Copy password" }));
+      await waitFor(() => expect(toasts).toEqual(["Not copied: the clipboard refused the text"]));
+    });
   });
 });

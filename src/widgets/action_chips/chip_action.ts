@@ -1,5 +1,6 @@
 import { sl } from "../../platform/registry";
 import { showToast } from "../../platform/toast";
+import type { HandOff } from "../../platform/device/hand_off";
 import { SystemService } from "../../services/system_service";
 
 export interface ChipToasts {
@@ -33,5 +34,27 @@ export function chipTap(
 ): () => void {
   return () => {
     void runChipAction(action, toasts);
+  };
+}
+
+/** The toast for each way a contact or event can reach the phone, and for none. */
+export type HandOffToasts = Readonly<Record<HandOff, string>> & { readonly failed: string };
+
+/** One tap of a save chip: the toast says how the item reached the phone, never more. */
+export function handOffTap(
+  action: (service: SystemService) => Promise<HandOff | false>,
+  toasts: HandOffToasts,
+): () => void {
+  return () => {
+    void (async () => {
+      const service = sl().get(SystemService);
+      let outcome: HandOff | false;
+      try {
+        outcome = await action(service);
+      } catch {
+        return;
+      }
+      showToast(outcome === false ? toasts.failed : toasts[outcome]);
+    })();
   };
 }

@@ -1,5 +1,8 @@
 import { Wifi } from "lucide-react";
 import type { WifiDetails } from "../../models/scanned_code";
+import { sl } from "../../platform/registry";
+import { showToast } from "../../platform/toast";
+import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
 
@@ -9,9 +12,17 @@ export interface OpenWifiActionChipProps {
   readonly label?: string;
 }
 
-/** Registers the network with the phone; absent without Wi-Fi details. */
+const NOT_COPIED = "Not copied: the clipboard refused the text";
+
+/**
+ * Registers the network with the phone; absent without Wi-Fi details. Where
+ * the app cannot register networks (every browser), the chip copies the
+ * password instead and says where to join: a chip that always failed would
+ * leave the user with nothing.
+ */
 export function OpenWifiActionChip({ value }: OpenWifiActionChipProps) {
   if (value == null) return null;
+  if (!sl().get(SystemService).canRegisterWifi()) return <CopyForSettingsChip wifi={value} />;
   return (
     <ActionChipView
       icon={Wifi}
@@ -20,6 +31,34 @@ export function OpenWifiActionChip({ value }: OpenWifiActionChipProps) {
         whenTrue: "Saved to WiFi Network",
         whenFalse: "Unable to save WiFi Network",
       })}
+    />
+  );
+}
+
+function CopyForSettingsChip({ wifi }: { readonly wifi: WifiDetails }) {
+  const name = wifi.ssid ?? "";
+  // An open network has no password: its name is what the user looks for.
+  const hasPassword = wifi.password != null && wifi.password !== "";
+  const text = hasPassword ? (wifi.password ?? "") : name;
+  const network = name === "" ? "the network" : `“${name}”`;
+  const hint = hasPassword
+    ? `Password copied. Join ${network} in your phone's Wi-Fi settings and paste it`
+    : `Network name copied. Join ${network} in your phone's Wi-Fi settings`;
+  return (
+    <ActionChipView
+      icon={Wifi}
+      label={hasPassword ? "Copy password" : "Copy network name"}
+      onClick={() => {
+        void (async () => {
+          let copied: boolean;
+          try {
+            copied = await sl().get(SystemService).copyText(text);
+          } catch {
+            return;
+          }
+          showToast(copied ? hint : NOT_COPIED);
+        })();
+      }}
     />
   );
 }

@@ -1,26 +1,30 @@
 import { IdCardLanyard } from "lucide-react";
 import type { ContactDetails } from "../../models/scanned_code";
 import { ActionChipView } from "./action_chip_view";
-import { chipTap } from "./chip_action";
+import { handOffTap } from "./chip_action";
 
 export interface SaveContactActionChipProps {
-  /** Decides only whether the chip shows; the contact saved is read from `raw`. */
+  /** The contact as the result screen shows it: what is saved. */
   readonly value?: ContactDetails | null;
-  /** The code's whole text, a vCard or MECARD. */
-  readonly raw?: string | null;
   readonly label: string;
 }
 
-/** Saves the contact card to the phone's contacts; absent without contact details. */
-export function SaveContactActionChip({ value, raw, label }: SaveContactActionChipProps) {
+/**
+ * Saves the contact to the phone's contacts; absent without contact details.
+ * The card saved is written from the parsed fields, never the scanned text,
+ * and the toast says how far it got: in a browser the contact is a file.
+ */
+export function SaveContactActionChip({ value, label }: SaveContactActionChipProps) {
   if (value == null) return null;
   return (
     <ActionChipView
       icon={IdCardLanyard}
       label={label}
-      onClick={chipTap((service) => service.saveToContacts(raw ?? null), {
-        whenTrue: "Saved to Contacts",
-        whenFalse: "Unable to save Contact",
+      onClick={handOffTap((service) => service.saveToContacts(value), {
+        saved: "Saved to Contacts",
+        shared: "Contact sent to the app you chose",
+        downloaded: "contact.vcf downloaded, open it to add the contact",
+        failed: "Unable to save Contact",
       })}
     />
   );

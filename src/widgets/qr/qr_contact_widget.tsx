@@ -19,7 +19,7 @@ export interface QrContactWidgetProps {
   readonly contactInfo: ContactDetails | null;
 }
 
-/** Name fields, organization and title, then one card per phone, e-mail, address and link. */
+/** Name fields, organization and title, then one card per phone, e-mail, address and link, then the note. */
 export function QrContactWidget({ contactInfo }: QrContactWidgetProps) {
   if (!contactInfo) return null;
   const name = contactInfo.name;
@@ -41,6 +41,7 @@ export function QrContactWidget({ contactInfo }: QrContactWidgetProps) {
       {_buildEmailList(contactInfo)}
       {_buildAddressList(contactInfo)}
       {_buildUrlList(contactInfo)}
+      <CopyCards fields={[["Note", contactInfo.note]]} />
     </Stack>
   );
 }

@@ -49,12 +49,7 @@ function kindChip(code: ScannedCode): ReactNode {
   switch (code.type) {
     case CodeContentType.contactInfo:
       return (
-        <SaveContactActionChip
-          key="contact"
-          value={code.contactInfo}
-          raw={code.rawValue}
-          label="Save to Contacts"
-        />
+        <SaveContactActionChip key="contact" value={code.contactInfo} label="Save to Contacts" />
       );
     case CodeContentType.email:
       // The parsed fields, not the raw text: "MATMSG:TO:…" is no address.

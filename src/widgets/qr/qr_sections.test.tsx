@@ -165,6 +165,7 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
           { addressLines: [" ", ""], type: PostalAddressType.unknown },
         ],
         urls: ["https://jane.example", ""],
+        note: "Met at the fair",
       })}
     />,
     [
@@ -183,6 +184,7 @@ const cases: readonly (readonly [string, ReactElement, readonly ShownCard[]])[] 
       card("EMAIL - TYPE WORK", "first@x.example", COPY, MAIL),
       card("ADDRESS - TYPE HOME", "1 Main St\nSpringfield"),
       card("URL", "https://jane.example", COPY, LINK),
+      card("NOTE", "Met at the fair"),
     ],
   ],
   [

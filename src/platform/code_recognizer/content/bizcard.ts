@@ -60,5 +60,6 @@ export function parseBizcard(input: string): ContactDetails | null {
       type: PostalAddressType.unknown,
     })),
     urls: [],
+    note: null,
   };
 }

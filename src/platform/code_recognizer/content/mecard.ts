@@ -136,5 +136,6 @@ export function parseMecard(input: string): ContactDetails | null {
       type: PostalAddressType.unknown,
     })),
     urls: [...card.urls],
+    note: card.notes[0] ?? null,
   };
 }

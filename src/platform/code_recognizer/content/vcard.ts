@@ -186,5 +186,6 @@ export function parseVCard(text: string): ContactDetails | null {
     emails: readEmails(lines),
     addresses: readAddresses(lines),
     urls: readTexts(lines, "URL"),
+    note: readTexts(lines, "NOTE")[0] ?? null,
   };
 }
