@@ -3,7 +3,7 @@ import { analyzePictureInThisThread } from "../../platform/code_recognizer/still
 import { encodePng } from "../../platform/png";
 import { QrcodeEncoder, type ErrorCorrectionLevel } from "../../platform/qr";
 import { BLACK, createRaster, fill, fillRect, WHITE } from "../../platform/raster";
-import { readPng } from "../../platform/testing/read_png";
+import { readPng } from "../../test/qr_pictures";
 import { emptyForms, writeCode, type CodeForms, type CodeKind } from "../../services/code_writers";
 import { drawCodePng, drawCodeSvg, moduleSideFor, QUIET_ZONE_MODULES } from "./code_image";
 

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import { RouterView, StackRouter } from "../../platform/router";
-import { recordToasts } from "../../widgets/qr/section_test_support";
+import { recordToasts } from "../../test/result_sections";
 import { CreateCodePage } from "./create_code_page";
 
 /** Records what the screen hands on; says yes or no to sharing and copying as told. */
