@@ -37,7 +37,7 @@ const tmpFiles = () => page.evaluate(() => rerecognition.tmpFiles());
 const process = (content: string) => page.evaluate((text) => rerecognition.process(text), content);
 
 describe("re-recognition in Chromium", () => {
-  it("reads a Wi-Fi text back from a PNG written to the origin file system by a worker", async () => {
+  it("reads a Wi-Fi text back from a PNG written to the origin file system by a worker, then removes it", async () => {
     const content = "WIFI:S:Café Münster;T:WPA;P:pässwört;;";
     const before = await tmpFiles();
     const { scannedCode } = await process(content);
@@ -46,6 +46,15 @@ describe("re-recognition in Chromium", () => {
       rawValue: content,
       wifi: { ssid: "Café Münster", password: "pässwört" },
     });
+    // The picture shows the password: it is gone once read.
+    expect(await tmpFiles()).toEqual(before);
+  });
+
+  it("writes the drawing, pixel for pixel, with the job's own steps in a worker", async () => {
+    const content = "WIFI:S:Café Münster;T:WPA;P:pässwört;;";
+    const before = await tmpFiles();
+    const steps = await page.evaluate((text) => rerecognition.benchSteps(text, 1, 0), content);
+    expect(steps.decodedRaw).toBe(content);
     const added = (await tmpFiles()).filter((name) => !before.includes(name));
     expect(added).toHaveLength(1);
     expect(added[0]).toMatch(/^qr_code_\d+\.png$/);
@@ -53,11 +62,10 @@ describe("re-recognition in Chromium", () => {
       new Uint8Array(await page.evaluate((name) => rerecognition.tmpFile(name), added[0])),
     );
     expect(png.filters.every((f) => f === 4)).toBe(true);
-    // The file the browser wrote is the drawing, pixel for pixel.
     expect(png.pixels).toEqual(drawQRCodeDefault(new QrcodeEncoder().encode(content)).data);
   });
 
-  it("answers several requests at once, each with its own reply and its own file", async () => {
+  it("answers several requests at once, each with its own reply, and leaves no file", async () => {
     const contents = [
       "https://example.org/ünïcode?q=1",
       "Grüße aus Köln",
@@ -72,8 +80,7 @@ describe("re-recognition in Chromium", () => {
       contents,
     );
     expect(outputs.map((o) => o.scannedCode?.rawValue)).toEqual(contents);
-    const added = (await tmpFiles()).filter((name) => !before.includes(name));
-    expect(added).toHaveLength(contents.length);
+    expect(await tmpFiles()).toEqual(before);
   });
 
   it("never hands two workers the same file name in the same millisecond", async () => {
@@ -87,14 +94,13 @@ describe("re-recognition in Chromium", () => {
     );
   });
 
-  it("gives the empty output and one log line, without the text, for a text too long to encode", async () => {
+  it("reads a text too long to encode back from the saved record, drawing nothing and logging nothing", async () => {
     const content = `WIFI:S:x;P:${"secret-".repeat(190)};;`;
     const linesBefore = consoleLines.length;
     const filesBefore = await tmpFiles();
-    expect(await process(content)).toEqual({ scannedCode: null });
-    await expect.poll(() => consoleLines.length).toBe(linesBefore + 1);
-    expect(consoleLines.at(-1)).toMatch(/^QrEncodeError: The text is \d+ bytes/);
-    expect(consoleLines.at(-1)).not.toContain("secret-");
+    const { scannedCode } = await process(content);
+    expect(scannedCode?.rawValue).toBe(content);
+    expect(consoleLines.length).toBe(linesBefore);
     expect(await tmpFiles()).toEqual(filesBefore);
   });
 

@@ -10,6 +10,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded } from "../cubits/scan_history/scan_history_state";
 import { SavedQr } from "../models/saved_qr";
+import { CodeContentType, emptyScannedCode, type ScannedCode } from "../models/scanned_code";
+import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { sl } from "../platform/registry";
 import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
@@ -114,15 +116,40 @@ describe("ScanHistoryPage", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("says so when a saved text cannot be re-recognized, and stays home", async () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+  it("reopens a saved text too long for a QR Code from the saved record itself", async () => {
     await showHistory([saved("text", "x".repeat(1274), "TEXT", "too long", 1_000)]);
     await userEvent.click(within(rows()[0]).getByText("TEXT"));
-    await vi.waitFor(() => expect(toasts).toEqual(["OOPS! Something went wrong"]), {
-      timeout: 15000,
-    });
+    await vi.waitFor(() => expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]));
+    const args = router.entries[1].route.args as QrResultRouteArgs;
+    expect(args.barcode.rawValue).toBe("x".repeat(1274));
+    expect(toasts).toEqual([]);
+  });
+
+  it("says so when the reopening fails, and stays home", async () => {
+    vi.spyOn(QRCodeIsolateProcessor, "processQRCode").mockResolvedValue({ scannedCode: null });
+    await showHistory([saved("text", "hello", "TEXT", "hello", 1_000)]);
+    await userEvent.click(within(rows()[0]).getByText("TEXT"));
+    await vi.waitFor(() => expect(toasts).toEqual(["OOPS! Something went wrong"]));
     expect(routeNames()).toEqual(["HomeRoute"]);
     expect((history.state as ScanHistoryLoaded).loadingIndex).toBe(-1);
+  });
+
+  it("ignores taps on a row while it reopens, and hands the pipeline its saved kind", async () => {
+    let answer: (output: { scannedCode: ScannedCode | null }) => void = () => undefined;
+    const process = vi
+      .spyOn(QRCodeIsolateProcessor, "processQRCode")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await showHistory([saved("isbn", "9780306406157", "ISBN", "9780306406157", 1_000)]);
+    for (let i = 0; i < 3; i++) await userEvent.click(within(rows()[0]).getByText("ISBN"));
+    expect(process).toHaveBeenCalledTimes(1);
+    expect(process).toHaveBeenCalledWith("9780306406157", { savedKind: "isbn" });
+    await act(async () =>
+      answer({ scannedCode: emptyScannedCode(CodeContentType.isbn, "9780306406157") }),
+    );
+    expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]);
+    // Once it has ended, the row reopens again.
+    await userEvent.click(within(rows()[0]).getByText("ISBN"));
+    expect(process).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, readonly SavedQr[], number, string]>([

@@ -28,26 +28,44 @@ import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { getIcon } from "../services/qr_helpers";
 import { VisibleText } from "../widgets/visible_text_view";
 
-/** Reopens a saved entry: re-recognises its raw text and opens the result without Save. */
+/** Saved entries being reopened now, by id: a row reopens once at a time. */
+const reopening = new Set<number>();
+
+/**
+ * Reopens a saved entry: re-recognises its raw text as its saved kind and
+ * opens the result without Save. A tap on a row that is already reopening is
+ * ignored; the mark is cleared only if it still shows this row.
+ */
 export async function reopenHistoryEntry(
   index: number,
   entry: SavedQr,
   router: StackRouter,
 ): Promise<void> {
+  if (reopening.has(entry.id)) return;
+  reopening.add(entry.id);
   const cubit = sl().get(ScanHistoryCubit);
-  cubit.markAsLoading(index);
-  const output = await QRCodeIsolateProcessor.processQRCode(entry.raw);
-  if (output.scannedCode === null) {
-    // A worker that could not load has already said the app was updated.
-    if (!staleBuild.reported) showToast("OOPS! Something went wrong");
-  } else {
-    void router.push(
-      new QrResultRoute({
-        args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
-      }),
-    );
+  try {
+    cubit.markAsLoading(index);
+    const output = await QRCodeIsolateProcessor.processQRCode(entry.raw, {
+      savedKind: entry.type,
+    });
+    if (output.scannedCode === null) {
+      // A worker that could not load has already said the app was updated.
+      if (!staleBuild.reported) showToast("OOPS! Something went wrong");
+    } else {
+      void router.push(
+        new QrResultRoute({
+          args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
+        }),
+      );
+    }
+  } finally {
+    reopening.delete(entry.id);
+    const state = cubit.state;
+    if (state instanceof ScanHistoryLoaded && state.items[state.loadingIndex]?.id === entry.id) {
+      cubit.unmarkAsLoading();
+    }
   }
-  cubit.unmarkAsLoading();
 }
 
 const rowHeight = 84;

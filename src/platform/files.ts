@@ -42,3 +42,12 @@ export function readFileBytes(path: string): Promise<Uint8Array> {
 export function createFileIfAbsent(path: string): Promise<boolean> {
   return fileSystem().createFileIfAbsent(path);
 }
+
+/** Removes the file; one that is not there is no error. */
+export function removeFile(path: string): Promise<void> {
+  return fileSystem().removeFile(path);
+}
+
+export function listDirectory(path: string): Promise<string[]> {
+  return fileSystem().listDirectory(path);
+}

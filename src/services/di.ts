@@ -6,6 +6,7 @@ import { AppRouter } from "./app_router";
 import { QrRepository } from "../repository/qr_repository";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { SystemService } from "./system_service";
+import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
 import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { BrowserTextSharer } from "../platform/device/share";
@@ -63,4 +64,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   // The first history load; the first screen may show it still loading.
   void sl().get(ScanHistoryCubit).init();
   void sl().get(HistoryManager).loadFavourites();
+  // Pictures of reopenings that earlier runs left behind; without a file system there are none.
+  clearLeftoverPictures().catch(() => undefined);
 }

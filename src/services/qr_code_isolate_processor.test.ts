@@ -1,9 +1,9 @@
 // Round trips through the real pipeline: the encoder, the drawing, the PNG
 // writer, a real file in a temporary directory and the real zxing-wasm decoder
 // reading that file back. In Node the worker's job runs in this process.
-import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, type ScannedCode, WifiEncryptionType } from "../models/scanned_code";
 import { parseContent } from "../platform/code_recognizer/parse_content";
@@ -13,12 +13,24 @@ import { readPng } from "../test/qr_pictures";
 import { startInProcessWorker } from "../platform/worker/in_process_worker.node";
 import { QRCodeIsolateProcessor } from "./qr_code_isolate_processor";
 
+/** Real files; what each removed file held is kept for the test to look at. */
+class RecordingFileSystem extends NodeFileSystem {
+  readonly removed: { name: string; bytes: Uint8Array }[] = [];
+  override async removeFile(path: string): Promise<void> {
+    const bytes = await this.readFileBytes(path).catch(() => new Uint8Array(0));
+    this.removed.push({ name: basename(path), bytes });
+    await super.removeFile(path);
+  }
+}
+
 let base: string;
+let files: RecordingFileSystem;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   base = await mkdtemp(join(tmpdir(), "kodra-rerecognition-"));
-  installFileSystem(new NodeFileSystem(base));
+  files = new RecordingFileSystem(base);
+  installFileSystem(files);
   log = vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 afterEach(async () => {
@@ -26,7 +38,8 @@ afterEach(async () => {
   await rm(base, { recursive: true, force: true });
 });
 
-const tmpNames = async () => (await readdir(join(base, "tmp"))).sort();
+const tmpNames = async () => (await readdir(join(base, "tmp")).catch(() => [])).sort();
+const removedNames = () => files.removed.map((file) => file.name).sort();
 const lines = (): string[] => log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
 
 type Kind = keyof typeof CodeContentType;
@@ -123,14 +136,14 @@ describe("the pipeline's file and sizes", () => {
     { version: 2, content: "hello, world", side: 200 },
     { version: 40, content: "x".repeat(1273), side: 1416 },
   ])(
-    "version $version: one RGB PNG of $side pixels a side, every row Paeth-filtered, read back",
+    "version $version: one RGB PNG of $side pixels a side, every row Paeth-filtered, read back and removed",
     async ({ content, side }) => {
       const { scannedCode } = await QRCodeIsolateProcessor.processQRCode(content);
       expect(scannedCode?.rawValue).toBe(content);
-      const names = await tmpNames();
-      expect(names).toHaveLength(1);
-      expect(names[0]).toMatch(/^qr_code_\d+\.png$/);
-      const png = readPng(new Uint8Array(await readFile(join(base, "tmp", names[0]))));
+      expect(await tmpNames()).toEqual([]);
+      expect(files.removed).toHaveLength(1);
+      expect(files.removed[0].name).toMatch(/^qr_code_\d+\.png$/);
+      const png = readPng(files.removed[0].bytes);
       expect([png.width, png.height, png.bitDepth, png.colorType]).toEqual([side, side, 8, 2]);
       expect(new Set(png.filters)).toEqual(new Set([4]));
     },
@@ -139,31 +152,35 @@ describe("the pipeline's file and sizes", () => {
   it("names the file after the clock in milliseconds", async () => {
     vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_123);
     await QRCodeIsolateProcessor.processQRCode("hello");
-    expect(await tmpNames()).toEqual(["qr_code_1700000000123.png"]);
+    expect(removedNames()).toEqual(["qr_code_1700000000123.png"]);
   });
 
-  it("gives the empty output and one log line, without the text, for 1274 bytes", async () => {
+  it("reads a text over 1273 bytes back from the saved record, drawing nothing", async () => {
     const content = `WIFI:S:x;P:${"hunter2-".repeat(158)};;`; // 1277 bytes
     const short = content.slice(0, 1274);
     for (const text of [content, short]) {
       expect(new TextEncoder().encode(text).length).toBeGreaterThanOrEqual(1274);
-      expect(await QRCodeIsolateProcessor.processQRCode(text)).toEqual({ scannedCode: null });
+      const { scannedCode } = await QRCodeIsolateProcessor.processQRCode(text, {
+        savedKind: "wifi",
+      });
+      expect(scannedCode).toMatchObject({ type: CodeContentType.wifi, rawValue: text });
+      expect(scannedCode?.wifi?.password).toBe(parseContent(text, "QRCode").wifi?.password);
     }
-    expect(lines()).toHaveLength(2);
-    expect(
-      lines().every((line) => /^QrEncodeError: /.test(line) && !line.includes("hunter2")),
-    ).toBe(true);
+    expect(files.removed).toEqual([]);
+    expect(await tmpNames()).toEqual([]);
+    expect(lines()).toEqual([]);
   });
 });
 
 describe("concurrent requests", () => {
-  it("two requests a few milliseconds apart write two files, and both stay", async () => {
+  it("two requests a few milliseconds apart write two files, each removed once read", async () => {
     const first = QRCodeIsolateProcessor.processQRCode("first text");
     await new Promise((done) => setTimeout(done, 3));
     const second = QRCodeIsolateProcessor.processQRCode("second text");
     const outputs = await Promise.all([first, second]);
     expect(outputs.map((o) => o.scannedCode?.rawValue)).toEqual(["first text", "second text"]);
-    expect(await tmpNames()).toHaveLength(2);
+    expect(new Set(removedNames()).size).toBe(2);
+    expect(await tmpNames()).toEqual([]);
   });
 
   it("requests in the same millisecond never share a file: each file holds its own text", async () => {
@@ -171,18 +188,15 @@ describe("concurrent requests", () => {
     const contents = ["alpha", "beta", "gamma"];
     const outputs = await Promise.all(contents.map((c) => QRCodeIsolateProcessor.processQRCode(c)));
     expect(outputs.map((o) => o.scannedCode?.rawValue)).toEqual(contents);
-    const names = await tmpNames();
-    expect(names).toEqual([
+    expect(removedNames()).toEqual([
       "qr_code_1700000000000.png",
       "qr_code_1700000000001.png",
       "qr_code_1700000000002.png",
     ]);
     const { analyzeImageInThisThread } = await import("../platform/code_recognizer/still_image");
     const read = await Promise.all(
-      names.map(
-        async (n) =>
-          (await analyzeImageInThisThread(await readFile(join(base, "tmp", n))))?.codes[0]
-            ?.rawValue,
+      files.removed.map(
+        async ({ bytes }) => (await analyzeImageInThisThread(bytes))?.codes[0]?.rawValue,
       ),
     );
     expect(read.sort()).toEqual([...contents].sort());
@@ -194,7 +208,7 @@ describe("the caller's failures", () => {
     const refusing = () => {
       throw new Error("Worker blocked by the content security policy");
     };
-    expect(await QRCodeIsolateProcessor.processQRCode("hello", refusing)).toEqual({
+    expect(await QRCodeIsolateProcessor.processQRCode("hello", { start: refusing })).toEqual({
       scannedCode: null,
     });
     expect(lines()).toEqual(["Error: Worker blocked by the content security policy"]);
@@ -205,9 +219,29 @@ describe("the caller's failures", () => {
       startInProcessWorker(() => {
         throw new Error("out of memory");
       });
-    expect(await QRCodeIsolateProcessor.processQRCode("hello", dying)).toEqual({
+    expect(await QRCodeIsolateProcessor.processQRCode("hello", { start: dying })).toEqual({
       scannedCode: null,
     });
     expect(lines()).toEqual(["WorkerDiedError: The worker ended without a reply: out of memory"]);
+  });
+
+  it("a worker that hangs is ended at the time limit: the empty output and one log line", async () => {
+    let terminated = false;
+    const hanging = () => {
+      // Takes every message and never answers.
+      const worker = startInProcessWorker(() => undefined);
+      return {
+        ...worker,
+        terminate: () => {
+          terminated = true;
+          worker.terminate();
+        },
+      };
+    };
+    expect(
+      await QRCodeIsolateProcessor.processQRCode("hello", { start: hanging, timeLimitMs: 50 }),
+    ).toEqual({ scannedCode: null });
+    expect(terminated).toBe(true);
+    expect(lines()).toEqual(["WorkerTimeoutError: No answer within 50 ms"]);
   });
 });

@@ -20,6 +20,10 @@ export interface AppFileSystem {
    * Answers false when the path is taken.
    */
   createFileIfAbsent(path: string): Promise<boolean>;
+  /** Removes the file; a file that is not there is no error. */
+  removeFile(path: string): Promise<void>;
+  /** The names of the entries of a directory, in no particular order. */
+  listDirectory(path: string): Promise<string[]>;
 }
 
 /** The documents directory of the browser's origin file system. */

@@ -86,6 +86,26 @@ export class MemoryFileSystem implements AppFileSystem {
     return [...dir.entries.keys()].sort();
   }
 
+  async removeFile(path: string): Promise<void> {
+    const { dir, name } = this._parent(path);
+    if (dir.entries.get(name)?.kind === "dir") {
+      throw new FileSystemError("io", `Is a directory: ${path}`);
+    }
+    dir.entries.delete(name);
+  }
+
+  async listDirectory(path: string): Promise<string[]> {
+    let dir = this._root;
+    for (const part of splitPath(path)) {
+      const entry = dir.entries.get(part);
+      if (entry === undefined) throw new FileSystemError("notFound", `No such directory: ${path}`);
+      if (entry.kind === "file")
+        throw new FileSystemError("notADirectory", `Not a directory: ${path}`);
+      dir = entry;
+    }
+    return [...dir.entries.keys()];
+  }
+
   private _parent(path: string): { dir: DirNode; name: string } {
     const parts = splitPath(path);
     const name = parts.pop();

@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, stat, writeFile } from "node:fs/promises";
+import { mkdir, open, readdir, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type AppFileSystem, FileSystemError } from "./file_system";
@@ -84,6 +84,22 @@ export class NodeFileSystem implements AppFileSystem {
       return true;
     } catch (error) {
       if ((error as { code?: unknown }).code === "EEXIST") return false;
+      throw translate(error, path);
+    }
+  }
+
+  async removeFile(path: string): Promise<void> {
+    try {
+      await rm(path, { force: true });
+    } catch (error) {
+      throw translate(error, path);
+    }
+  }
+
+  async listDirectory(path: string): Promise<string[]> {
+    try {
+      return await readdir(path);
+    } catch (error) {
       throw translate(error, path);
     }
   }

@@ -170,4 +170,30 @@ export class OpfsFileSystem implements AppFileSystem {
       throw translate(error, path);
     }
   }
+
+  async removeFile(path: string): Promise<void> {
+    try {
+      const names = splitPath(path);
+      const name = names.pop();
+      if (name === undefined) throw new FileSystemError("invalidPath", `No file name in: ${path}`);
+      const dir = await this._walk(names, false);
+      await dir.removeEntry(name);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name === "NotFoundError") return;
+      throw translate(error, path);
+    }
+  }
+
+  async listDirectory(path: string): Promise<string[]> {
+    try {
+      const dir = await this._walk(splitPath(path), false);
+      const names: string[] = [];
+      // Typed by what is used, not by the DOM library's full declaration.
+      const entries = dir as unknown as { keys(): AsyncIterable<string> };
+      for await (const name of entries.keys()) names.push(name);
+      return names;
+    } catch (error) {
+      throw translate(error, path);
+    }
+  }
 }

@@ -3,6 +3,8 @@ import { type ScannedCode } from "../../models/scanned_code";
 
 export interface QRGenerationInput {
   readonly content: string;
+  /** The saved kind name (`SavedQr.type`), kept by the reopened code; absent for a bare text. */
+  readonly savedKind?: string | null;
 }
 
 export interface QRGenerationOutput {

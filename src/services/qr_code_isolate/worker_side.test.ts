@@ -5,7 +5,8 @@ import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CodeContentType, emptyScannedCode } from "../../models/scanned_code";
+import { CodeContentType, emptyScannedCode, type ScannedCode } from "../../models/scanned_code";
+import { parseContent } from "../../platform/code_recognizer/parse_content";
 import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
 import { FileSystemError, installFileSystem } from "../../platform/files";
 import { MemoryFileSystem } from "../../platform/file_system/memory_file_system";
@@ -38,9 +39,14 @@ afterEach(async () => {
 });
 
 /** Runs the job; its answer, as a list so that a test can say "exactly one". */
-async function run(content: string): Promise<QRGenerationOutput[]> {
-  return [await generateQRCodeInBackground({ content })];
+async function run(
+  content: string,
+  savedKind: string | null = null,
+): Promise<QRGenerationOutput[]> {
+  return [await generateQRCodeInBackground({ content, savedKind })];
 }
+
+const tmpNames = () => readdir(join(base, "tmp")).catch(() => [] as string[]);
 
 const loggedLines = (): string[] =>
   log.mock.calls.map((args: unknown[]) => args.map(String).join(" "));
@@ -51,9 +57,8 @@ describe("the worker's job", () => {
     const second = emptyScannedCode(CodeContentType.text, "other");
     analyze.mockResolvedValue({ codes: [first, second] });
     expect(await run(SECRET)).toEqual([{ scannedCode: first }]);
-    const names = await readdir(join(base, "tmp"));
-    expect(names).toHaveLength(1);
-    expect(names[0]).toMatch(/^qr_code_\d+\.png$/);
+    // The picture is gone once read: it shows the content.
+    expect(await tmpNames()).toEqual([]);
     const png = readPng(analyze.mock.calls[0][0] as Uint8Array);
     expect(png.pixels).toEqual(drawQRCodeDefault(new QrcodeEncoder().encode(SECRET)).data);
     expect(loggedLines()).toEqual([]);
@@ -71,7 +76,12 @@ describe("the worker's job", () => {
       () => void analyze.mockRejectedValue(new Error(`could not read ${SECRET}`)),
       /^Error \(message withheld/,
     ],
-    ["a text over 1273 bytes", () => undefined, /^QrEncodeError: The text is 1274 bytes/],
+    [
+      "a picture that reads back another text",
+      () =>
+        void analyze.mockResolvedValue({ codes: [emptyScannedCode(CodeContentType.text, "x")] }),
+      /^ChangedTextError: /,
+    ],
     [
       "no temporary directory",
       async () => {
@@ -93,19 +103,62 @@ describe("the worker's job", () => {
       /^FileSystemError: No space left on device$/,
     ],
   ])(
-    "sends the empty output once and logs one line, without the content, for %s",
-    async (what, arrange, line) => {
-      analyze.mockResolvedValue({ codes: [emptyScannedCode(CodeContentType.text, "x")] });
+    "answers from the saved record, logs one line without the content and leaves no file, for %s",
+    async (_what, arrange, line) => {
+      analyze.mockResolvedValue({ codes: [emptyScannedCode(CodeContentType.wifi, SECRET)] });
       await arrange();
-      const content =
-        what === "a text over 1273 bytes" ? `${SECRET}${"p".repeat(1274 - SECRET.length)}` : SECRET;
-      expect(await run(content)).toEqual([{ scannedCode: null }]);
+      const [output] = await run(SECRET, "wifi");
+      expect(output.scannedCode).toEqual({ ...parseContent(SECRET, "QRCode"), format: null });
+      expect(output.scannedCode?.wifi?.ssid).toBe("Home");
       const lines = loggedLines();
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(line);
       expect(lines[0]).not.toContain("correct-horse");
+      expect(await tmpNames()).toEqual([]);
     },
   );
+
+  it.each<[string, string, string, Partial<ScannedCode>]>([
+    ["a book number", "isbn", "9780306406157", { type: CodeContentType.isbn, format: "EAN13" }],
+    [
+      "a product code",
+      "product",
+      "4006381333931",
+      { type: CodeContentType.product, format: "EAN13" },
+    ],
+    ["a UPC-A code", "product", "012345678905", { type: CodeContentType.product, format: "UPCA" }],
+    ["an EAN-8 code", "product", "96385074", { type: CodeContentType.product, format: "EAN8" }],
+    [
+      "an empty raw text",
+      "calendarEvent",
+      "",
+      { type: CodeContentType.calendarEvent, rawValue: null, calendarEvent: null },
+    ],
+    [
+      "a text over 1273 bytes",
+      "text",
+      "p".repeat(1274),
+      { type: CodeContentType.text, rawValue: "p".repeat(1274) },
+    ],
+  ])(
+    "reopens %s from the saved record as its saved kind, drawing nothing",
+    async (_what, kind, raw, expected) => {
+      const [output] = await run(raw, kind);
+      expect(output.scannedCode).toMatchObject(expected);
+      expect(analyze).not.toHaveBeenCalled();
+      expect(await tmpNames()).toEqual([]);
+      expect(loggedLines()).toEqual([]);
+    },
+  );
+
+  it("keeps the saved kind where the picture reads as another", async () => {
+    // A licence saved from a PDF417 reads as plain text from a QR Code.
+    const licence = "@\n\u001e\rANSI 636014040002DL00410278ZC03190008DLDCSDOE\nDACJANE\n\rZCZCA\r";
+    analyze.mockResolvedValue({ codes: [emptyScannedCode(CodeContentType.text, licence)] });
+    const [output] = await run(licence, "driverLicense");
+    expect(output.scannedCode?.type).toBe(CodeContentType.driverLicense);
+    expect(output.scannedCode?.rawValue).toBe(licence);
+  });
 });
 
 describe("failure lines", () => {
