@@ -110,6 +110,12 @@ describe("making a code in Chromium", () => {
     const rows = page.locator('[data-testid="history-row"]:visible');
     await expect.poll(() => rows.count()).toBe(1);
     await expect(rows.first().textContent()).resolves.toContain("WIFI");
+    // Reopened like a scanned entry: the result screen with the Wi-Fi section.
+    await rows.first().click();
+    await page.getByText("NETWORK SSID").waitFor();
+    await expect(page.locator("main").textContent()).resolves.toContain('Café "Net";1');
+    await page.goBack();
+    await waitForHome(page);
 
     expect(await readWithTheApp(page, png)).toBe(written);
     expect(await readWithTheApp(page, await rasterizeInBrowser(page, svg))).toBe(written);
@@ -121,7 +127,7 @@ describe("making a code in Chromium", () => {
     await page.goto(session.baseUrl);
     await waitForHome(page);
     await page.getByRole("button", { name: "Create a code" }).click();
-    await page.getByLabel("Text", { exact: true }).fill("x".repeat(3000));
+    await page.getByRole("textbox", { name: "Text", exact: true }).fill("x".repeat(3000));
     await expect(page.getByRole("alert").textContent()).resolves.toContain("too long");
     expect(await page.getByRole("img", { name: "QR code preview" }).count()).toBe(0);
     await expect(page.getByRole("button", { name: "Download PNG" }).isDisabled()).resolves.toBe(

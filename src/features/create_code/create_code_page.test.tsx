@@ -74,7 +74,7 @@ describe("the make-a-code screen", () => {
       "Place",
       "Event",
     ]);
-    expect(screen.getByLabelText("Text")).toBeInTheDocument();
+    expect(screen.getByRole("textbox", { name: "Text" })).toBeInTheDocument();
     await userEvent.click(screen.getByRole("tab", { name: "Wi-Fi" }));
     for (const label of ["Network name", "Password"]) {
       expect(screen.getByLabelText(label)).toBeInTheDocument();
@@ -125,7 +125,7 @@ describe("the make-a-code screen", () => {
 
   it("shows no picture for content beyond the capacity, and says it is too long", async () => {
     showScreen();
-    const field = screen.getByLabelText("Text");
+    const field = screen.getByRole("textbox", { name: "Text" });
     await userEvent.click(field);
     await userEvent.paste("x".repeat(2332));
     expect(screen.getByRole("alert")).toHaveTextContent(
@@ -145,7 +145,7 @@ describe("the make-a-code screen", () => {
 
   it("downloads a PNG at the chosen size and an SVG, named after the kind", async () => {
     const handOff = showScreen();
-    await userEvent.type(screen.getByLabelText("Text"), "hello");
+    await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "hello");
     await userEvent.click(screen.getByRole("combobox", { name: "PNG size" }));
     // Version 1 at level M: 21 modules and the quiet zone, 29 a side; 512 px gives 17 a module.
     await userEvent.click(screen.getByRole("option", { name: "493 × 493 px" }));
@@ -168,7 +168,7 @@ describe("the make-a-code screen", () => {
 
     const toasts = recordToasts();
     const handOff = showScreen(new RecordingHandOff(true, true));
-    await userEvent.type(screen.getByLabelText("Text"), "hi");
+    await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "hi");
     await userEvent.click(button("Share"));
     await userEvent.click(button("Copy image"));
     await waitFor(() => expect(toasts).toEqual(["Image copied"]));

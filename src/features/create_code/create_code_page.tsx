@@ -198,13 +198,15 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
           <Tab
             key={k}
             value={k}
+            id={`create-code-tab-${k}`}
+            aria-controls="create-code-form"
             label={KIND_LABELS[k]}
             sx={{ textTransform: "none", minWidth: 0 }}
           />
         ))}
       </Tabs>
       <Stack spacing={3}>
-        <Box role="tabpanel" aria-label={`${KIND_LABELS[kind]} form`}>
+        <Box role="tabpanel" id="create-code-form" aria-labelledby={`create-code-tab-${kind}`}>
           <KindForm cubit={cubit} state={state} />
         </Box>
         <Stack spacing={1.5}>

@@ -1,6 +1,7 @@
 import jsQR from "jsqr";
 import { describe, expect, it } from "vitest";
-import { MAX_BYTES_AT_LEVEL_H, QrcodeEncoder, QrEncodeError, type QrSymbol } from ".";
+import { readBarcodesInNode } from "../code_recognizer/testing/zxing_node";
+import { MAX_BYTES, MAX_BYTES_AT_LEVEL_H, QrcodeEncoder, QrEncodeError, type QrSymbol } from ".";
 
 const encoder = new QrcodeEncoder();
 
@@ -80,4 +81,34 @@ describe("QR encoder", () => {
     expect(error).toMatchObject({ name: "QrEncodeError", kind: "tooLong" });
     expect((error as Error).message).not.toContain(text.slice(0, 20));
   });
+});
+
+describe("QR encoder error-correction levels", () => {
+  it.each(["L", "M", "Q", "H"] as const)(
+    "writes level %s, which a reader reports back",
+    async (level) => {
+      const symbol = encoder.encode("level check", level);
+      const { data, side } = rgba(symbol);
+      const [read] = await readBarcodesInNode(
+        { data, width: side, height: side },
+        { formats: ["QRCode"] },
+      );
+      expect(read?.text).toBe("level check");
+      expect(read?.ecLevel).toBe(level);
+    },
+  );
+
+  it.each(Object.entries(MAX_BYTES))(
+    "level %s holds %i bytes in version 40 and refuses one more",
+    (level, max) => {
+      const l = level as keyof typeof MAX_BYTES;
+      expect(encoder.encode("y".repeat(max), l).version).toBe(40);
+      expect(() => encoder.encode("y".repeat(max + 1), l)).toThrow(
+        expect.objectContaining({
+          kind: "tooLong",
+          message: expect.stringContaining(`level ${l}`),
+        }),
+      );
+    },
+  );
 });

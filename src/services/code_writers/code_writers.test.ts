@@ -50,6 +50,12 @@ describe("each kind's form writes the text phones read", () => {
       "WIFI:T:WEP;S:Attic;P:12345;H:true;;",
     ],
     [
+      "names and passwords that read as hex digits in quotes",
+      "wifi",
+      { ssid: "CAFE", password: "0123456789", security: "wpa" },
+      'WIFI:T:WPA;S:"CAFE";P:"0123456789";;',
+    ],
+    [
       "open network: no password written",
       "wifi",
       { ssid: "Café", password: "ignored", security: "none" },

@@ -79,7 +79,10 @@ describe("what a form writes, the app's parser reads back into the same fields",
   });
 
   it("Wi-Fi", () => {
-    const ssid = line().filter((t) => t.length > 0);
+    const ssid = fc.oneof(
+      line().filter((t) => t.length > 0),
+      fc.stringMatching(/^([0-9A-Fa-f]{2}){1,8}$/),
+    );
     const security = fc.constantFrom("wpa", "wep", "none") as fc.Arbitrary<"wpa" | "wep" | "none">;
     fc.assert(
       fc.property(ssid, ssid, security, fc.boolean(), (ssid, password, security, hidden) => {

@@ -19,6 +19,16 @@ export function escapeWifiValue(value: string): string {
   return value.replace(/[\\;,:"]/g, (char) => `\\${char}`);
 }
 
+/**
+ * A value as the field writes it: escaped, and in double quotes when it could
+ * be read as hexadecimal digits (some readers take an unquoted "CAFE" as the
+ * two bytes CA FE), as the format's description asks.
+ */
+export function wifiFieldValue(value: string): string {
+  const escaped = escapeWifiValue(value);
+  return /^(?:[0-9A-Fa-f]{2})+$/.test(value) ? `"${escaped}"` : escaped;
+}
+
 const TYPE: Readonly<Record<WifiSecurity, string>> = { wpa: "WPA", wep: "WEP", none: "nopass" };
 
 export function writeWifi(form: WifiForm): Written<WifiForm> {
@@ -26,8 +36,8 @@ export function writeWifi(form: WifiForm): Written<WifiForm> {
   if (form.ssid.length === 0) return missing("Type the network name");
   const open = form.security === "none";
   if (!open && form.password.length === 0) return missing("Type the password");
-  const fields = [`T:${TYPE[form.security]}`, `S:${escapeWifiValue(form.ssid)}`];
-  if (!open) fields.push(`P:${escapeWifiValue(form.password)}`);
+  const fields = [`T:${TYPE[form.security]}`, `S:${wifiFieldValue(form.ssid)}`];
+  if (!open) fields.push(`P:${wifiFieldValue(form.password)}`);
   if (form.hidden) fields.push("H:true");
   return written(`WIFI:${fields.join(";")};;`);
 }
