@@ -1,6 +1,6 @@
 import jsQR from "jsqr";
 import { describe, expect, it } from "vitest";
-import { readBarcodesInNode } from "../code_recognizer/testing/zxing_node";
+import { readCodes } from "../code_recognizer/worker/zxing_reader";
 import { MAX_BYTES, MAX_BYTES_AT_LEVEL_H, QrcodeEncoder, QrEncodeError, type QrSymbol } from ".";
 
 const encoder = new QrcodeEncoder();
@@ -89,10 +89,7 @@ describe("QR encoder error-correction levels", () => {
     async (level) => {
       const symbol = encoder.encode("level check", level);
       const { data, side } = rgba(symbol);
-      const [read] = await readBarcodesInNode(
-        { data, width: side, height: side },
-        { formats: ["QRCode"] },
-      );
+      const [read] = await readCodes({ data, width: side, height: side }, { formats: ["QRCode"] });
       expect(read?.text).toBe("level check");
       expect(read?.ecLevel).toBe(level);
     },
