@@ -28,10 +28,11 @@ export interface MecardName {
 }
 
 /**
- * Every field of a MECARD the app reads, read once: the result screen shows
- * part of it and a saved contact is written from it, so the two cannot
- * disagree. Values have their escapes removed; each is trimmed and an empty
- * one left out, except a note, which is free text kept as written.
+ * Every field of a MECARD the app reads, read once. The result screen shows
+ * the contact made from it and a saved contact is written from that same
+ * contact, so the two cannot disagree. Values have their escapes removed; each
+ * is trimmed and an empty one left out, except a note, which is free text kept
+ * as written.
  */
 export interface MecardFields {
   /** From the first N; null when it holds no name. */
@@ -39,15 +40,11 @@ export interface MecardFields {
   /** The first SOUND (the name's reading), split at its commas. */
   readonly reading: readonly string[];
   readonly phones: readonly string[];
-  readonly videoPhones: readonly string[];
   readonly emails: readonly string[];
   readonly notes: readonly string[];
-  /** BDAY as written, trimmed. */
-  readonly birthday: string | null;
   /** Each ADR split at its commas: seven parts are a postal address, else free text. */
   readonly addresses: readonly (readonly string[])[];
   readonly urls: readonly string[];
-  readonly nicknames: readonly string[];
   /** The first ORG. */
   readonly organization: string | null;
   /** The first TITLE. */
@@ -82,17 +79,14 @@ export function readMecard(input: string): MecardFields | null {
     reading:
       soundRaw == null ? [] : splitUnescaped(soundRaw, ",").map((p) => unescapeBackslashes(p)),
     phones: values("TEL"),
-    videoPhones: values("TEL-AV"),
     emails: values("EMAIL"),
     notes: allFields(fields, "NOTE")
       .map((raw) => unescapeBackslashes(raw))
       .filter((note) => note.length > 0),
-    birthday: text(firstField(fields, "BDAY")),
     addresses: allFields(fields, "ADR").map((raw) =>
       splitUnescaped(raw, ",").map((p) => unescapeBackslashes(p)),
     ),
     urls: values("URL"),
-    nicknames: values("NICKNAME"),
     organization: text(firstField(fields, "ORG")),
     title: text(firstField(fields, "TITLE")),
   };
