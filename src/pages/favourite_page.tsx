@@ -1,6 +1,71 @@
-import { PlaceholderBox } from "../widgets/placeholder_box";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import { useMemo } from "react";
+import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
+import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+import { ScanHistoryLoaded, ScanHistoryInitial } from "../cubits/scan_history/scan_history_state";
+import { useCubitState } from "../platform/cubit";
+import { sl } from "../platform/registry";
+import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
+import { HistoryList, usePlaces, type HistoryRowsView } from "./scan_history_page";
 
-/** Saved favourites are not built yet: the screen shows a placeholder. */
+function FavouriteList({ state }: { state: ScanHistoryLoaded }) {
+  const favourites = useCubitState(sl().get(FavouritesCubit)).ids;
+  const placeOf = usePlaces(state);
+  // The history is newest first, so its favourites are too.
+  const items = useMemo(
+    () => state.items.filter((item) => favourites.has(item.id)),
+    [state.items, favourites],
+  );
+  if (items.length === 0) return <NoFavourites />;
+  const view: HistoryRowsView = {
+    favourites,
+    selected: null,
+    loadingIndex: state.loadingIndex,
+    placeOf,
+    // No multi-select here.
+    onLongPress: () => {},
+    onToggle: () => {},
+  };
+  return <HistoryList items={items} view={view} />;
+}
+
+function NoFavourites() {
+  return (
+    <Box sx={{ flex: 1, display: "grid", placeItems: "center", px: 2 }}>
+      <Typography sx={{ fontWeight: 900, textAlign: "center" }}>No favourites yet</Typography>
+    </Box>
+  );
+}
+
+/** The starred entries of the history, newest first, with the same row actions. */
 export function FavouritePage() {
-  return <PlaceholderBox />;
+  const state = useCubitState(sl().get(ScanHistoryCubit));
+  return (
+    <CustomPageScaffold
+      pageBody={
+        <Box
+          component="main"
+          data-testid="favourite-page"
+          sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pt: 2 }}
+        >
+          <Typography
+            variant="subtitle1"
+            component="h2"
+            sx={{ fontWeight: 700, px: 2, textAlign: "start" }}
+          >
+            {"Favourites".toUpperCase()}
+          </Typography>
+          {state instanceof ScanHistoryLoaded ? (
+            <FavouriteList state={state} />
+          ) : state instanceof ScanHistoryInitial ? (
+            <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+              <CircularProgress aria-label="Loading favourites" />
+            </Box>
+          ) : (
+            <NoFavourites />
+          )}
+        </Box>
+      }
+    />
+  );
 }

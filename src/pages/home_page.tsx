@@ -5,6 +5,7 @@ import { HomeCubit } from "../cubits/home/home_cubit";
 import { GenerateQrTabRoute } from "../services/app_router.gr";
 import { useRouter } from "../platform/router";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
+import { HistoryBarActions } from "../widgets/history/history_options_menu";
 import { ScanHistoryPage } from "./scan_history_page";
 import { ScannerTabPage } from "./scanner_tab_page";
 
@@ -25,14 +26,17 @@ export function HomePage() {
   return (
     <CustomPageScaffold
       actions={
-        <IconButton
-          color="inherit"
-          aria-label="Create a code"
-          title="Create a code"
-          onClick={() => void router.push(new GenerateQrTabRoute())}
-        >
-          <QrCode aria-hidden size={24} />
-        </IconButton>
+        <>
+          <IconButton
+            color="inherit"
+            aria-label="Create a code"
+            title="Create a code"
+            onClick={() => void router.push(new GenerateQrTabRoute())}
+          >
+            <QrCode aria-hidden size={24} />
+          </IconButton>
+          <HistoryBarActions />
+        </>
       }
       pageBody={
         <Box

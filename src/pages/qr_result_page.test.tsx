@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import {
   CodeContentType,
@@ -38,6 +39,7 @@ function showResult(barcode: ScannedCode, showSaveButton: boolean) {
   // The home screen beneath lists the history.
   if (!sl().isRegistered(ScanHistoryCubit)) {
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+    sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   }
   const router = new AppRouter({ history: null });
   void router.push(new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton }) }));
@@ -100,6 +102,7 @@ describe("QrResultPage save", () => {
     sl().registerSingleton(QrRepository, repository);
     const history = new ScanHistoryCubit();
     sl().registerSingleton(ScanHistoryCubit, history);
+    sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
     const reload = vi.spyOn(history, "init");
     const added = vi.spyOn(history, "insertItems");
     return { repository, reload, added, history };

@@ -7,6 +7,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded } from "../cubits/scan_history/scan_history_state";
 import { SavedQr } from "../models/saved_qr";
@@ -18,6 +19,7 @@ import { onToast } from "../platform/toast";
 import { QrRepository } from "../repository/qr_repository";
 import { AppRouter } from "../services/app_router";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
+import { formatDateTime } from "../widgets/qr/format_date_time";
 import { historyFailedNotice, ScanHistoryPage } from "./scan_history_page";
 
 // A real store on fake-indexeddb and the real re-recognition pipeline (in-process in Node).
@@ -46,6 +48,7 @@ beforeEach(async () => {
   sl().registerSingleton(QrRepository, repository);
   history = new ScanHistoryCubit();
   sl().registerSingleton(ScanHistoryCubit, history);
+  sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   router = new AppRouter({ history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
@@ -93,7 +96,11 @@ describe("ScanHistoryPage", () => {
       saved("url", "https://kodra.example", "URL", "https://kodra.example", 1_000),
       saved("Text", "hello", "TEXT", "hello", 2_000),
     ]);
-    expect(rows().map((row) => row.textContent)).toEqual(["TEXThello", "URLhttps://kodra.example"]);
+    // Each row ends with the date and time it was saved.
+    expect(rows().map((row) => row.textContent)).toEqual([
+      `TEXThello${formatDateTime(new Date(2_000))}`,
+      `URLhttps://kodra.example${formatDateTime(new Date(1_000))}`,
+    ]);
     // A stored name no kind bears gets the QR-code icon; "url" gets the chain link.
     expect(rows()[0].querySelector("svg.lucide-qr-code")).not.toBeNull();
     expect(rows()[1].querySelector("svg.lucide-link")).not.toBeNull();

@@ -1,15 +1,21 @@
 import {
   Avatar,
   Box,
+  Button,
   Card,
+  Chip,
   CircularProgress,
+  IconButton,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
+  TextField,
   Typography,
 } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { createElement, useRef } from "react";
+import { Check, X } from "lucide-react";
+import { createElement, useMemo, useRef, useState, type ReactNode } from "react";
+import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import {
   ScanHistoryEmpty,
   ScanHistoryFailed,
@@ -22,10 +28,20 @@ import { useCubitState } from "../platform/cubit";
 import { sl } from "../platform/registry";
 import { useRouter, type StackRouter } from "../platform/router";
 import { showToast } from "../platform/toast";
-import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import {
+  QrResultRoute,
+  QrResultRouteArgs,
+  ShowCodeRoute,
+  ShowCodeRouteArgs,
+} from "../services/app_router.gr";
 import { staleBuild } from "../platform/app_update";
+import { filterHistory, kindLabel, kindsIn } from "../services/history/history_search";
+import { HistoryManager } from "../services/history/history_manager";
 import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { getIcon } from "../services/qr_helpers";
+import { HistoryRowMenu } from "../widgets/history/history_row_menu";
+import { useLongPress } from "../widgets/history/use_long_press";
+import { formatDateTime } from "../widgets/qr/format_date_time";
 import { VisibleText } from "../widgets/visible_text_view";
 
 /** Saved entries being reopened now, by id: a row reopens once at a time. */
@@ -68,69 +84,115 @@ export async function reopenHistoryEntry(
   }
 }
 
-const rowHeight = 84;
+const rowHeight = 100;
 
-function HistoryRow({
-  entry,
-  index,
-  color,
-  loading,
-}: {
-  entry: SavedQr;
-  index: number;
-  color: string;
-  loading: boolean;
-}) {
+/** How the rows of one list are drawn: which are favourites, selected, being reopened. */
+export interface HistoryRowsView {
+  readonly favourites: ReadonlySet<number>;
+  /** Null outside multi-select. */
+  readonly selected: ReadonlySet<number> | null;
+  /** The index in the whole history of the row being reopened, or -1. */
+  readonly loadingIndex: number;
+  /** The index of an entry in the whole history, and its avatar colour. */
+  readonly placeOf: (entry: SavedQr) => { index: number; color: string };
+  readonly onLongPress: (entry: SavedQr) => void;
+  readonly onToggle: (entry: SavedQr) => void;
+}
+
+const clamped = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+} as const;
+
+function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsView }) {
   const router = useRouter();
+  const manager = () => sl().get(HistoryManager);
+  const { index, color } = view.placeOf(entry);
+  const loading = index === view.loadingIndex;
+  const favourite = view.favourites.has(entry.id);
+  const selecting = view.selected !== null;
+  const selected = view.selected?.has(entry.id) ?? false;
+  const { handlers, wasLongPress } = useLongPress(() => view.onLongPress(entry));
+  const onClick = () => {
+    if (wasLongPress()) return;
+    if (selecting) view.onToggle(entry);
+    else void reopenHistoryEntry(index, entry, router);
+  };
   return (
     <Card sx={{ mx: 2, my: 0.5 }} data-testid="history-row">
-      <ListItemButton onClick={() => void reopenHistoryEntry(index, entry, router)}>
-        <ListItemAvatar>
-          <Avatar sx={{ bgcolor: color, color: "#000000" }}>
-            {loading ? (
-              // A 16-pixel ring inset 12 from the 40-pixel avatar; 5.5 of MUI's 44 units is a 2-pixel stroke.
-              <Box sx={{ p: "12px", display: "flex" }}>
-                <CircularProgress
-                  size={16}
-                  thickness={5.5}
-                  sx={{ color: "#000000" }}
-                  aria-label="Reopening"
-                />
-              </Box>
-            ) : (
-              createElement(getIcon(entry.type), { size: 22, "aria-hidden": true })
-            )}
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={entry.title}
-          secondary={<VisibleText text={entry.description} />}
-          slotProps={{
-            secondary: {
-              sx: {
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-                overflowWrap: "anywhere",
-              },
-            },
-          }}
-        />
-      </ListItemButton>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <ListItemButton
+          {...handlers}
+          onClick={onClick}
+          selected={selected}
+          aria-pressed={selecting ? selected : undefined}
+          sx={{ flex: 1, minWidth: 0, minHeight: 48 }}
+        >
+          <ListItemAvatar>
+            <Avatar sx={{ bgcolor: color, color: "#000000" }}>
+              {loading ? (
+                // A 16-pixel ring inset 12 from the 40-pixel avatar; 5.5 of MUI's 44 units is a 2-pixel stroke.
+                <Box sx={{ p: "12px", display: "flex" }}>
+                  <CircularProgress
+                    size={16}
+                    thickness={5.5}
+                    sx={{ color: "#000000" }}
+                    aria-label="Reopening"
+                  />
+                </Box>
+              ) : selected ? (
+                <Check size={22} aria-hidden />
+              ) : (
+                createElement(getIcon(entry.type), { size: 22, "aria-hidden": true })
+              )}
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText
+            primary={entry.title}
+            secondary={
+              <>
+                <Box component="span" sx={clamped}>
+                  <VisibleText text={entry.description} />
+                </Box>
+                <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
+                  {formatDateTime(entry.date)}
+                </Box>
+              </>
+            }
+          />
+        </ListItemButton>
+        {!selecting && (
+          <HistoryRowMenu
+            favourite={favourite}
+            actions={{
+              onDelete: () => void manager().delete([entry]),
+              onToggleFavourite: () => void manager().setFavourite([entry], !favourite),
+              onShowCode: () =>
+                void router.push(new ShowCodeRoute({ args: new ShowCodeRouteArgs({ entry }) })),
+              onShare: () => void manager().share(entry),
+            }}
+          />
+        )}
+      </Box>
     </Card>
   );
 }
 
-function HistoryList({ state }: { state: ScanHistoryLoaded }) {
+/** A scrolling list of history rows, built only as they come into view. */
+export function HistoryList({ items, view }: { items: readonly SavedQr[]; view: HistoryRowsView }) {
   const scroller = useRef<HTMLDivElement>(null);
   // Rows are built only as they scroll into view. The app is not built with the
   // React Compiler, so its warning about memoizing this hook does not apply.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: state.items.length,
+    count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
+    // Rows are known by their entry, so a deleted row's place goes to the next entry, not its height.
+    getItemKey: (i) => items[i].id,
     overscan: 4,
     initialRect: { width: 400, height: 600 },
   });
@@ -149,12 +211,7 @@ function HistoryList({ state }: { state: ScanHistoryLoaded }) {
             sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <HistoryRow
-              entry={state.items[row.index]}
-              index={row.index}
-              color={state.colors[row.index]}
-              loading={row.index === state.loadingIndex}
-            />
+            <HistoryRow entry={items[row.index]} view={view} />
           </Box>
         ))}
       </Box>
@@ -179,12 +236,136 @@ function UnreadableNotice({ count }: { count: number }) {
   );
 }
 
+function Centered({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>{children}</Box>;
+}
+
+/** Where each entry sits in the whole history, for the reopening mark and the colours. */
+export function usePlaces(state: ScanHistoryLoaded) {
+  return useMemo(() => {
+    const places = new Map<number, { index: number; color: string }>();
+    state.items.forEach((item, index) =>
+      places.set(item.id, { index, color: state.colors[index] }),
+    );
+    return (entry: SavedQr) => places.get(entry.id) ?? { index: -1, color: "#ffffff" };
+  }, [state.items, state.colors]);
+}
+
+function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
+  const favourites = useCubitState(sl().get(FavouritesCubit)).ids;
+  const [query, setQuery] = useState("");
+  const [kind, setKind] = useState<string | null>(null);
+  const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
+  const kinds = useMemo(() => kindsIn(state.items), [state.items]);
+  const shown = useMemo(
+    () =>
+      filterHistory(state.items, {
+        query,
+        kind: kind !== null && kinds.includes(kind) ? kind : null,
+      }),
+    [state.items, query, kind, kinds],
+  );
+  const placeOf = usePlaces(state);
+  // Entries deleted meanwhile drop out of the selection.
+  const live = useMemo(() => {
+    if (selected === null) return null;
+    const ids = new Set(state.items.map((item) => item.id));
+    return new Set([...selected].filter((id) => ids.has(id)));
+  }, [selected, state.items]);
+  const toggle = (entry: SavedQr) =>
+    setSelected((current) => {
+      const next = new Set(current ?? []);
+      if (next.has(entry.id)) next.delete(entry.id);
+      else next.add(entry.id);
+      return next.size === 0 ? null : next;
+    });
+  const view: HistoryRowsView = {
+    favourites,
+    selected: live,
+    loadingIndex: state.loadingIndex,
+    placeOf,
+    onLongPress: (entry) => setSelected((current) => new Set([...(current ?? []), entry.id])),
+    onToggle: toggle,
+  };
+  const deleteSelected = () => {
+    const ids = live ?? new Set<number>();
+    setSelected(null);
+    void sl()
+      .get(HistoryManager)
+      .delete(state.items.filter((item) => ids.has(item.id)));
+  };
+
+  return (
+    <>
+      {live !== null ? (
+        <Box
+          role="toolbar"
+          aria-label="Selection"
+          sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, minHeight: 56 }}
+        >
+          <IconButton aria-label="Cancel selection" onClick={() => setSelected(null)}>
+            <X size={22} aria-hidden />
+          </IconButton>
+          <Typography sx={{ flex: 1 }}>{`${live.size} selected`}</Typography>
+          <Button
+            variant="contained"
+            color="error"
+            onClick={deleteSelected}
+            disabled={live.size === 0}
+            sx={{ minHeight: 48 }}
+          >
+            Delete selected
+          </Button>
+        </Box>
+      ) : (
+        <Box sx={{ px: 2, pt: 1 }}>
+          <TextField
+            label="Search history"
+            type="search"
+            size="small"
+            fullWidth
+            value={query}
+            onChange={(event) => setQuery(event.target.value)}
+            slotProps={{ htmlInput: { autoComplete: "off", spellCheck: false } }}
+          />
+          <Box
+            role="group"
+            aria-label="Kind"
+            sx={{ display: "flex", gap: 1, overflowX: "auto", py: 1, scrollbarWidth: "none" }}
+          >
+            {[null, ...kinds].map((name) => {
+              const active = name === kind || (name === null && !kinds.includes(kind ?? ""));
+              return (
+                <Chip
+                  key={name ?? "all"}
+                  label={name === null ? "All" : kindLabel(name)}
+                  color={active ? "primary" : "default"}
+                  variant={active ? "filled" : "outlined"}
+                  aria-pressed={active}
+                  onClick={() => setKind(name)}
+                />
+              );
+            })}
+          </Box>
+        </Box>
+      )}
+      {shown.length === 0 ? (
+        <Centered>
+          <Typography sx={{ fontWeight: 900 }}>No matches</Typography>
+        </Centered>
+      ) : (
+        <HistoryList items={shown} view={view} />
+      )}
+    </>
+  );
+}
+
 function _buildHistory(state: ScanHistoryState) {
   if (state instanceof ScanHistoryLoaded) {
     return (
       <>
         <UnreadableNotice count={state.unreadable} />
-        <HistoryList state={state} />
+        <LoadedHistory state={state} />
       </>
     );
   }
@@ -208,9 +389,9 @@ function _buildHistory(state: ScanHistoryState) {
     );
   }
   return (
-    <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+    <Centered>
       <CircularProgress aria-label="Loading history" />
-    </Box>
+    </Centered>
   );
 }
 

@@ -4,6 +4,7 @@
 // screen builders are put in the table by app_router.ts.
 import { PageRouteInfo, type RouteSignature } from "../platform/router";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import type { SavedQr } from "../models/saved_qr";
 
 // Only the kind: a text form may reach a log, and a code's content never may.
 function describeBarcode(barcode: ScannedCode): string {
@@ -106,5 +107,34 @@ export class QrResultRoute extends PageRouteInfo<QrResultRouteArgs> {
   };
   constructor(options: { args: QrResultRouteArgs }) {
     super(QrResultRoute.routeName, { args: options.args });
+  }
+}
+
+export class ShowCodeRouteArgs {
+  readonly entry: SavedQr;
+
+  constructor({ entry }: { entry: SavedQr }) {
+    this.entry = entry;
+  }
+
+  // Only the kind and id: the saved text must not reach a log.
+  toString(): string {
+    return `ShowCodeRouteArgs{entry: SavedQr{id: ${this.entry.id}, type: ${this.entry.type}}}`;
+  }
+}
+
+/** A saved entry's code drawn large, for another phone to scan. */
+export class ShowCodeRoute extends PageRouteInfo<ShowCodeRouteArgs> {
+  static readonly routeName = "ShowCodeRoute";
+  static readonly signature: RouteSignature = {
+    name: ShowCodeRoute.routeName,
+    args: {
+      typeName: "ShowCodeRouteArgs",
+      required: true,
+      accepts: (args) => args instanceof ShowCodeRouteArgs,
+    },
+  };
+  constructor(options: { args: ShowCodeRouteArgs }) {
+    super(ShowCodeRoute.routeName, { args: options.args });
   }
 }

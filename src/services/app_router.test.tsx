@@ -39,7 +39,7 @@ afterEach(() => router?.dispose());
 const stack = (r: AppRouter) => r.entries.map((e) => e.route.routeName);
 
 describe("AppRouter's route table", () => {
-  it("holds the six routes in order, two of them children of HomeRoute", () => {
+  it("holds the seven routes in order, one of them a child of HomeRoute", () => {
     router = new AppRouter({ history: null });
     expect(
       router.routes.map((def) => [
@@ -48,17 +48,12 @@ describe("AppRouter's route table", () => {
         (def.children ?? []).map((c) => [c.page.name, !!c.initial]),
       ]),
     ).toEqual([
-      [
-        "HomeRoute",
-        true,
-        [
-          ["ScannerTabRoute", true],
-          ["FavouriteRoute", false],
-        ],
-      ],
+      ["HomeRoute", true, [["ScannerTabRoute", true]]],
       ["ScannerRoute", false, []],
       ["QrResultRoute", false, []],
       ["GenerateQrTabRoute", false, []],
+      ["FavouriteRoute", false, []],
+      ["ShowCodeRoute", false, []],
     ]);
     expect(stack(router)).toEqual(["HomeRoute"]);
     expect(router.canGoBack()).toBe(false);

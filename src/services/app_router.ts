@@ -6,6 +6,8 @@ import { QrResultPage } from "../pages/qr_result_page";
 import { ScannerPage } from "../pages/scanner_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
 import { BrowserImageHandOff } from "../platform/device/image_hand_off";
+import { ShowCodePage } from "../pages/show_code_page";
+import { BrowserScreenWakeLock } from "../platform/device/wake_lock";
 import { BrowserImagePicker } from "../platform/image_picker";
 import {
   StackRouter,
@@ -23,6 +25,8 @@ import {
   ScannerRoute,
   ScannerTabRoute,
   ScannerTabRouteArgs,
+  ShowCodeRoute,
+  ShowCodeRouteArgs,
 } from "./app_router.gr";
 
 /** The app's one router; its stack starts with the home screen alone. */
@@ -31,6 +35,9 @@ export class AppRouter extends StackRouter {
     super(appRoutes, options);
   }
 }
+
+// One for the app: a screen built again keeps the same lock, so the screen stays on without a gap.
+const screenWakeLock = new BrowserScreenWakeLock();
 
 function screen(route: RouteSignature, builder: PageInfo["builder"]): PageInfo {
   return { ...route, builder };
@@ -55,7 +62,6 @@ const appRoutes: readonly RouteDef[] = [
         }),
         initial: true,
       },
-      { page: screen(FavouriteRoute.signature, () => createElement(FavouritePage)) },
     ],
   },
   { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
@@ -73,5 +79,16 @@ const appRoutes: readonly RouteDef[] = [
     page: screen(GenerateQrTabRoute.signature, () =>
       createElement(GenerateQrTabPage, { handOff: new BrowserImageHandOff() }),
     ),
+  },
+  // Pushed from the home screen's bar, so a screen of its own rather than a tab of home.
+  { page: screen(FavouriteRoute.signature, () => createElement(FavouritePage)) },
+  {
+    page: screen(ShowCodeRoute.signature, ({ route }) => {
+      const args = route.args as ShowCodeRouteArgs;
+      return createElement(ShowCodePage, {
+        entry: args.entry,
+        wakeLock: screenWakeLock,
+      });
+    }),
   },
 ];

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { darkTheme } from "../data/const/theme";
-import { FavouritePage } from "../pages/favourite_page";
+import { PlaceholderBox } from "./placeholder_box";
 import { PageRouteInfo, RouterView, StackRouter, type RouteDef } from "../platform/router";
 import { CustomPageScaffold } from "./custom_page_scaffold";
 
@@ -73,7 +73,7 @@ describe("CustomPageScaffold", () => {
   });
 });
 
-describe.each([["FavouritePage", FavouritePage]])("%s", (_name, Page) => {
+describe.each([["PlaceholderBox", PlaceholderBox]])("%s", (_name, Page) => {
   it("shows only the blue-grey crossed placeholder box", () => {
     const { container } = render(<Page />);
     const svg = container.querySelector("svg")!;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
-import { filterHistory, foldForSearch, kindsIn } from "./history_search";
+import { filterHistory, foldForSearch, kindLabel, kindsIn } from "./history_search";
 
 const entry = (id: number, type: string, title: string, description: string, raw: string) =>
   new SavedQr({ id, date: new Date(id), type, raw, title, description });
@@ -42,5 +42,15 @@ describe("history search", () => {
 
   it("lists the kinds present in first-seen order", () => {
     expect(kindsIn(items)).toEqual(["url", "wifi", "text", "product"]);
+  });
+
+  it("names kinds for the chips", () => {
+    expect(["calendarEvent", "contactInfo", "isbn", "wifi", "text"].map(kindLabel)).toEqual([
+      "Calendar event",
+      "Contact info",
+      "ISBN",
+      "Wi-Fi",
+      "Text",
+    ]);
   });
 });

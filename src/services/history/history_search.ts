@@ -55,3 +55,14 @@ export function kindsIn(items: readonly SavedQr[]): string[] {
   for (const entry of items) seen.add(entry.type);
   return [...seen];
 }
+
+/** A stored kind name as a chip shows it: "calendarEvent" becomes "Calendar event". */
+export function kindLabel(kind: string): string {
+  const words = kind
+    .replace(/([A-Z])/g, " $1")
+    .trim()
+    .toLowerCase();
+  if (words === "isbn" || words === "url" || words === "sms") return words.toUpperCase();
+  if (words === "wifi") return "Wi-Fi";
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}

@@ -1,0 +1,107 @@
+import { Box, IconButton, Typography } from "@mui/material";
+import { ArrowLeft } from "lucide-react";
+import { useEffect, useMemo } from "react";
+import type { SavedQr } from "../models/saved_qr";
+import type { ScreenWakeLock } from "../platform/device/wake_lock";
+import { useRouter } from "../platform/router";
+import {
+  barsPath,
+  codePictureFor,
+  qrPath,
+  type CodePicture,
+} from "../services/show_code/code_picture";
+
+function CodeDrawing({ picture }: { picture: CodePicture }) {
+  if (picture.kind === "qr") {
+    // Four light modules around the symbol, as the standard asks.
+    const side = picture.size + 8;
+    return (
+      <Box
+        component="svg"
+        role="img"
+        aria-label="QR Code"
+        viewBox={`-4 -4 ${side} ${side}`}
+        shapeRendering="crispEdges"
+        sx={{ width: "min(92vw, 70vh)", height: "min(92vw, 70vh)", display: "block" }}
+      >
+        <rect x={-4} y={-4} width={side} height={side} fill="#ffffff" />
+        <path d={qrPath(picture)} fill="#000000" />
+      </Box>
+    );
+  }
+  if (picture.kind === "linear") {
+    const { symbol } = picture;
+    const width = symbol.quietLeft + symbol.modules.length + symbol.quietRight;
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+        <Box
+          component="svg"
+          role="img"
+          aria-label={`${symbol.symbology} barcode`}
+          viewBox={`${-symbol.quietLeft} 0 ${width} 1`}
+          preserveAspectRatio="none"
+          shapeRendering="crispEdges"
+          sx={{ width: "min(92vw, 640px)", height: "min(40vw, 280px)", display: "block" }}
+        >
+          <path d={barsPath(symbol)} fill="#000000" />
+        </Box>
+        <Typography
+          sx={{
+            fontFamily: "monospace",
+            fontSize: "1.5rem",
+            letterSpacing: "0.2em",
+            color: "#000000",
+          }}
+        >
+          {symbol.digits}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Typography sx={{ color: "#000000", textAlign: "center", px: 2 }}>
+      This text is too long to show as a code
+    </Typography>
+  );
+}
+
+/**
+ * A saved entry's code drawn large on white, for another phone to scan; the
+ * screen is kept on while it is shown.
+ */
+export function ShowCodePage({ entry, wakeLock }: { entry: SavedQr; wakeLock: ScreenWakeLock }) {
+  const router = useRouter();
+  const picture = useMemo(() => codePictureFor(entry), [entry]);
+  // hold() hands back its own release, which React calls when the screen goes.
+  useEffect(() => wakeLock.hold(), [wakeLock]);
+  return (
+    <Box
+      component="main"
+      data-testid="show-code-page"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        bgcolor: "#ffffff",
+        color: "#000000",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
+        <IconButton aria-label="Back" onClick={() => router.back()} sx={{ color: "#000000" }}>
+          <ArrowLeft size={24} />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ fontSize: "1.125rem", fontWeight: 700, color: "#000000", minWidth: 0 }}
+          noWrap
+        >
+          {entry.title}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center", p: 2 }}>
+        <CodeDrawing picture={picture} />
+      </Box>
+    </Box>
+  );
+}
