@@ -14,7 +14,7 @@ import {
 } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Check, X } from "lucide-react";
-import { createElement, useMemo, useRef, useState, type ReactNode } from "react";
+import { createElement, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import {
   ScanHistoryEmpty,
@@ -35,7 +35,12 @@ import {
   ShowCodeRouteArgs,
 } from "../services/app_router.gr";
 import { staleBuild } from "../platform/app_update";
-import { filterHistory, kindLabel, kindsIn } from "../services/history/history_search";
+import {
+  filterHistory,
+  kindLabel,
+  kindsIn,
+  prepareSearch,
+} from "../services/history/history_search";
 import { HistoryManager } from "../services/history/history_manager";
 import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
 import { getIcon } from "../services/qr_helpers";
@@ -257,6 +262,8 @@ function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
   const [kind, setKind] = useState<string | null>(null);
   const [selected, setSelected] = useState<ReadonlySet<number> | null>(null);
   const kinds = useMemo(() => kindsIn(state.items), [state.items]);
+  // Ready before the first keystroke: the folds are made while nothing else runs.
+  useEffect(() => prepareSearch(state.items), [state.items]);
   const shown = useMemo(
     () =>
       filterHistory(state.items, {

@@ -1,6 +1,6 @@
 import { Box, IconButton, Typography } from "@mui/material";
 import { ArrowLeft } from "lucide-react";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import type { SavedQr } from "../models/saved_qr";
 import type { ScreenWakeLock } from "../platform/device/wake_lock";
 import { useRouter } from "../platform/router";
@@ -11,10 +11,34 @@ import {
   type CodePicture,
 } from "../services/show_code/code_picture";
 
+function followResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+/** The room for the drawing, as "width x height" so that it compares by value. */
+function useRoom(): { width: number; height: number } {
+  const text = useSyncExternalStore(
+    followResize,
+    () => `${window.innerWidth}x${window.innerHeight}`,
+    () => "400x700",
+  );
+  const [width, height] = text.split("x").map(Number);
+  // Margins around the drawing and the bar above it.
+  return { width: Math.max(1, width - 32), height: Math.max(1, height - 140) };
+}
+
+// Whole device pixels a module: a fractional width blurs or unevens bars, which scanners dislike.
+const moduleSize = (room: number, modules: number) =>
+  Math.max(1, Math.floor((room * (window.devicePixelRatio || 1)) / modules)) /
+  (window.devicePixelRatio || 1);
+
 function CodeDrawing({ picture }: { picture: CodePicture }) {
+  const room = useRoom();
   if (picture.kind === "qr") {
     // Four light modules around the symbol, as the standard asks.
     const side = picture.size + 8;
+    const px = side * moduleSize(Math.min(room.width, room.height), side);
     return (
       <Box
         component="svg"
@@ -22,7 +46,7 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
         aria-label="QR Code"
         viewBox={`-4 -4 ${side} ${side}`}
         shapeRendering="crispEdges"
-        sx={{ width: "min(92vw, 70vh)", height: "min(92vw, 70vh)", display: "block" }}
+        sx={{ width: px, height: px, display: "block" }}
       >
         <rect x={-4} y={-4} width={side} height={side} fill="#ffffff" />
         <path d={qrPath(picture)} fill="#000000" />
@@ -32,6 +56,7 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
   if (picture.kind === "linear") {
     const { symbol } = picture;
     const width = symbol.quietLeft + symbol.modules.length + symbol.quietRight;
+    const px = width * moduleSize(Math.min(room.width, 720), width);
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
         <Box
@@ -41,7 +66,7 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
           viewBox={`${-symbol.quietLeft} 0 ${width} 1`}
           preserveAspectRatio="none"
           shapeRendering="crispEdges"
-          sx={{ width: "min(92vw, 640px)", height: "min(40vw, 280px)", display: "block" }}
+          sx={{ width: px, height: Math.round(px * 0.5), display: "block" }}
         >
           <path d={barsPath(symbol)} fill="#000000" />
         </Box>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
-import { filterHistory, foldForSearch, kindLabel, kindsIn } from "./history_search";
+import { filterHistory, foldForSearch, kindLabel, kindsIn, prepareSearch } from "./history_search";
 
 const entry = (id: number, type: string, title: string, description: string, raw: string) =>
   new SavedQr({ id, date: new Date(id), type, raw, title, description });
@@ -52,5 +52,18 @@ describe("history search", () => {
       "Wi-Fi",
       "Text",
     ]);
+  });
+
+  it("prepares the folds in slices, and stops when asked", () => {
+    const many = Array.from({ length: 2500 }, (_, i) => entry(i + 10, "text", "T", `é ${i}`, ""));
+    const slices: (() => void)[] = [];
+    const stop = prepareSearch(many, (work) => slices.push(work));
+    slices.shift()!();
+    slices.shift()!();
+    expect(slices).toHaveLength(1);
+    stop();
+    slices.shift()!();
+    expect(slices).toHaveLength(0);
+    expect(filterHistory(many, { query: "e 2499", kind: null }).map((e) => e.id)).toEqual([2509]);
   });
 });

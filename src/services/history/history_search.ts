@@ -6,11 +6,16 @@
 import type { SavedQr } from "../../models/saved_qr";
 
 const combiningMarks = /\p{M}+/gu;
+// eslint-disable-next-line no-control-regex -- every ASCII code, control characters included
+const asciiOnly = /^[\u0000-\u007f]*$/;
 
 /** The form both sides of a search are compared in: no accents, lower case, compatibility forms. */
 export function foldForSearch(text: string): string {
+  const lower = text.toLowerCase();
+  // Plain ASCII has nothing to decompose: most saved texts (links, codes) take this path.
+  if (asciiOnly.test(lower)) return lower;
   // toLowerCase first: some capitals (İ) decompose into a letter and a mark only then.
-  return text.toLowerCase().normalize("NFKD").replace(combiningMarks, "").replace(/ß/g, "ss");
+  return lower.normalize("NFKD").replace(combiningMarks, "").replace(/ß/g, "ss");
 }
 
 // Records never change, so each one's folded text is worked out once and kept while the record lives.
@@ -19,11 +24,42 @@ const folded = new WeakMap<SavedQr, string>();
 function haystackOf(entry: SavedQr): string {
   let text = folded.get(entry);
   if (text === undefined) {
-    // A separator no query can contain once folded keeps the three fields from running together.
-    text = `${foldForSearch(entry.title)}\u0000${foldForSearch(entry.description)}\u0000${foldForSearch(entry.raw)}`;
+    // A separator no query can contain keeps the three fields from running together; folding
+    // leaves it alone, so the three are folded in one go.
+    text = foldForSearch(`${entry.title}\u0000${entry.description}\u0000${entry.raw}`);
     folded.set(entry, text);
   }
   return text;
+}
+
+/** Entries folded per slice of idle time: about 2 ms of work. */
+const prepareChunk = 1000;
+
+type Later = (work: () => void) => void;
+
+const inIdleTime: Later = (work) => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 0);
+};
+
+/**
+ * Folds the entries for search in small slices of idle time, so the first
+ * query after a load costs no more than any later one. Returns a function that
+ * stops what is left.
+ */
+export function prepareSearch(items: readonly SavedQr[], later: Later = inIdleTime): () => void {
+  let next = 0;
+  let stopped = false;
+  const step = () => {
+    if (stopped) return;
+    const end = Math.min(items.length, next + prepareChunk);
+    for (; next < end; next++) haystackOf(items[next]);
+    if (next < items.length) later(step);
+  };
+  later(step);
+  return () => {
+    stopped = true;
+  };
 }
 
 export interface HistoryFilter {
