@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
-import {
-  prepareZXingReaderForNode,
-  readBarcodesInNode,
-} from "../../platform/code_recognizer/testing/zxing_node";
+import { readCodes } from "../../platform/code_recognizer/worker/zxing_reader";
 import { barsPath, codePictureFor, qrPath, type QrPicture } from "./code_picture";
 
 const entry = (type: string, raw: string) =>
@@ -37,8 +34,7 @@ describe("the picture Show code draws", () => {
   ])("is a QR Code of the raw text for %s %j", async (type, raw) => {
     const drawn = codePictureFor(entry(type, raw));
     expect(drawn.kind).toBe("qr");
-    prepareZXingReaderForNode();
-    const [found] = await readBarcodesInNode(picture(drawn as QrPicture), { formats: ["QRCode"] });
+    const [found] = await readCodes(picture(drawn as QrPicture), { formats: ["QRCode"] });
     expect(found?.text).toBe(raw);
   });
 

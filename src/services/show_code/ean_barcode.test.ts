@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  prepareZXingReaderForNode,
-  readBarcodesInNode,
-} from "../../platform/code_recognizer/testing/zxing_node";
+import { readCodes } from "../../platform/code_recognizer/worker/zxing_reader";
 import { encodeProductCode, gtinCheckDigit, type LinearSymbol } from "./ean_barcode";
 
 /** The symbol drawn three pixels a module, 80 rows high, black on white with its quiet zones. */
@@ -34,8 +31,7 @@ describe("product barcodes", () => {
     const symbol = encodeProductCode(digits);
     expect(symbol?.symbology).toBe(symbology);
     expect(symbol?.modules).toHaveLength(width);
-    prepareZXingReaderForNode();
-    const [found] = await readBarcodesInNode(picture(symbol!), {
+    const [found] = await readCodes(picture(symbol!), {
       // UPC-A bars are those of an EAN-13 starting with 0: ask for the one format alone.
       formats: [format as "EAN13" | "UPCA" | "EAN8"],
       tryHarder: true,
