@@ -80,6 +80,21 @@ interface ExportedEntry {
   favourite: boolean;
 }
 
+/** Records the screen wake lock's requests and releases (headless Chromium may refuse the lock). */
+const watchWakeLock = `
+  window.__wakeLock = { requested: 0, released: 0 };
+  Object.defineProperty(navigator, "wakeLock", {
+    value: {
+      request: async () => {
+        window.__wakeLock.requested++;
+        return { release: async () => { window.__wakeLock.released++; } };
+      },
+    },
+  });
+`;
+const wakeLock = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __wakeLock: object }).__wakeLock);
+
 const rows = (page: Page) => page.locator('[data-testid="history-row"]:visible');
 const toast = (page: Page, text: string) => page.getByTestId("toast-area").getByText(text).first();
 
@@ -130,6 +145,7 @@ describe("managing the history in Chromium", () => {
   beforeAll(async () => {
     session = await launchBrowser();
     page = session.page;
+    await page.addInitScript(watchWakeLock);
     await page.goto(session.baseUrl);
     await page.getByText("No items").waitFor();
   });
@@ -192,7 +208,10 @@ describe("managing the history in Chromium", () => {
     const drawing = page.getByRole("img", { name: "EAN-13 barcode" });
     await drawing.waitFor();
     await shot(page, "show_code");
+    // The screen is kept on while the code is shown, and let go once it is closed.
+    await expect.poll(() => wakeLock(page)).toEqual({ requested: 1, released: 0 });
     await page.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => wakeLock(page)).toEqual({ requested: 1, released: 1 });
     await rowAction(page, "München", "Show code");
     await page.getByRole("img", { name: "QR Code" }).waitFor();
     await page.getByRole("button", { name: "Back" }).click();
@@ -220,6 +239,13 @@ describe("managing the history in Chromium", () => {
     const back = await exportedEntries(page);
     const withoutIds = (entries: ExportedEntry[]) => entries.map(({ id: _id, ...rest }) => rest);
     expect(withoutIds(back)).toEqual(withoutIds(exported));
+  });
+
+  it("shares by copying where the browser has no share sheet", async () => {
+    await page.evaluate(() => Object.defineProperty(navigator, "share", { value: undefined }));
+    await rowAction(page, "München", "Share");
+    await toast(page, "copied to clipboard!").waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Grüße aus München");
   });
 
   it("refuses a file that is no export and leaves the history as it was", async () => {
