@@ -3,15 +3,55 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
+// The same threads as the tsconfig files: worker code, the service worker,
+// code that runs under Node (tests, their helpers and fakes, Node stand-ins,
+// tooling), and the app.
+const workerFiles = [
+  "src/**/worker/**/*.ts",
+  "src/platform/code_recognizer/still_image.ts",
+  "src/services/qr_code_isolate/qr_code_worker.ts",
+  "src/services/qr_code_isolate/worker_side.ts",
+  "e2e/support/*_page/*_worker.ts",
+];
+const serviceWorkerFiles = ["src/sw/**/*.ts"];
+const testFiles = [
+  "*.ts",
+  "bench/**/*.ts",
+  "e2e/*.ts",
+  "e2e/support/*.ts",
+  "src/**/*.test.{ts,tsx}",
+  "src/test/**/*.{ts,tsx}",
+];
+const nodeHelperFiles = [
+  "src/**/*.node.ts",
+  "src/**/testing/**/*.ts",
+  "src/**/test_support/**/*.ts",
+  "src/**/*_test_support.ts",
+  "src/**/*_fake.ts",
+  "src/**/fake_*.ts",
+];
+
+const testHelpers = { regex: "(^|/)test/", message: "Product code must not import test helpers." };
+const nodeModules = {
+  group: ["node:*"],
+  message: "Node's modules belong in *.node.ts stand-ins or tests.",
+};
+const nodeModuleNames = [
+  "fs",
+  "fs/promises",
+  "path",
+  "os",
+  "module",
+  "worker_threads",
+  "child_process",
+];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", ".tmp"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ["**/*.{ts,tsx}"],
-    languageOptions: {
-      ecmaVersion: 2023,
-      globals: { ...globals.browser, ...globals.node },
-    },
+    languageOptions: { ecmaVersion: 2023, globals: globals.browser },
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -19,26 +59,38 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
-    },
-  },
-  {
-    // Test helpers and fakes never reach the app's bundle.
-    files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}", "src/test/**"],
-    rules: {
+      // Browser and worker code never reaches for Node's modules, nor for test helpers.
       "no-restricted-imports": [
         "error",
-        {
-          patterns: [
-            { regex: "(^|/)test/", message: "Product code must not import test helpers." },
-          ],
-        },
+        { patterns: [testHelpers, nodeModules], paths: nodeModuleNames },
       ],
     },
   },
   {
+    files: workerFiles,
+    ignores: testFiles,
+    languageOptions: { globals: globals.worker },
+  },
+  {
+    files: serviceWorkerFiles,
+    ignores: testFiles,
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
+    // Node stand-ins, fakes and test support run under Node but are no tests themselves.
+    files: nodeHelperFiles,
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { "no-restricted-imports": ["error", { patterns: [testHelpers] }] },
+  },
+  {
+    files: testFiles,
+    // Tests draw screens in jsdom and hand callbacks to the browser, so both sets apply.
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { "no-restricted-imports": "off" },
+  },
+  {
     files: ["**/*.{js,mjs}"],
     extends: [js.configs.recommended],
-    languageOptions: { ecmaVersion: 2023, globals: { ...globals.node, ...globals.browser } },
+    languageOptions: { ecmaVersion: 2023, globals: globals.node },
   },
 );

@@ -43,9 +43,12 @@ const bin = (name) => join(root, "node_modules", ".bin", name);
 
 // Static checks: each counts as one failure when it fails.
 for (const [label, command, args] of [
+  // One program per thread: the page (DOM only), the workers and the service worker
+  // (WebWorker only), Node (tests, tooling).
   ["type check (app)", bin("tsc"), ["-p", "tsconfig.app.json"]],
-  ["type check (tooling)", bin("tsc"), ["-p", "tsconfig.node.json"]],
+  ["type check (workers)", bin("tsc"), ["-p", "tsconfig.worker.json"]],
   ["type check (service worker)", bin("tsc"), ["-p", "tsconfig.sw.json"]],
+  ["type check (Node: tests and tooling)", bin("tsc"), ["-p", "tsconfig.node.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
   ["format", bin("prettier"), ["--check", "."]],
   // Runtime import cycles only: .madgerc skips type-only imports.

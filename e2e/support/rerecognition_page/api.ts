@@ -1,5 +1,5 @@
 /** What the re-recognition test page offers the test, on `window.rerecognition`. */
-import type { QRGenerationOutput } from "../../../src/services/qr_code_isolate_processor";
+import type { QRGenerationOutput } from "../../../src/services/qr_code_isolate/shared";
 
 /** Milliseconds of each step, one entry per measured run. */
 export interface StepTimes {

@@ -1,7 +1,7 @@
 /** A worker that fails in the way its request asks: it crashes in its job, or never answers. */
-import { type RequestSource, serveRequests } from "../../../src/platform/worker/serve_requests";
+import { serveRequests } from "../../../src/platform/worker/serve_requests";
 
-serveRequests<{ readonly how: string }, never>(self as unknown as RequestSource, {
+serveRequests<{ readonly how: string }, never>(self, {
   handle: ({ how }) =>
     new Promise<never>(() => {
       if (how === "hang") for (;;);

@@ -48,7 +48,8 @@ export class OpfsFileSystem implements AppFileSystem {
   private _root: Promise<FileSystemDirectoryHandle> | null = null;
 
   private async _rootDir(): Promise<FileSystemDirectoryHandle> {
-    const storage = (globalThis.navigator as Navigator | undefined)?.storage;
+    // The page's navigator or a worker's: both may lack the storage manager.
+    const storage = (globalThis.navigator as { storage?: StorageManager } | undefined)?.storage;
     if (typeof storage?.getDirectory !== "function") {
       throw new FileSystemError("unavailable", "This browser offers no origin file system");
     }

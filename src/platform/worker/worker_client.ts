@@ -5,7 +5,6 @@
  * worker that dies into failed requests (the next request starts a fresh one),
  * and ends the worker after a quiet while.
  */
-import { isWorkerLoadFailure, staleBuild } from "../app_update";
 import {
   WorkerDiedError,
   WorkerJobError,
@@ -46,7 +45,10 @@ export interface WorkerClientOptions {
   readonly idleTimeoutMs?: number;
   /** The time limit of every request unless the request sets its own. */
   readonly requestTimeoutMs?: number;
-  /** Told when the worker's script cannot be loaded; by default the page says it was updated and reloads. */
+  /**
+   * Told when the worker's script cannot be loaded (in a built app: a newer
+   * deployment replaced this build's files); the owner decides what the page does.
+   */
   readonly onLoadFailure?: () => void;
 }
 
@@ -148,8 +150,7 @@ export class WorkerClient<Request, Answer> {
       event.preventDefault();
       if (!current()) return;
       if (!loaded && isWorkerLoadFailure(event)) {
-        // The page says the app was updated and reloads; what waited fails quietly.
-        (this._options.onLoadFailure ?? (() => staleBuild.report()))();
+        this._options.onLoadFailure?.();
         this._stopWorker();
         this._failAll(() => new WorkerLoadError("The worker's script could not be loaded"));
         return;
@@ -228,6 +229,11 @@ export class WorkerClient<Request, Answer> {
     if (this._idleTimer !== null) clearTimeout(this._idleTimer);
     this._idleTimer = null;
   }
+}
+
+/** A script that cannot be fetched or parsed fails with a plain event; a crash carries its message. */
+function isWorkerLoadFailure(event: Event): boolean {
+  return typeof (event as { message?: unknown }).message !== "string";
 }
 
 function asError(error: unknown): Error {

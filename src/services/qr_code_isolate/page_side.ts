@@ -1,4 +1,5 @@
 /** The page's side of re-recognition: one worker per request, one reply, within a time limit. */
+import { staleBuild } from "../../platform/app_update";
 import { handOverDecoder } from "../../platform/code_recognizer/page/decoder_handover";
 import { requestInFreshWorker, type StartWorker } from "../../platform/worker/worker_client";
 import {
@@ -41,7 +42,12 @@ export async function processQRCode(
   try {
     const input: QRGenerationInput = { content, savedKind: options.savedKind ?? null };
     const reply = await requestInFreshWorker<QRGenerationInput, unknown>(
-      { start: options.start ?? startQrCodeWorker, init: handOverDecoder },
+      {
+        start: options.start ?? startQrCodeWorker,
+        init: handOverDecoder,
+        // A worker script that is gone means a newer version replaced this one.
+        onLoadFailure: () => staleBuild.report(),
+      },
       input,
       { timeoutMs: options.timeLimitMs ?? REOPEN_TIME_LIMIT_MS },
     );

@@ -4,7 +4,7 @@
  * back, and every failure of the picture step, is read from the saved record
  * itself, so a saved entry always reopens as what was saved.
  */
-import { type DetectionReport } from "../../platform/code_recognizer";
+import { type DetectionReport } from "../../platform/code_recognizer/shared/detection_report";
 import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
 import { adoptHandedOverDecoder } from "../../platform/code_recognizer/worker/decoder_handover";
 import { readFileBytes, removeFile, writeFileBytes } from "../../platform/files";

@@ -5,6 +5,7 @@
  */
 import { type ScannedCode } from "../../../models/scanned_code";
 import { WorkerLoadError } from "../../worker/errors";
+import { staleBuild } from "../../app_update";
 import { type StartWorker, WorkerClient } from "../../worker/worker_client";
 import { type DecoderRequest } from "../shared/messages";
 import { handOverDecoder } from "./decoder_handover";
@@ -30,6 +31,8 @@ export class DecoderClient {
       init: handOverDecoder,
       idleTimeoutMs: options.idleTimeoutMs,
       requestTimeoutMs: options.requestTimeoutMs,
+      // A decoder script that is gone means a newer version replaced this one.
+      onLoadFailure: () => staleBuild.report(),
     });
   }
 
