@@ -49,6 +49,7 @@ function Field({
       onChange={(event) => onChange(event.target.value)}
       multiline={multiline}
       minRows={multiline ? 2 : undefined}
+      maxRows={multiline ? 8 : undefined}
       type={type}
       error={problem !== null}
       helperText={problem ?? helperText}
