@@ -1,3 +1,5 @@
+import { openDB } from "idb";
+import { databaseNameFor } from "../platform/object_store";
 import { installFileSystem } from "../platform/files";
 import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -57,6 +59,19 @@ describe("changing the saved history", () => {
     expect(await repository.getAll()).toEqual([]);
     const [next] = await repository.addMany([scan("c", 3)]);
     expect(next.id).toBeGreaterThan(Math.max(...added.map((r) => r.id)));
+  });
+
+  it("marks favourites without touching the scan store's database", async () => {
+    const repository = await opened(new QrRepository());
+    const [record] = await repository.addMany([scan("a", 1)]);
+    const store = await openDB(databaseNameFor(join(documents, "kodra")));
+    const before = { version: store.version, names: [...store.objectStoreNames] };
+    store.close();
+    await new FavouriteRepository().add([record.id]);
+    const after = await openDB(databaseNameFor(join(documents, "kodra")));
+    expect({ version: after.version, names: [...after.objectStoreNames] }).toEqual(before);
+    after.close();
+    expect(await repository.getAll()).toEqual([record]);
   });
 
   it("keeps favourites beside the store, across a new start", async () => {
