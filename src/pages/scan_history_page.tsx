@@ -134,7 +134,14 @@ function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsView }) 
           onClick={onClick}
           selected={selected}
           aria-pressed={selecting ? selected : undefined}
-          sx={{ flex: 1, minWidth: 0, minHeight: 48 }}
+          // A long press selects the row, not its words, and opens no callout.
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 48,
+            userSelect: "none",
+            WebkitTouchCallout: "none",
+          }}
         >
           <ListItemAvatar>
             <Avatar sx={{ bgcolor: color, color: "#000000" }}>
