@@ -53,18 +53,24 @@ export function stretchContrast(image: GreyImage, clipFraction = 0.01): GreyImag
 /** 3×3 mean: smooths sensor noise, print grain and textured codes. */
 export function boxBlur(image: GreyImage): GreyImage {
   const { data, width, height } = image;
+  // Separable: sums of three along each row, then of three such sums down each column.
+  const rows = new Uint16Array(data.length);
+  for (let y = 0; y < height; y++) {
+    const line = y * width;
+    for (let x = 0; x < width; x++) {
+      const i = line + x;
+      rows[i] = data[i] + (x > 0 ? data[i - 1] : 0) + (x < width - 1 ? data[i + 1] : 0);
+    }
+  }
   const out = new Uint8Array(data.length);
   for (let y = 0; y < height; y++) {
-    const y0 = Math.max(0, y - 1);
-    const y1 = Math.min(height - 1, y + 1);
+    const spanY = (y > 0 ? 1 : 0) + 1 + (y < height - 1 ? 1 : 0);
+    const line = y * width;
     for (let x = 0; x < width; x++) {
-      const x0 = Math.max(0, x - 1);
-      const x1 = Math.min(width - 1, x + 1);
-      let sum = 0;
-      for (let yy = y0; yy <= y1; yy++) {
-        for (let xx = x0; xx <= x1; xx++) sum += data[yy * width + xx];
-      }
-      out[y * width + x] = Math.round(sum / ((y1 - y0 + 1) * (x1 - x0 + 1)));
+      const i = line + x;
+      const spanX = (x > 0 ? 1 : 0) + 1 + (x < width - 1 ? 1 : 0);
+      const sum = rows[i] + (y > 0 ? rows[i - width] : 0) + (y < height - 1 ? rows[i + width] : 0);
+      out[i] = Math.round(sum / (spanX * spanY));
     }
   }
   return { data: out, width, height };
@@ -118,23 +124,48 @@ export function shrinkToAtMost(image: GreyImage, maxPixels: number): GreyImage {
   const factor = Math.sqrt((width * height) / maxPixels);
   const outWidth = Math.max(1, Math.floor(width / factor));
   const outHeight = Math.max(1, Math.floor(height / factor));
+  const bounds = (size: number, outSize: number) => {
+    const start = new Uint32Array(outSize + 1);
+    for (let i = 0; i <= outSize; i++) start[i] = Math.min(size, Math.round((i * size) / outSize));
+    for (let i = 0; i < outSize; i++) start[i + 1] = Math.max(start[i + 1], start[i] + 1);
+    return start;
+  };
+  const columns = bounds(width, outWidth);
+  const rows = bounds(height, outHeight);
   const out = new Uint8Array(outWidth * outHeight);
-  const columnStart = Uint32Array.from({ length: outWidth + 1 }, (_, x) =>
-    Math.min(width, Math.round((x * width) / outWidth)),
-  );
+  // Each source row is summed into the output columns once, then rows are added up per output row.
+  const sums = new Uint32Array(outWidth);
   for (let y = 0; y < outHeight; y++) {
-    const top = Math.round((y * height) / outHeight);
-    const bottom = Math.max(top + 1, Math.round(((y + 1) * height) / outHeight));
-    for (let x = 0; x < outWidth; x++) {
-      const left = columnStart[x];
-      const right = Math.max(left + 1, columnStart[x + 1]);
-      let sum = 0;
-      for (let yy = top; yy < bottom; yy++) {
-        const row = yy * width;
-        for (let xx = left; xx < right; xx++) sum += data[row + xx];
+    sums.fill(0);
+    for (let yy = rows[y]; yy < rows[y + 1]; yy++) {
+      const line = yy * width;
+      for (let x = 0; x < outWidth; x++) {
+        let sum = 0;
+        for (let xx = columns[x]; xx < columns[x + 1]; xx++) sum += data[line + xx];
+        sums[x] += sum;
       }
-      out[y * outWidth + x] = Math.round(sum / ((bottom - top) * (right - left)));
+    }
+    const rowCount = rows[y + 1] - rows[y];
+    for (let x = 0; x < outWidth; x++) {
+      out[y * outWidth + x] = Math.round(sums[x] / (rowCount * (columns[x + 1] - columns[x])));
     }
   }
   return { data: out, width: outWidth, height: outHeight };
+}
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The pixels inside `box`, which must lie within the image. */
+export function crop(image: GreyImage, box: Box): GreyImage {
+  const out = new Uint8Array(box.width * box.height);
+  for (let row = 0; row < box.height; row++) {
+    const from = (box.top + row) * image.width + box.left;
+    out.set(image.data.subarray(from, from + box.width), row * box.width);
+  }
+  return { data: out, width: box.width, height: box.height };
 }

@@ -1,16 +1,22 @@
 /**
  * Gets at the pixels of a picture file with the browser's own decoders, which
- * read every format it shows (JPEG, PNG, WebP, GIF, AVIF). Under Node the
- * sibling `picture_pixels.node.ts` stands in.
+ * read every format it shows (JPEG, PNG, WebP, GIF, AVIF). The size is read
+ * from the header first: an absurd one is refused, a large one decoded
+ * straight to a smaller size. Under Node the sibling `picture_pixels.node.ts`
+ * stands in.
  */
 import { type RgbaPixels } from "../shared/pixels";
 import { type Picture } from "./picture";
+import { decodedSize, headerSize, isTooLarge } from "./picture_limits";
+import { type PictureSize } from "./picture_size";
 import { isPlainOpaquePng } from "./plain_png";
 
 export { type Picture } from "./picture";
 
-export function loadPicture(source: Blob | Uint8Array): Promise<Picture> {
-  return decodeWithBrowser(source);
+export async function loadPicture(source: Blob | Uint8Array): Promise<Picture> {
+  const size = await headerSize(source);
+  if (size && isTooLarge(size)) return { kind: "too large", size };
+  return decodeWithBrowser(source, size);
 }
 
 /**
@@ -42,32 +48,34 @@ async function decodeOpaquePng(bytes: Uint8Array): Promise<RgbaPixels | null> {
   }
 }
 
-async function decodeWithBrowser(source: Blob | Uint8Array): Promise<Picture> {
-  if (source instanceof Uint8Array && isPlainOpaquePng(source)) {
+async function decodeWithBrowser(
+  source: Blob | Uint8Array,
+  size: PictureSize | null,
+): Promise<Picture> {
+  const reduced = size ? decodedSize(size) : null;
+  const reduce = reduced !== null && reduced !== size;
+  if (!reduce && source instanceof Uint8Array && isPlainOpaquePng(source)) {
     const pixels = await decodeOpaquePng(source);
     if (pixels) return { kind: "pixels", pixels };
   }
   const blob = source instanceof Blob ? source : new Blob([source as Uint8Array<ArrayBuffer>]);
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(blob);
+    bitmap = await createImageBitmap(
+      blob,
+      reduce
+        ? { resizeWidth: reduced.width, resizeHeight: reduced.height, resizeQuality: "medium" }
+        : {},
+    );
   } catch {
     // The browser's decoders refuse it: whatever the file is, it is no picture.
     return { kind: "none" };
   }
-  try {
-    const { width, height } = bitmap;
-    if (width === 0 || height === 0) return { kind: "none" };
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext("2d", { willReadFrequently: true });
-    if (!context) throw new Error("No 2D canvas in this thread");
-    // Transparent areas read as white, the way the picture looks when shown.
-    context.fillStyle = "#ffffff";
-    context.fillRect(0, 0, width, height);
-    context.drawImage(bitmap, 0, 0);
-    const image = context.getImageData(0, 0, width, height);
-    return { kind: "pixels", pixels: { data: image.data, width, height } };
-  } finally {
+  if (bitmap.width === 0 || bitmap.height === 0) {
     bitmap.close();
+    return { kind: "none" };
   }
+  // A format whose header this thread cannot read is reduced once decoded.
+  const { width, height } = decodedSize(bitmap);
+  return { kind: "bitmap", bitmap, width, height };
 }

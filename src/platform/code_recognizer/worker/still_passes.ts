@@ -1,9 +1,15 @@
 /**
- * A still picture may get more effort than a camera frame: when the thorough
- * first pass finds nothing, further passes try other binarizers, denoising and
- * cleaned-up copies of the picture (sharpened, contrast-stretched, smoothed,
- * halved). The first pass that finds anything decides the result, so a clean
- * picture costs one pass. Inverted codes are tried within every pass.
+ * A still picture may get more effort than a camera frame, spent where it pays:
+ * 1. the thorough first pass, on the picture itself or, for a large photo, on a
+ *    reduced copy of at most `FIRST_COPY_PIXELS` (most codes in a photo are
+ *    large enough to read there, and reading 12 MP costs six times as much);
+ * 2. for a large photo whose copy gave nothing, the places where a code too
+ *    small for the copy could be are read again at full size;
+ * 3. clean-up passes (other binarizers, denoising, sharpening, smoothing,
+ *    halving) on a small copy, for faint, blurred or noisy codes, in order of
+ *    how many codes each finds on photographs of real codes per millisecond.
+ * The first step that finds anything decides the result, so a clean picture
+ * costs one read. Inverted codes are tried within the first pass.
  *
  * The first pass runs in two steps. The decoder looks for a first code with
  * every thorough setting and stops there, which is cheap; only when that code
@@ -12,12 +18,13 @@
  */
 import { type ReaderOptions, type ReadResult } from "zxing-wasm/reader";
 import { type RgbaPixels } from "../shared/pixels";
+import { codeRegions } from "./code_regions";
 import {
   boxBlur,
+  crop,
   halve,
   sharpen,
   shrinkToAtMost,
-  stretchContrast,
   toGrey,
   toRgba,
   type GreyImage,
@@ -35,36 +42,54 @@ export const STILL_OPTIONS: ReaderOptions = {
   maxNumberOfSymbols: 255,
 };
 
-/**
- * The passes after the first read a copy of at most this many pixels: a 12 MP
- * photo would otherwise take many seconds to give up, and a code that the
- * first, full-size pass missed is rarely one that needs every pixel.
- */
-export const MAX_EXTRA_PASS_PIXELS = 2_000_000;
+/** Larger pictures are read first on a copy of this many pixels. */
+export const FIRST_COPY_PIXELS = 2_000_000;
 
-/** The first pass tries inverted codes already; the clean-ups aim at faint, blurred or noisy ones. */
-const EXTRA_PASS_OPTIONS: ReaderOptions = { tryInvert: false };
+/**
+ * The clean-up passes read a copy of at most this many pixels: a code that the
+ * first pass missed is rarely one that more pixels would save, and a picture
+ * without any code pays for every clean-up.
+ */
+export const CLEANUP_PIXELS = 250_000;
+
+/** The first pass tries inverted and rotated codes and reduced sizes already. */
+const CLEANUP_OPTIONS: ReaderOptions = { tryInvert: false, tryRotate: false, tryDownscale: false };
+
+/** The clean-ups that several passes start from, each made once, when first asked for. */
+interface Preparations {
+  readonly image: GreyImage;
+  readonly half: () => GreyImage;
+  readonly smoothed: () => GreyImage;
+}
+
+function preparations(image: GreyImage): Preparations {
+  let half: GreyImage | null = null;
+  let smoothed: GreyImage | null = null;
+  return {
+    image,
+    half: () => (half ??= halve(image)),
+    smoothed: () => (smoothed ??= boxBlur(image)),
+  };
+}
 
 interface Pass {
   readonly name: string;
   /** A cleaned-up copy to read instead of the picture; none reads the picture itself. */
-  readonly prepare?: (image: GreyImage) => GreyImage;
+  readonly prepare?: (start: Preparations) => GreyImage;
   readonly options?: ReaderOptions;
 }
 
-/** In order; chosen and ordered on photographs of real codes, cheapest wins first. */
-export const STILL_PASSES: readonly Pass[] = [
-  { name: "as is" },
-  { name: "sharpened", prepare: (image) => sharpen(image, 1) },
+/** In order; chosen and ordered on photographs of real codes, most codes per millisecond first. */
+export const CLEANUP_PASSES: readonly Pass[] = [
+  { name: "half size", prepare: (start) => start.half() },
+  { name: "half size, sharpened", prepare: (start) => sharpen(start.half(), 1) },
   { name: "denoised", options: { tryDenoise: true } },
-  { name: "contrast stretched", prepare: (image) => stretchContrast(image) },
   {
     name: "smoothed, global threshold",
-    prepare: boxBlur,
+    prepare: (start) => start.smoothed(),
     options: { binarizer: "GlobalHistogram" },
   },
-  { name: "half size", prepare: halve },
-  { name: "strongly sharpened", prepare: (image) => sharpen(image, 2) },
+  { name: "smoothed, strongly sharpened", prepare: (start) => sharpen(start.smoothed(), 2) },
 ];
 
 /** For encoded bytes this thread cannot decode to pixels, the passes that need no pixels. */
@@ -82,7 +107,7 @@ export interface StillOutcome {
 }
 
 export async function readStillPicture(picture: Picture): Promise<StillOutcome> {
-  if (picture.kind === "none") return { results: [], pass: null };
+  if (picture.kind === "none" || picture.kind === "too large") return { results: [], pass: null };
   if (picture.kind === "encoded") {
     for (const [index, options] of ENCODED_PASSES.entries()) {
       const results = await readCodes(picture.bytes, { ...STILL_OPTIONS, ...options });
@@ -147,16 +172,62 @@ async function readEveryCode(pixels: RgbaPixels, options: ReaderOptions): Promis
   return every.length > 0 ? every : firstCode;
 }
 
+/** Results read on a part of the picture at another scale, put back in the picture's coordinates. */
+function placed(results: ReadResult[], scale: number, left = 0, top = 0): ReadResult[] {
+  if (scale === 1 && left === 0 && top === 0) return results;
+  const at = (p: { x: number; y: number }) => ({ x: left + p.x * scale, y: top + p.y * scale });
+  return results.map((result) => {
+    const { topLeft, topRight, bottomRight, bottomLeft } = result.position;
+    return {
+      ...result,
+      position: {
+        topLeft: at(topLeft),
+        topRight: at(topRight),
+        bottomRight: at(bottomRight),
+        bottomLeft: at(bottomLeft),
+      },
+    };
+  });
+}
+
+/** Full-size reads of the places of a large picture where a small code could be. */
+async function readRegions(full: GreyImage, copy: GreyImage): Promise<ReadResult[]> {
+  for (const box of codeRegions(copy, full.width, full.height)) {
+    const part: GreyImage = crop(full, box);
+    const input = shrinkToAtMost(part, FIRST_COPY_PIXELS);
+    const results = await readCodes(toRgba(input), STILL_OPTIONS);
+    if (results.length > 0) return placed(results, part.width / input.width, box.left, box.top);
+  }
+  return [];
+}
+
 export async function readStillPixels(pixels: RgbaPixels): Promise<StillOutcome> {
-  const [first, ...extra] = STILL_PASSES;
-  const firstResults = await readEveryCode(pixels, { ...STILL_OPTIONS, ...first.options });
-  if (firstResults.length > 0) return { results: firstResults, pass: first.name };
-  const working = shrinkToAtMost(toGrey(pixels), MAX_EXTRA_PASS_PIXELS);
-  for (const pass of extra) {
-    const input = toRgba(pass.prepare ? pass.prepare(working) : working);
-    const options = { ...STILL_OPTIONS, ...EXTRA_PASS_OPTIONS, ...pass.options };
-    const results = await readCodes(input, options);
-    if (results.length > 0) return { results, pass: pass.name };
+  const grey = toGrey(pixels);
+  const copy = shrinkToAtMost(grey, FIRST_COPY_PIXELS);
+  const reduced = copy !== grey;
+  const first = await readEveryCode(reduced ? toRgba(copy) : pixels, STILL_OPTIONS);
+  if (first.length > 0) {
+    return {
+      results: placed(first, pixels.width / copy.width),
+      pass: reduced ? "reduced copy" : "as is",
+    };
+  }
+  if (reduced) {
+    const results = await readRegions(grey, copy);
+    if (results.length > 0) return { results, pass: "full-size region" };
+  }
+  const small = shrinkToAtMost(copy, CLEANUP_PIXELS);
+  const scale = pixels.width / small.width;
+  const prepared = preparations(small);
+  for (const pass of CLEANUP_PASSES) {
+    const input = pass.prepare ? pass.prepare(prepared) : small;
+    const results = await readCodes(toRgba(input), {
+      ...STILL_OPTIONS,
+      ...CLEANUP_OPTIONS,
+      ...pass.options,
+    });
+    if (results.length > 0)
+      return { results: placed(results, (scale * small.width) / input.width), pass: pass.name };
   }
   return { results: [], pass: null };
 }
