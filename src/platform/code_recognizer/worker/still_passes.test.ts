@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  addNoise,
   drawModules,
   greyToRgba,
   placeOn,
@@ -69,5 +70,36 @@ describe("readStillPixels", () => {
     const picture = placeOn(pair, pair.width, Math.ceil(pair.width / 1.2), 0, 0, 255);
     const { results } = await readStillPixels(greyToRgba(picture));
     expect(new Set(results.map((r) => r.text))).toEqual(new Set(["the large one", "small"]));
+  });
+});
+
+describe("a large picture", () => {
+  // 12 MP, the size of a phone photo: read first on a reduced copy.
+  const [width, height] = [4000, 3000];
+
+  it("reads a code that shows in the reduced copy there, placed in the picture's own coordinates", async () => {
+    const code = drawModules(qrModules("large enough for the copy"), { scale: 12 });
+    const picture = addNoise(placeOn(code, width, height, 2500, 1800, 140), 4);
+    const { results, pass } = await readStillPixels(greyToRgba(picture));
+    expect(pass).toBe("reduced copy");
+    expect(results.map((r) => r.text)).toEqual(["large enough for the copy"]);
+    const { x, y } = results[0].position.topLeft;
+    // The symbol starts four quiet modules inside the drawn square.
+    expect(Math.abs(x - (2500 + 4 * 12))).toBeLessThan(30);
+    expect(Math.abs(y - (1800 + 4 * 12))).toBeLessThan(30);
+  });
+
+  it("reads a code too small for the copy at full size, where the copy shows its detail", async () => {
+    const code = drawModules(qrModules("two pixels a module"), { scale: 2 });
+    const picture = addNoise(placeOn(code, width, height, 3700, 2700, 140), 4);
+    const { results, pass } = await readStillPixels(greyToRgba(picture));
+    expect(pass).toBe("full-size region");
+    expect(results.map((r) => r.text)).toEqual(["two pixels a module"]);
+    expect(results[0].position.topLeft.x).toBeGreaterThan(3700);
+  });
+
+  it("without any code, gives nothing", async () => {
+    const picture = addNoise({ data: new Uint8Array(width * height).fill(140), width, height }, 4);
+    expect(await readStillPixels(greyToRgba(picture))).toEqual({ results: [], pass: null });
   });
 });

@@ -21,7 +21,6 @@ import { type RgbaPixels } from "../shared/pixels";
 import { codeRegions } from "./code_regions";
 import {
   boxBlur,
-  crop,
   halve,
   sharpen,
   shrinkToAtMost,
@@ -30,6 +29,7 @@ import {
   type GreyImage,
 } from "./grey_image";
 import { type Picture } from "./picture";
+import { bitmapSource, pixelSource, type StillSource } from "./still_source";
 import { readCodes } from "./zxing_reader";
 
 export const STILL_OPTIONS: ReaderOptions = {
@@ -115,7 +115,11 @@ export async function readStillPicture(picture: Picture): Promise<StillOutcome> 
     }
     return { results: [], pass: null };
   }
-  return readStillPixels(picture.pixels);
+  return readStillSource(
+    picture.kind === "pixels"
+      ? pixelSource(picture.pixels)
+      : bitmapSource(picture.bitmap, picture.width, picture.height),
+  );
 }
 
 /**
@@ -191,9 +195,9 @@ function placed(results: ReadResult[], scale: number, left = 0, top = 0): ReadRe
 }
 
 /** Full-size reads of the places of a large picture where a small code could be. */
-async function readRegions(full: GreyImage, copy: GreyImage): Promise<ReadResult[]> {
-  for (const box of codeRegions(copy, full.width, full.height)) {
-    const part: GreyImage = crop(full, box);
+async function readRegions(source: StillSource, copy: GreyImage): Promise<ReadResult[]> {
+  for (const box of codeRegions(copy, source.width, source.height)) {
+    const part = source.region(box);
     const input = shrinkToAtMost(part, FIRST_COPY_PIXELS);
     const results = await readCodes(toRgba(input), STILL_OPTIONS);
     if (results.length > 0) return placed(results, part.width / input.width, box.left, box.top);
@@ -201,33 +205,39 @@ async function readRegions(full: GreyImage, copy: GreyImage): Promise<ReadResult
   return [];
 }
 
-export async function readStillPixels(pixels: RgbaPixels): Promise<StillOutcome> {
-  const grey = toGrey(pixels);
-  const copy = shrinkToAtMost(grey, FIRST_COPY_PIXELS);
-  const reduced = copy !== grey;
-  const first = await readEveryCode(reduced ? toRgba(copy) : pixels, STILL_OPTIONS);
-  if (first.length > 0) {
-    return {
-      results: placed(first, pixels.width / copy.width),
-      pass: reduced ? "reduced copy" : "as is",
-    };
+export function readStillPixels(pixels: RgbaPixels): Promise<StillOutcome> {
+  return readStillSource(pixelSource(pixels));
+}
+
+export async function readStillSource(source: StillSource): Promise<StillOutcome> {
+  try {
+    const first = source.reduced(FIRST_COPY_PIXELS);
+    const reduced = first.width !== source.width;
+    const scale = source.width / first.width;
+    const found = await readEveryCode(first, STILL_OPTIONS);
+    if (found.length > 0) {
+      return { results: placed(found, scale), pass: reduced ? "reduced copy" : "as is" };
+    }
+    const copy = toGrey(first);
+    if (reduced) {
+      const results = await readRegions(source, copy);
+      if (results.length > 0) return { results, pass: "full-size region" };
+    }
+    const small = shrinkToAtMost(copy, CLEANUP_PIXELS);
+    const prepared = preparations(small);
+    for (const pass of CLEANUP_PASSES) {
+      const input = pass.prepare ? pass.prepare(prepared) : small;
+      const results = await readCodes(toRgba(input), {
+        ...STILL_OPTIONS,
+        ...CLEANUP_OPTIONS,
+        ...pass.options,
+      });
+      if (results.length > 0) {
+        return { results: placed(results, source.width / input.width), pass: pass.name };
+      }
+    }
+    return { results: [], pass: null };
+  } finally {
+    source.release();
   }
-  if (reduced) {
-    const results = await readRegions(grey, copy);
-    if (results.length > 0) return { results, pass: "full-size region" };
-  }
-  const small = shrinkToAtMost(copy, CLEANUP_PIXELS);
-  const scale = pixels.width / small.width;
-  const prepared = preparations(small);
-  for (const pass of CLEANUP_PASSES) {
-    const input = pass.prepare ? pass.prepare(prepared) : small;
-    const results = await readCodes(toRgba(input), {
-      ...STILL_OPTIONS,
-      ...CLEANUP_OPTIONS,
-      ...pass.options,
-    });
-    if (results.length > 0)
-      return { results: placed(results, (scale * small.width) / input.width), pass: pass.name };
-  }
-  return { results: [], pass: null };
 }
