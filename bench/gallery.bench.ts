@@ -12,7 +12,7 @@ import { chromium, type Page } from "playwright-core";
 import { chromiumPath, quietChromiumArgs } from "../e2e/support/chromium";
 import { serveFolder } from "../e2e/support/static_server";
 import { serveTestPage } from "../e2e/support/test_page_server";
-import { qrModules } from "../src/platform/code_recognizer/test_support/code_pictures";
+import { qrModules } from "../src/test/qr_pictures";
 import { median, ms } from "./stats";
 import type { BenchRow } from "./types";
 

@@ -7,6 +7,7 @@ import { showToast } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
 import { ScannerRoute } from "./services/app_router.gr";
 import { ScanHistoryCubit } from "./cubits/scan_history/scan_history_cubit";
+import { PictureScanCubit } from "./cubits/picture_scan/picture_scan_cubit";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,6 +19,7 @@ describe("MyApp", () => {
     const router = new AppRouter({ history: null });
     sl().registerSingleton(AppRouter, router);
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+    sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
     render(<MyApp />);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
     expect(getComputedStyle(document.body).fontFamily).toMatch(/Poppins/);

@@ -24,6 +24,7 @@ import { AppRouter } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { installFakeSystemService } from "../test/fakes/fake_system_service";
 import { readCards, recordToasts } from "../test/result_sections";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 
 let ads: FakeAdNetwork;
 beforeEach(() => {
@@ -37,6 +38,9 @@ afterEach(() => {
 
 function showResult(barcode: ScannedCode, showSaveButton: boolean) {
   // The home screen beneath lists the history.
+  if (!sl().isRegistered(PictureScanCubit)) {
+    sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  }
   if (!sl().isRegistered(ScanHistoryCubit)) {
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());

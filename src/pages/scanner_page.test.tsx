@@ -13,6 +13,7 @@ import { sl } from "../platform/registry";
 import { AppRouter } from "../services/app_router";
 import { QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 
 // The camera cannot run in jsdom: the screen gets the recognizer fake instead.
 vi.mock("../platform/code_recognizer", async (original) => ({
@@ -32,6 +33,7 @@ beforeEach(() => {
   router = new AppRouter({ history: null });
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
   log = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
 });

@@ -5,6 +5,7 @@ import { Blob as NodeBlob } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PickedImage } from "../platform/image_picker";
 import { encodePng } from "../platform/png";
+import { sl } from "../platform/registry";
 import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
 import { AppRouter } from "../services/app_router";
@@ -12,6 +13,7 @@ import type { QrResultRouteArgs } from "../services/app_router.gr";
 import { FakeImagePicker } from "../test/fakes/fake_image_picker";
 import { drawCodes } from "../test/qr_pictures";
 import { ScannerTabPage } from "./scanner_tab_page";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 
 // The real recognizer reads these pictures: zxing-wasm runs in-process in Node.
 // jsdom's Blob cannot hand out its bytes, so the files are Node's own Blobs.
@@ -29,6 +31,7 @@ let log: string[];
 let stopToasts: () => void;
 
 beforeEach(() => {
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
   router = new AppRouter({ history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
@@ -88,16 +91,55 @@ describe("ScannerTabPage", () => {
   });
 
   it.each([
-    ["a picture without a code", picture("blank.png", [])],
+    ["a picture without a code", picture("blank.png", []), "QR not detected!"],
     [
       "a file that is not a picture",
       { path: "notes.txt", file: fileOf(["not a picture"], "text/plain") },
+      "This file is not a picture the app can read",
     ],
-  ])('says "QR not detected!" for %s and stays home', async (_, picked) => {
+  ])("for %s says so and stays home", async (_, picked, message) => {
     await tapLoad(new FakeImagePicker([picked]));
-    expect(toasts).toEqual(["QR not detected!"]);
+    expect(toasts).toEqual([message]);
     expect(routeNames()).toEqual(["HomeRoute"]);
     expect(log).toEqual([]);
+  });
+
+  it("shows that a picture is being read, ignores SCAN and LOAD meanwhile, and Cancel ends it", async () => {
+    let started = 0;
+    const pictures = new PictureScanCubit({
+      // Never answers by itself: only Cancel ends this reading.
+      recognizer: () => ({
+        analyzeImage: () => Promise.resolve(null),
+        readPicture: (_file, options) => {
+          started++;
+          return new Promise((resolve) =>
+            options?.signal?.addEventListener("abort", () => resolve({ kind: "cancelled" })),
+          );
+        },
+        dispose: () => Promise.resolve(),
+      }),
+    });
+    sl().reset();
+    sl().registerSingleton(PictureScanCubit, pictures);
+    const picker = new FakeImagePicker([picture("slow.png", []), picture("second.png", [])]);
+    render(
+      <RouterScope router={router}>
+        <ScannerTabPage imagePicker={picker} />
+      </RouterScope>,
+    );
+    await userEvent.click(screen.getByText("LOAD"));
+    expect(await screen.findByText("Reading picture…")).toBeInTheDocument();
+    expect(started).toBe(1);
+    // The dialog stands over the options; their handlers wait too, whatever reaches them.
+    act(() => screen.getByText("LOAD").click());
+    act(() => screen.getByText("SCAN").click());
+    expect(picker.calls).toHaveLength(1);
+    expect(routeNames()).toEqual(["HomeRoute"]);
+    await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await vi.waitFor(() => expect(screen.queryByText("Reading picture…")).toBeNull());
+    expect(pictures.state.reading).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(routeNames()).toEqual(["HomeRoute"]);
   });
 
   it("does nothing when the picker is cancelled", async () => {

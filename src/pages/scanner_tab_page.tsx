@@ -2,13 +2,15 @@ import { Stack } from "@mui/material";
 import { red, blue } from "@mui/material/colors";
 import { QrCode, Upload } from "lucide-react";
 import { useState } from "react";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { useCubitState } from "../platform/cubit";
 import { WorkerLoadError } from "../platform/worker/errors";
-import { CodeRecognizer } from "../platform/code_recognizer";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { useRouter, type StackRouter } from "../platform/router";
-import { showToast } from "../platform/toast";
+import { sl } from "../platform/registry";
 import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { OptionCard } from "../widgets/option_card";
+import { PictureReadingDialog } from "../widgets/picture_reading_dialog";
 
 export interface ScannerTabPageProps {
   /** The gallery picker; a new one is made with the screen part unless given. */
@@ -16,26 +18,20 @@ export interface ScannerTabPageProps {
 }
 
 /** Scans a picked gallery picture and opens the result of its first code. */
-export async function scanGalleryPicture(picker: ImagePicker, router: StackRouter): Promise<void> {
+export async function scanGalleryPicture(
+  picker: ImagePicker,
+  router: StackRouter,
+  pictures: PictureScanCubit = sl().get(PictureScanCubit),
+): Promise<void> {
+  if (pictures.state.reading) return;
   const picked = await picker.pickImage();
   if (!picked) return;
-  // A fresh recognizer for this one analysis, never started, dropped afterwards.
-  const recognizer = new CodeRecognizer();
-  let report;
-  try {
-    report = await recognizer.analyzeImage(picked.file);
-  } finally {
-    void recognizer.dispose();
-  }
-  const first = report?.codes[0];
-  if (!first) {
-    showToast("QR not detected!");
-    return;
-  }
-  void router.push(
-    new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
-  );
-  console.log(picked.path);
+  await pictures.read(picked, ([first]) => {
+    void router.push(
+      new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
+    );
+    console.log(picked.path);
+  });
 }
 
 /** A picture that could not be read because the app was updated has been reported already. */
@@ -47,14 +43,20 @@ function unlessAppUpdated(error: unknown): void {
 export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
   const [picker] = useState<ImagePicker>(() => imagePicker ?? new BrowserImagePicker());
   const router = useRouter();
+  const pictures = sl().get(PictureScanCubit);
+  const { reading } = useCubitState(pictures);
   return (
     <Stack direction="row" spacing={1} sx={{ p: 2 }}>
+      <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
       <OptionCard
         label="SCAN"
         caption="Scan QR Code"
         icon={QrCode}
         color={red.A200}
-        onTap={() => void router.push(new ScannerRoute())}
+        onTap={() => {
+          // The camera waits while a picture is read.
+          if (!pictures.state.reading) void router.push(new ScannerRoute());
+        }}
       />
       <OptionCard
         label="LOAD"

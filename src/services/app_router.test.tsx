@@ -23,6 +23,7 @@ import {
   ScannerTabRoute,
   ScannerTabRouteArgs,
 } from "./app_router.gr";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 
 const barcode = {
   ...emptyScannedCode(CodeContentType.url, "https://example.org"),
@@ -33,7 +34,10 @@ const result = (showSaveButton: boolean) =>
 
 let router: AppRouter | undefined;
 // The home screen lists the history.
-beforeEach(() => sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit()));
+beforeEach(() => {
+  sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+});
 afterEach(() => router?.dispose());
 
 const stack = (r: AppRouter) => r.entries.map((e) => e.route.routeName);

@@ -4,6 +4,7 @@ import { sl } from "../platform/registry";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { AppRouter } from "./app_router";
 import { QrRepository } from "../repository/qr_repository";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { SystemService } from "./system_service";
 import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
@@ -51,6 +52,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(AppRouter, new AppRouter());
   sl().registerSingleton(SystemService, new SystemService());
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
   // Opened on first use: favourites that cannot be read never hold up the start.
   sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());

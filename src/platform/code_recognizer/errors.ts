@@ -52,3 +52,13 @@ export class CameraStartError extends Error {
     }
   }
 }
+
+/** The file is no picture this browser can decode. */
+export class NotAPictureError extends Error {
+  override readonly name = "NotAPictureError";
+}
+
+/** The picture is too large to be decoded at all. */
+export class PictureTooLargeError extends Error {
+  override readonly name = "PictureTooLargeError";
+}

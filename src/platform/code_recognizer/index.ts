@@ -9,10 +9,18 @@ export {
   type CameraSettings,
   type CameraState,
   type CodeRecognizerContract,
+  type PictureReading,
+  type ReadPictureOptions,
 } from "./recognizer_contract";
 export {
   type DetectionReport,
   type ReportStream,
   type Subscription,
 } from "./shared/detection_report";
-export { CameraStartError, RecognizerDisposedError, type CameraStartErrorKind } from "./errors";
+export {
+  CameraStartError,
+  NotAPictureError,
+  PictureTooLargeError,
+  RecognizerDisposedError,
+  type CameraStartErrorKind,
+} from "./errors";

@@ -1,11 +1,34 @@
 /** What the app relies on of the code recognizer; the real recognizers and the fakes meet it. */
+import { type ScannedCode } from "../../models/scanned_code";
 import { type CameraStartError } from "./errors";
 import { type DetectionReport, type ReportStream } from "./shared/detection_report";
+
+/** How reading a picture the user chose ended; each gets its own message. */
+export type PictureReading =
+  /** Read to the end: the codes found, none when the picture holds none. */
+  | { readonly kind: "codes"; readonly codes: readonly ScannedCode[] }
+  | { readonly kind: "not a picture" }
+  | { readonly kind: "too large" }
+  /** The decoder broke or ran past its time limit; it was ended and starts afresh next time. */
+  | { readonly kind: "failed" }
+  /** Ended by the caller's signal. */
+  | { readonly kind: "cancelled" };
+
+export interface ReadPictureOptions {
+  /** Aborting it ends the analysis at once. */
+  readonly signal?: AbortSignal;
+}
 
 /** Still-image mode: one analysis of a picture file at a time or several, no camera. */
 export interface CodeRecognizerContract {
   /** A string is a path read through the app's files; null when the analysis fails. */
   analyzeImage(source: string | Blob | Uint8Array): Promise<DetectionReport | null>;
+  /**
+   * A picture the user chose, with each way it can end told apart. Rejects
+   * only with WorkerLoadError: the decoder's script is gone because the app
+   * was updated, which is reported elsewhere.
+   */
+  readPicture(source: Blob, options?: ReadPictureOptions): Promise<PictureReading>;
   dispose(): Promise<void>;
 }
 

@@ -5,6 +5,7 @@
  */
 import { type ScannedCode } from "../../../models/scanned_code";
 import { type RequestSource, serveRequests } from "../../worker/serve_requests";
+import { NotAPictureError, PictureTooLargeError } from "../errors";
 import { type DecoderRequest } from "../shared/messages";
 import { adoptHandedOverDecoder } from "./decoder_handover";
 import { decodeCameraFrame } from "./frame_decoder";
@@ -14,7 +15,13 @@ import { readStillPicture } from "./still_passes";
 
 async function decode(request: DecoderRequest): Promise<readonly ScannedCode[]> {
   if (request.kind === "still") {
-    const { results } = await readStillPicture(await loadPicture(request.source));
+    const picture = await loadPicture(request.source);
+    // Told apart from "no code found", so the user hears what went wrong.
+    if (picture.kind === "none") throw new NotAPictureError("The file could not be decoded");
+    if (picture.kind === "too large") {
+      throw new PictureTooLargeError(`${picture.size.width}×${picture.size.height} pixels`);
+    }
+    const { results } = await readStillPicture(picture);
     return toScannedCodes(results);
   }
   const frame = {

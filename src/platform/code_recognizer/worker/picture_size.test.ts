@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodePng } from "../test_support/code_pictures";
+import { encodePngLayout } from "../../../test/qr_pictures";
 import { pictureSize } from "./picture_size";
 
 const bytes = (...parts: (number[] | string)[]) =>
@@ -47,7 +47,7 @@ describe("pictureSize", () => {
   it.each([
     [
       "PNG",
-      encodePng({ width: 7, height: 3, colorType: 0, bitDepth: 8, rows: new Uint8Array(21) }),
+      encodePngLayout({ width: 7, height: 3, colorType: 0, bitDepth: 8, rows: new Uint8Array(21) }),
       7,
       3,
     ],
@@ -90,9 +90,13 @@ describe("pictureSize", () => {
     ["a JPEG whose scan starts before any frame header", bytes([0xff, 0xd8, 0xff, 0xda, 0, 2])],
     [
       "a PNG claiming no pixels",
-      encodePng({ width: 1, height: 1, colorType: 0, bitDepth: 8, rows: new Uint8Array(1) }).map(
-        (b, i) => (i >= 16 && i < 20 ? 0 : b),
-      ),
+      encodePngLayout({
+        width: 1,
+        height: 1,
+        colorType: 0,
+        bitDepth: 8,
+        rows: new Uint8Array(1),
+      }).map((b, i) => (i >= 16 && i < 20 ? 0 : b)),
     ],
     ["nothing", new Uint8Array(0)],
   ])("gives no size for %s", (_label, file) => {

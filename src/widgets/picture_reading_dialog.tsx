@@ -1,0 +1,35 @@
+import {
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  Stack,
+  Typography,
+} from "@mui/material";
+import { useId } from "react";
+
+export interface PictureReadingDialogProps {
+  readonly open: boolean;
+  readonly onCancel: () => void;
+}
+
+/** Shown over the home screen while a gallery picture is read; Cancel ends the reading. */
+export function PictureReadingDialog({ open, onCancel }: PictureReadingDialogProps) {
+  const titleId = useId();
+  return (
+    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId}>
+      <DialogContent>
+        <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
+          <CircularProgress size={28} aria-hidden />
+          <Typography id={titleId} role="status">
+            Reading picture…
+          </Typography>
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
