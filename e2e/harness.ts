@@ -11,6 +11,8 @@ export interface LaunchOptions {
   readonly permissions?: readonly string[];
   /** Phone-sized viewport by default. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** "block" keeps the service worker out, so that routes see every request. */
+  readonly serviceWorkers?: "allow" | "block";
 }
 
 export interface Session {
@@ -44,6 +46,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorkers ?? "allow",
     permissions: [...(options.permissions ?? ["camera", "clipboard-read", "clipboard-write"])],
   });
   const requests: string[] = [];

@@ -18,7 +18,14 @@ export interface PictureReadingDialogProps {
 export function PictureReadingDialog({ open, onCancel }: PictureReadingDialogProps) {
   const titleId = useId();
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby={titleId}>
+    <Dialog
+      open={open}
+      // A stray tap beside the dialog must not throw the reading away; Escape and Cancel do.
+      onClose={(_event, reason) => {
+        if (reason !== "backdropClick") onCancel();
+      }}
+      aria-labelledby={titleId}
+    >
       <DialogContent>
         <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
           <CircularProgress size={28} aria-hidden />
