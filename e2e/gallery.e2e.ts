@@ -7,8 +7,7 @@ import { Zlib } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Page } from "playwright-core";
 import { encodePng } from "../src/platform/png";
-import { qrModules } from "../src/platform/code_recognizer/test_support/code_pictures";
-import { drawCode } from "../src/test/qr_pictures";
+import { drawCode, qrModules } from "../src/test/qr_pictures";
 import { launchBrowser, type Session } from "./harness";
 
 const HUNG_DECODER = "**/assets/decoder_worker-*.js";
