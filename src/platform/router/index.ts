@@ -15,4 +15,12 @@ export {
   type StackEntry,
   type StackRouterOptions,
 } from "./stack_router";
-export { RouterView, useRouter, useCanGoBack, NoRouterError, RouterScope } from "./router_view";
+export {
+  RouterView,
+  useRouter,
+  useCanGoBack,
+  useIsTopScreen,
+  useRouteEntryId,
+  NoRouterError,
+  RouterScope,
+} from "./router_view";

@@ -2,6 +2,8 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { StackRouter, StackEntry } from "./stack_router";
 
 const RouterContext = createContext<StackRouter | null>(null);
+/** The stack entry of the screen being drawn; null for a screen drawn on its own. */
+const EntryContext = createContext<number | null>(null);
 
 export class NoRouterError extends Error {
   override readonly name = "NoRouterError";
@@ -39,6 +41,22 @@ function useEntries(router: StackRouter): readonly StackEntry[] {
   );
 }
 
+/** The id of the calling screen's own stack entry, or null when it is drawn outside a RouterView. */
+export function useRouteEntryId(): number | null {
+  return useContext(EntryContext);
+}
+
+/**
+ * Whether the calling screen is the one on top, following every change of the
+ * stack; a screen drawn outside a RouterView counts as on top.
+ */
+export function useIsTopScreen(): boolean {
+  const router = useRouter();
+  const id = useRouteEntryId();
+  const entries = useEntries(router);
+  return id === null || entries[entries.length - 1]?.id === id;
+}
+
 /** Whether the calling screen's router can go back; follows every change of the stack. */
 export function useCanGoBack(): boolean {
   const router = useRouter();
@@ -72,7 +90,9 @@ export function RouterView({ router }: { router: StackRouter }): ReactNode {
                 visibility: isTop ? "visible" : "hidden",
               }}
             >
-              {entry.page.builder({ route: entry.route })}
+              <EntryContext.Provider value={entry.id}>
+                {entry.page.builder({ route: entry.route })}
+              </EntryContext.Provider>
             </div>
           );
         })}

@@ -47,7 +47,12 @@ function nextPopState(): Promise<void> {
 const names = (router: StackRouter) => router.entries.map((e) => e.route.routeName);
 
 let routers: StackRouter[] = [];
-function makeRouter(options?: ConstructorParameters<typeof StackRouter>[1]): StackRouter {
+function makeRouter(
+  options?: ConstructorParameters<typeof StackRouter>[1],
+  { afterReload = false } = {},
+): StackRouter {
+  // Each test starts on a page of its own, unless it stands for a reload of the one before.
+  if (!afterReload) history.replaceState(null, "");
   const router = new StackRouter(routes, options);
   routers.push(router);
   return router;
@@ -236,5 +241,32 @@ describe("StackRouter route checks", () => {
 
   it("refuses a table that names a route twice", () => {
     expect(() => new StackRouter([{ page: page("A") }, { page: page("A") }])).toThrow(/twice/);
+  });
+});
+
+// Last in the file: it leaves the window's history with entries ahead of the current one.
+describe("StackRouter after a reload", () => {
+  it("after a reload on a pushed screen steps back to the earlier first entry, so Back leaves at once", async () => {
+    const before = makeRouter();
+    void before.push(to("List"));
+    void before.push(to("Item", new ItemArgs(1)));
+    const length = history.length;
+    before.dispose();
+
+    const arrived = nextPopState();
+    const reloaded = makeRouter(undefined, { afterReload: true });
+    // A screen opened before the step back has arrived goes on top of it.
+    void reloaded.push(to("List"));
+    await arrived;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(history.state).toMatchObject({ kodraRouter: { index: 1 } });
+    expect(names(reloaded)).toEqual(["Home", "List"]);
+    // Two entries behind the first screen are gone: one Back, then the first entry.
+    const back = nextPopState();
+    reloaded.back();
+    await back;
+    expect(names(reloaded)).toEqual(["Home"]);
+    expect(history.state).toMatchObject({ kodraRouter: { index: 0 } });
+    expect(history.length).toBe(length - 1);
   });
 });

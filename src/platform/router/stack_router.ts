@@ -85,6 +85,7 @@ export class StackRouter {
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private pendingBacks = 0;
+  private rewinding = false;
 
   constructor(routes: readonly RouteDef[], options: StackRouterOptions = {}) {
     this.routes = routes;
@@ -103,7 +104,16 @@ export class StackRouter {
     if (this.history) {
       const scrollable = this.history as Partial<History>;
       if ("scrollRestoration" in scrollable) scrollable.scrollRestoration = "manual";
-      this.history.replaceState(this.stateFor(0), "");
+      const earlier = readMark(this.history.state);
+      if (earlier && earlier.session !== this.session && earlier.index > 0) {
+        // A reload on a pushed screen: the earlier load's screens lie behind this
+        // entry, and Back would walk through them showing this same first screen.
+        // Step back to the earlier load's first entry and take it over instead.
+        this.rewinding = true;
+        this.history.go(-earlier.index);
+      } else {
+        this.history.replaceState(this.stateFor(0), "");
+      }
     }
     this.events?.addEventListener("popstate", this.onPopState);
   }
@@ -129,7 +139,8 @@ export class StackRouter {
   push(route: PageRouteInfo): Promise<void> {
     const entry = this.makeEntry(this.resolve(route));
     this.stack = [...this.stack, entry];
-    this.history?.pushState(this.stateFor(this.stack.length - 1), "");
+    // While stepping back to the first entry, the history is brought in line on arrival.
+    if (!this.rewinding) this.history?.pushState(this.stateFor(this.stack.length - 1), "");
     this.notify();
     return this.removed.get(entry.id)!.promise;
   }
@@ -139,9 +150,20 @@ export class StackRouter {
     const entry = this.makeEntry(this.resolve(route));
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), entry];
-    this.history?.replaceState(this.stateFor(this.stack.length - 1), "");
+    if (!this.rewinding) this.history?.replaceState(this.stateFor(this.stack.length - 1), "");
     this.settle([old]);
     this.notify();
+  }
+
+  /**
+   * Exchanges the screen of entry `id` for the route's screen, but only while
+   * that screen is on top: a screen that has been covered or closed never
+   * replaces another's entry. Answers whether it replaced.
+   */
+  replaceIfTop(id: number, route: PageRouteInfo): boolean {
+    if (this.top.id !== id) return false;
+    this.replace(route);
+    return true;
   }
 
   /**
@@ -149,7 +171,7 @@ export class StackRouter {
    * history position stays in step. Does nothing on the bottom screen.
    */
   back(): void {
-    if (!this.history) {
+    if (!this.history || this.rewinding) {
       if (this.canGoBack()) this.cutTo(this.stack.length - 2);
       return;
     }
@@ -173,6 +195,13 @@ export class StackRouter {
   }
 
   private readonly onPopState = (event: Event): void => {
+    if (this.rewinding) {
+      // Arrived at the earlier load's first entry; screens pushed meanwhile go on top again.
+      this.rewinding = false;
+      this.history?.replaceState(this.stateFor(0), "");
+      for (let i = 1; i < this.stack.length; i++) this.history?.pushState(this.stateFor(i), "");
+      return;
+    }
     this.pendingBacks = Math.max(0, this.pendingBacks - 1);
     const mark = readMark((event as PopStateEvent).state);
     // An entry of an earlier page load lies before our first entry.
