@@ -9,6 +9,9 @@ export interface GetAllTiming {
   readonly count: number;
 }
 
+/** One change of the drawn history: a save, a removal, or a save followed by a full reread. */
+export type HistoryChange = "save" | "remove" | "saveAndReread";
+
 export interface StorePageApi {
   /** Opens a fresh `QrRepository` (the start-up step). */
   init(): Promise<void>;
@@ -23,6 +26,10 @@ export interface StorePageApi {
   timeGetAll(runs: number, warmup: number): Promise<GetAllTiming>;
   /** Times `add` of one new scan `runs` times after `warmup` unmeasured adds. */
   timeAdd(runs: number, warmup: number): Promise<readonly number[]>;
+  /** Draws the app's history list over the opened repository; answers how many rows it lists. */
+  mountHistory(): Promise<number>;
+  /** Makes one change and waits until it is drawn; answers how many rows are listed. */
+  changeHistory(change: HistoryChange): Promise<number>;
   /** Runs one `getAll` and answers how many records it returned. */
   getAllCount(): Promise<number>;
 }

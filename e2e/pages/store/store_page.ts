@@ -1,8 +1,10 @@
 import { SavedQr } from "../../../src/models/saved_qr";
 import { QrRepository } from "../../../src/repository/qr_repository";
-import type { PlainScan, StorePageApi } from "./api";
+import type { HistoryChange, PlainScan, StorePageApi } from "./api";
+import { HistoryView } from "./history_view";
 
 let repository: QrRepository | null = null;
+let view: HistoryView | null = null;
 
 function opened(): QrRepository {
   if (!repository) throw new Error("init() first");
@@ -84,6 +86,17 @@ const api: StorePageApi = {
       if (i >= warmup) times.push(performance.now() - started);
     }
     return times;
+  },
+  async mountHistory() {
+    view = await HistoryView.mount(opened());
+    return view.listed;
+  },
+  async changeHistory(change: HistoryChange) {
+    if (!view) throw new Error("mountHistory() first");
+    if (change === "save") await view.saveOne();
+    else if (change === "remove") await view.removeNewest();
+    else await view.saveAndReread();
+    return view.listed;
   },
   async getAllCount() {
     return (await opened().getAll()).length;
