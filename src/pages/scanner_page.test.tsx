@@ -11,7 +11,7 @@ import {
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
 import { AppRouter } from "../services/app_router";
-import { QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
+import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 
@@ -115,5 +115,46 @@ describe("ScannerPage", () => {
     act(() => lifecycle.moveTo(S.hidden));
     expect(camera.stopCount).toBe(stops);
     expect(log).not.toContain("AppLifecycleState");
+  });
+
+  it("stops while another screen covers it, drops what it still reports, and starts again on top", async () => {
+    const camera = await openScanner();
+    // A reopened history entry lands on top of the camera.
+    await act(
+      async () =>
+        void router.push(
+          new QrResultRoute({
+            args: new QrResultRouteArgs({ barcode: code("from history"), showSaveButton: false }),
+          }),
+        ),
+    );
+    expect(camera.liveSubscriptionCount).toBe(0);
+    expect(camera.stopCount).toBeGreaterThanOrEqual(1);
+    // A frame that was already in flight reports anyway: the screen on top stays.
+    await act(async () => camera.emit([code("late")]));
+    expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute", "QrResultRoute"]);
+    // The app going to the background and back does not wake the covered camera.
+    act(() => lifecycle.moveTo(S.paused));
+    act(() => lifecycle.moveTo(S.resumed));
+    expect(camera.liveSubscriptionCount).toBe(0);
+    const starts = camera.startCount;
+
+    await act(async () => router.back());
+    expect(camera.liveSubscriptionCount).toBe(1);
+    expect(camera.startCount).toBe(starts + 1);
+    await act(async () => camera.emit([code("found")]));
+    expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]);
+    expect((router.entries[1].route.args as QrResultRouteArgs).barcode.rawValue).toBe("found");
+  });
+
+  it("replaces only its own entry: an older camera screen under a newer one never replaces it", async () => {
+    const lower = await openScanner();
+    await act(async () => void router.push(new ScannerRoute()));
+    const upper = FakeCameraRecognizer.latest!;
+    expect(upper).not.toBe(lower);
+    await act(async () => lower.emit([code("from below")]));
+    expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute", "ScannerRoute"]);
+    await act(async () => upper.emit([code("from above")]));
+    expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute", "QrResultRoute"]);
   });
 });

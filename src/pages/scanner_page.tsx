@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
   CameraRecognizer,
   RecognizerPreview,
@@ -8,7 +8,7 @@ import {
   type Subscription,
 } from "../platform/code_recognizer";
 import { AppLifecycleState, appLifecycle, type AppLifecycleObserver } from "../platform/lifecycle";
-import { useRouter } from "../platform/router";
+import { useIsTopScreen, useRouteEntryId, useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 
@@ -22,8 +22,15 @@ export const lifecycleLogLine = "AppLifecycleState";
  */
 export function ScannerPage() {
   const router = useRouter();
+  const entryId = useRouteEntryId();
+  const onTop = useIsTopScreen();
   // Its own recognizer, made with the screen and disposed when the screen closes.
   const [camera] = useState<CameraRecognizerContract>(() => new CameraRecognizer());
+  // Pauses and resumes the scan while another screen covers this one.
+  const cover = useRef<{ covered: boolean; change: (covered: boolean) => void }>({
+    covered: false,
+    change: () => undefined,
+  });
 
   useEffect(() => {
     const lifecycle = appLifecycle();
@@ -33,13 +40,27 @@ export function ScannerPage() {
     const onReport = (report: DetectionReport) => {
       // A frame already in flight may still report after the first code: one result only.
       if (report.codes.length === 0 || found) return;
+      // A result that arrives after the user moved on (another screen on top, or
+      // this one closed) is dropped: it must never replace another screen.
+      if (cover.current.covered || (entryId !== null && router.top.id !== entryId)) return;
       found = true;
       void camera.stop();
-      router.replace(
-        new QrResultRoute({
-          args: new QrResultRouteArgs({ barcode: report.codes[0], showSaveButton: true }),
-        }),
-      );
+      const result = new QrResultRoute({
+        args: new QrResultRouteArgs({ barcode: report.codes[0], showSaveButton: true }),
+      });
+      if (entryId === null) router.replace(result);
+      else router.replaceIfTop(entryId, result);
+    };
+
+    cover.current.change = (covered) => {
+      if (covered) {
+        void subscription?.cancel();
+        subscription = null;
+        void camera.stop();
+      } else if (subscription === null && !found) {
+        subscription = camera.reports.subscribe(onReport);
+        void camera.start();
+      }
     };
 
     const observer: AppLifecycleObserver = {
@@ -47,6 +68,8 @@ export function ScannerPage() {
         console.log(lifecycleLogLine);
         switch (state) {
           case AppLifecycleState.resumed:
+            // Back in the foreground but still under another screen: the camera stays off.
+            if (cover.current.covered) return;
             // The new subscription replaces the remembered one; a page that opened
             // unfocused reaches resumed without passing inactive, so drop any left.
             void subscription?.cancel();
@@ -78,7 +101,13 @@ export function ScannerPage() {
       subscription = null;
       void camera.dispose();
     };
-  }, [router, camera]);
+  }, [router, camera, entryId]);
+
+  useEffect(() => {
+    if (cover.current.covered === !onTop) return;
+    cover.current.covered = !onTop;
+    cover.current.change(!onTop);
+  }, [onTop]);
 
   return (
     <CustomPageScaffold

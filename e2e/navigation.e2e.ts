@@ -1,0 +1,98 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { createRaster, type RgbRaster } from "../src/platform/raster";
+import { encodePng } from "../src/platform/png";
+import { drawCodes } from "../src/test/qr_pictures";
+import { launchBrowser, type Session } from "./harness";
+import { writeY4m } from "./support/y4m";
+
+const work = mkdtempSync(join(tmpdir(), "kodra-navigation-e2e-"));
+
+/** A camera that sees no code: a plain grey scene. */
+async function emptyCamera(): Promise<string> {
+  const scene: RgbRaster = createRaster(640, 480);
+  scene.data.fill(128);
+  const path = join(work, "empty.y4m");
+  const frame = { width: 640, height: 480, data: scene.data, channels: 3 as const };
+  await writeY4m(path, [frame, frame], 10);
+  return path;
+}
+
+/** Counts the camera tracks the page holds open, by watching getUserMedia. */
+const trackCamera = `
+  window.__kodraStreams = [];
+  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await original(constraints);
+    window.__kodraStreams.push(stream);
+    return stream;
+  };
+`;
+
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __kodraStreams: MediaStream[] }).__kodraStreams
+        .flatMap((stream) => stream.getTracks())
+        .filter((track) => track.readyState === "live").length,
+  );
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole("button", { name: /SCAN/ }).first().waitFor({ state: "visible" });
+}
+
+describe("navigation in Chromium", () => {
+  let session: Session | undefined;
+  afterEach(async () => {
+    if (session) expect(session.foreignRequests()).toEqual([]);
+    await session?.close();
+    session = undefined;
+  });
+
+  it("after a reload on a pushed screen, the first Back leaves the app at once", async () => {
+    session = await launchBrowser();
+    const { page } = session;
+    await page.goto(`${session.baseUrl}/`);
+    await waitForHome(page);
+    const file = join(work, "code.png");
+    writeFileSync(
+      file,
+      encodePng(drawCodes(400, 400, [{ text: "back", x: 40, y: 40, moduleSize: 6 }])),
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByText("LOAD", { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await page.getByText("QR DATA").waitFor();
+
+    await page.reload();
+    await waitForHome(page);
+    // The start screen again; one Back returns to where the app was opened from.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+
+  it("a camera screen covered by another stops its camera, and runs again when back on top", async () => {
+    session = await launchBrowser({ fakeVideo: await emptyCamera() });
+    const { page } = session;
+    await page.addInitScript(trackCamera);
+    await page.goto(session.baseUrl);
+    await waitForHome(page);
+    // Two quick taps open two camera screens, one over the other.
+    await page.getByText("SCAN", { exact: true }).evaluate((element: HTMLElement) => {
+      element.click();
+      element.click();
+    });
+    await expect.poll(() => page.locator('[data-route="ScannerRoute"]').count()).toBe(2);
+    // Only the screen on top holds the camera.
+    await expect.poll(() => liveTracks(page), { timeout: 10_000 }).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="ScannerRoute"]').count()).toBe(1);
+    await expect.poll(() => liveTracks(page), { timeout: 10_000 }).toBe(1);
+    await page.goBack();
+    await waitForHome(page);
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+});
