@@ -85,7 +85,9 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
   }
   return (
     <Typography sx={{ color: "#000000", textAlign: "center", px: 2 }}>
-      This text is too long to show as a code
+      {picture.reason === "empty"
+        ? "This entry has no text to show as a code"
+        : "This text is too long to show as a code"}
     </Typography>
   );
 }

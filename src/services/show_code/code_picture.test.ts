@@ -48,8 +48,12 @@ describe("the picture Show code draws", () => {
     expect(drawn.kind === "linear" && drawn.symbol.symbology).toBe(symbology);
   });
 
-  it("says when the text fits no QR Code", () => {
-    expect(codePictureFor(entry("text", "x".repeat(3000))).kind).toBe("none");
+  it("says when there is nothing it can draw", () => {
+    expect(codePictureFor(entry("text", "x".repeat(3000)))).toEqual({
+      kind: "none",
+      reason: "tooLong",
+    });
+    expect(codePictureFor(entry("text", ""))).toEqual({ kind: "none", reason: "empty" });
   });
 
   it("draws runs of dark modules as one rectangle each", () => {

@@ -21,9 +21,10 @@ export interface LinearPicture {
   readonly symbol: LinearSymbol;
 }
 
-/** The text does not fit in any QR Code. */
+/** Nothing to draw: the text is empty, or does not fit in any QR Code. */
 export interface NoPicture {
   readonly kind: "none";
+  readonly reason: "empty" | "tooLong";
 }
 
 export type CodePicture = QrPicture | LinearPicture | NoPicture;
@@ -35,13 +36,14 @@ export function codePictureFor(entry: SavedQr): CodePicture {
     const symbol = encodeProductCode(entry.raw);
     if (symbol) return { kind: "linear", symbol };
   }
+  if (entry.raw === "") return { kind: "none", reason: "empty" };
   try {
     const code = QRCode.create([{ data: new TextEncoder().encode(entry.raw), mode: "byte" }], {
       errorCorrectionLevel: "M",
     });
     return { kind: "qr", size: code.modules.size, modules: Uint8Array.from(code.modules.data) };
   } catch {
-    return { kind: "none" };
+    return { kind: "none", reason: "tooLong" };
   }
 }
 
