@@ -214,6 +214,7 @@ describe("managing the history in Chromium", () => {
     await expect.poll(() => wakeLock(page)).toEqual({ requested: 1, released: 1 });
     await rowAction(page, "München", "Show code");
     await page.getByRole("img", { name: "QR Code" }).waitFor();
+    await shot(page, "show_qr");
     await page.getByRole("button", { name: "Back" }).click();
   });
 

@@ -44,7 +44,13 @@ export function HistoryRowMenu({
       >
         <EllipsisVertical size={22} aria-hidden />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={close}
+        // Gone at once: "Show code" opens a white screen that a fading menu would cover.
+        transitionDuration={{ enter: 225, exit: 0 }}
+      >
         {items.map(({ label, icon: Icon, action }) => (
           <MenuItem key={label} onClick={run(action)} sx={{ minHeight: 48 }}>
             <ListItemIcon>
