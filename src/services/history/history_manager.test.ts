@@ -3,7 +3,7 @@ import { NodeFileSystem } from "../../platform/file_system/node_file_system.node
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FavouritesCubit } from "../../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded } from "../../cubits/scan_history/scan_history_state";
@@ -170,6 +170,21 @@ describe("HistoryManager", () => {
     const back = await repository.getAll();
     expect(back.map((r) => r.raw)).toEqual(["=1+1", 'a,"b"']);
     expect(sl().get(FavouritesCubit).state.ids).toEqual(new Set([back[1].id]));
+  });
+
+  it("changes the list by the entries concerned, without reading the store again", async () => {
+    const { repository, manager } = await setUp();
+    await manager.importBytes(fileOf([entry(1, "a", 1), entry(2, "b", 2)]));
+    const reads = vi.spyOn(repository, "readHistory");
+    const all = vi.spyOn(repository, "getAll");
+    await manager.importBytes(fileOf([entry(1, "c", 3)]));
+    const [c, b] = listed();
+    await manager.setFavourite([b], true);
+    await manager.delete([c]);
+    toasts.at(-1)!.action!.onPress();
+    await expect.poll(() => listed().length).toBe(3);
+    expect(reads).not.toHaveBeenCalled();
+    expect(all).not.toHaveBeenCalled();
   });
 
   it("copies when there is no share sheet, and says so", async () => {
