@@ -6,6 +6,7 @@ import { sl } from "./platform/registry";
 import { releaseUiBinding } from "./platform/ui_binding";
 import { AppRouter } from "./services/app_router";
 import { main } from "./main_entry";
+import * as MyAppModule from "./my_app";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -54,5 +55,22 @@ describe("main", () => {
     expect(alert).toHaveTextContent(text);
     expect(alert).toHaveTextContent("Your saved scans are kept");
     expect(screen.getByRole("button", { name: "Reload" })).toBeInTheDocument();
+  });
+
+  it("shows the failure screen instead of a blank page when a screen fails to draw", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    class Store {}
+    sl().registerSingletonAsync(Store, async () => new Store());
+    const broken = () => {
+      throw new Error("drawing broke");
+    };
+    vi.spyOn(MyAppModule, "MyApp").mockImplementation(broken);
+    await act(async () => {
+      await main();
+    });
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("KODRA stopped");
+    expect(alert).toHaveTextContent("Your saved scans are kept");
   });
 });

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { MyApp } from "./my_app";
-import { StartupFailurePage } from "./pages/startup_failure_page";
+import { AppFailureBoundary, StartupFailurePage } from "./pages/startup_failure_page";
 import { ensureUiBinding } from "./platform/ui_binding";
 import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
 
@@ -18,5 +18,5 @@ export async function main(options: ServiceLocatorOptions = {}): Promise<void> {
     binding.render(createElement(StartupFailurePage, { error }));
     throw error;
   }
-  binding.render(createElement(MyApp));
+  binding.render(createElement(AppFailureBoundary, null, createElement(MyApp)));
 }

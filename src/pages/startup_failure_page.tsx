@@ -3,10 +3,12 @@ import Button from "@mui/material/Button";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import { Component, type ReactNode } from "react";
 import { darkTheme } from "../data/const/theme";
 
 /** What went wrong at start, in the user's words, by the kind of failure. */
-export function startupFailureText(error: unknown): string {
+export function startupFailureText(error: unknown, whileDrawing = false): string {
+  if (whileDrawing) return "A screen of KODRA failed while it was being drawn.";
   const name = (error as { name?: unknown } | null)?.name;
   switch (name) {
     case "StoreModelMismatchError":
@@ -30,9 +32,12 @@ export const startupFailureAdvice =
  */
 export function StartupFailurePage({
   error,
+  whileDrawing = false,
   reload = () => window.location.reload(),
 }: {
   error: unknown;
+  /** The app had started and a screen failed, rather than start-up itself. */
+  whileDrawing?: boolean;
   reload?: () => void;
 }) {
   return (
@@ -52,9 +57,9 @@ export function StartupFailurePage({
         }}
       >
         <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-          KODRA could not start
+          {whileDrawing ? "KODRA stopped" : "KODRA could not start"}
         </Typography>
-        <Typography>{startupFailureText(error)}</Typography>
+        <Typography>{startupFailureText(error, whileDrawing)}</Typography>
         <Typography>{startupFailureAdvice}</Typography>
         <Button variant="contained" onClick={reload} sx={{ alignSelf: "flex-start" }}>
           Reload
@@ -62,4 +67,28 @@ export function StartupFailurePage({
       </Box>
     </ThemeProvider>
   );
+}
+
+/**
+ * Around the app root: a screen that throws while it is drawn would otherwise
+ * leave the page blank, so the failure screen takes its place.
+ */
+export class AppFailureBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error: error ?? new Error("unknown failure") };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const name = error instanceof Error ? error.name : typeof error;
+    console.log(`Drawing failed: ${name}`);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) {
+      return <StartupFailurePage error={this.state.error} whileDrawing />;
+    }
+    return this.props.children;
+  }
 }
