@@ -111,10 +111,15 @@ describe("reopening saved entries in Chromium", () => {
   });
 
   it("reopens from the saved record when there is no origin file system", async () => {
-    session = await launchBrowser();
-    const { page } = session;
-    await page.addInitScript(() => {
-      delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
+    // Interceptions only reach requests the service worker does not answer.
+    session = await launchBrowser({ serviceWorkers: "block" });
+    const { page, context } = session;
+    const withoutFileSystem = "delete StorageManager.prototype.getDirectory;\n";
+    await page.addInitScript(withoutFileSystem);
+    // The re-recognition worker has a global scope of its own: it loses it too.
+    await context.route(/\/assets\/qr_code_worker-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: withoutFileSystem + (await response.text()) });
     });
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -123,5 +128,7 @@ describe("reopening saved entries in Chromium", () => {
     await page.locator('[data-route="QrResultRoute"]').waitFor();
     expect(await page.getByTestId("scanned-kind").last().textContent()).toContain("Wi-Fi");
     expect(await page.getByText("OOPS! Something went wrong").count()).toBe(0);
+    // The picture step failed for want of a file system, and said so in one line.
+    expect(session.consoleLines.some((line) => line.startsWith("FileSystemError"))).toBe(true);
   });
 });
