@@ -21,6 +21,7 @@ import {
   toFileEntries,
   writeHistoryCsv,
   writeHistoryJson,
+  type HistoryFileEntry,
   type HistoryFileFormat,
 } from "./history_file";
 
@@ -175,7 +176,7 @@ export class HistoryManager {
    * (same raw text and date), in one transaction: all of them or none.
    */
   async importBytes(bytes: Uint8Array): Promise<void> {
-    let entries;
+    let entries: HistoryFileEntry[];
     try {
       entries = readHistoryFile(bytes);
     } catch (error) {
