@@ -131,4 +131,27 @@ describe("reopening saved entries in Chromium", () => {
     // The picture step failed for want of a file system, and said so in one line.
     expect(session.consoleLines.some((line) => line.startsWith("FileSystemError"))).toBe(true);
   });
+
+  it("ends a hung re-recognition worker at the time limit, and a row reopens once at a time", async () => {
+    session = await launchBrowser({ serviceWorkers: "block" });
+    const { page, context } = session;
+    // A worker that takes its request and never answers.
+    await context.route(/\/assets\/qr_code_worker-[^/]*\.js$/, (route) =>
+      route.fulfill({
+        contentType: "text/javascript",
+        body: "self.addEventListener('message', () => {});",
+      }),
+    );
+    await page.goto(session.baseUrl);
+    await waitForHome(page);
+    await scanAndSave(page, picture(greyPng(drawModules(qrModules("hung reopening")))));
+    for (let i = 0; i < 3; i++) await rows(page).first().click();
+    await page.getByLabel("Reopening").waitFor();
+    const oops = page.getByText("OOPS! Something went wrong", { exact: true });
+    await oops.first().waitFor({ timeout: 30_000 });
+    expect(await oops.count()).toBe(1);
+    await expect.poll(() => page.getByLabel("Reopening").count()).toBe(0);
+    expect(await page.locator('[data-route="QrResultRoute"]').count()).toBe(0);
+    expect(session.consoleLines).toContain("WorkerTimeoutError: No answer within 20000 ms");
+  }, 60_000);
 });
