@@ -50,7 +50,7 @@ export const FIRST_COPY_PIXELS = 2_000_000;
  * first pass missed is rarely one that more pixels would save, and a picture
  * without any code pays for every clean-up.
  */
-export const CLEANUP_PIXELS = 250_000;
+export const CLEANUP_PIXELS = 200_000;
 
 /** The first pass tries inverted and rotated codes and reduced sizes already. */
 const CLEANUP_OPTIONS: ReaderOptions = { tryInvert: false, tryRotate: false, tryDownscale: false };
