@@ -5,7 +5,7 @@
  * a corner). Ours is timed from the picked file to the toast or the result
  * screen; theirs from the picked file to its answer.
  */
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -164,6 +164,71 @@ async function theirsOnce(page: Page, file: string): Promise<{ ms: number; found
   return { ms: result.ms, found: result.text === TEXT };
 }
 
+/** The renderer processes of the Chromium that runs on `profile` (Linux only). */
+function rendererPids(profile: string): number[] {
+  return readdirSync("/proc")
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const line = readFileSync(`/proc/${pid}/cmdline`, "utf8");
+        return line.includes("--type=renderer") && line.includes(profile);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+/** Peak resident memory in MB since the last reset, summed over the processes. */
+function peakMb(pids: readonly number[], reset = false): number {
+  let kb = 0;
+  for (const pid of pids) {
+    // Writing 5 to clear_refs starts the peak afresh.
+    if (reset) writeFileSync(`/proc/${pid}/clear_refs`, "5");
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    kb += Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  }
+  return kb / 1024;
+}
+
+/**
+ * Memory of reading the 12 MP photo with a code: the renderer's peak resident
+ * memory while it is read, less what it held before, beside the decoded
+ * picture itself (4 bytes a pixel).
+ */
+async function memoryRow(file: string): Promise<BenchRow> {
+  const profile = mkdtempSync(join(tmpdir(), "kodra-gallery-memory-"));
+  const server = await serveFolder(dist);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs],
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.baseUrl);
+    await page.getByText("LOAD", { exact: true }).waitFor();
+    // One reading first, so the worker and its wasm are part of the baseline.
+    await oursOnce(page, file);
+    const pids = rendererPids(profile);
+    const before = peakMb(pids, true);
+    const result = await oursOnce(page, file);
+    const peak = peakMb(pids);
+    const decoded = (4032 * 3024 * 4) / 1024 / 1024;
+    return {
+      figure: "gallery: memory while a 12 MP photo is read",
+      ours: `${(peak - before).toFixed(0)} MB`,
+      note:
+        `renderer peak resident memory over its level before (${before.toFixed(0)} MB); ` +
+        `${((peak - before) / decoded).toFixed(1)}× the decoded picture of ${decoded.toFixed(0)} MB ` +
+        `(target < 4×); ${result.found ? "code found" : "code missed"}`,
+    };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 export async function run(): Promise<BenchRow[]> {
   const folder = mkdtempSync(join(tmpdir(), "kodra-gallery-bench-"));
   const appServer = await serveFolder(dist);
@@ -208,6 +273,8 @@ export async function run(): Promise<BenchRow[]> {
           `ours ${foundBy(ours)}, html5-qrcode ${foundBy(theirs)}; medians of ${RUNS}`,
       });
     }
+    const withCode = files.find(({ spec }) => spec.moduleSize >= 8);
+    if (withCode && process.platform === "linux") rows.push(await memoryRow(withCode.path));
     return rows;
   } finally {
     await browser.close();
