@@ -21,20 +21,20 @@ const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TEXT = "https://kodra.example/gallery?photo=12mp";
 
-interface PhotoSpec {
+interface PhotoKind {
   readonly name: string;
   /** Module size in pixels of the QR Code in the bottom-right corner; 0 for none. */
   readonly moduleSize: number;
 }
 
-const PHOTOS: readonly PhotoSpec[] = [
+const PHOTOS: readonly PhotoKind[] = [
   { name: "12 MP photo without a code", moduleSize: 0 },
   { name: "12 MP photo with a small QR Code in a corner", moduleSize: 8 },
   { name: "12 MP photo with a tiny QR Code (3-pixel modules) in a corner", moduleSize: 3 },
 ];
 
 /** A 4032×3024 JPEG that looks like a photo: soft shapes, a gradient, sensor noise, maybe a code. */
-async function makePhoto(page: Page, spec: PhotoSpec): Promise<Buffer> {
+async function makePhoto(page: Page, kind: PhotoKind): Promise<Buffer> {
   const grid = qrModules(TEXT, "M");
   const modules = grid.dark.map((dark) => (dark ? 1 : 0));
   const base64 = await page.evaluate(
@@ -98,14 +98,14 @@ async function makePhoto(page: Page, spec: PhotoSpec): Promise<Buffer> {
       }
       return btoa(text);
     },
-    { size: grid.width, modules, moduleSize: spec.moduleSize },
+    { size: grid.width, modules, moduleSize: kind.moduleSize },
   );
   return Buffer.from(base64, "base64");
 }
 
-function target(spec: PhotoSpec): string {
-  if (spec.moduleSize === 0) return " (target ≤ 0.5×)";
-  return spec.moduleSize >= 8 ? " (target ≤ 0.4×)" : "";
+function target(kind: PhotoKind): string {
+  if (kind.moduleSize === 0) return " (target ≤ 0.5×)";
+  return kind.moduleSize >= 8 ? " (target ≤ 0.4×)" : "";
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -246,15 +246,15 @@ export async function run(): Promise<BenchRow[]> {
     await peer.goto(peerPage.url);
     await peer.waitForFunction(() => document.title === "ready");
     const files = [];
-    for (const spec of PHOTOS) {
-      const path = join(folder, `${spec.moduleSize}.jpg`);
-      writeFileSync(path, await makePhoto(app, spec));
-      files.push({ spec, path });
+    for (const kind of PHOTOS) {
+      const path = join(folder, `${kind.moduleSize}.jpg`);
+      writeFileSync(path, await makePhoto(app, kind));
+      files.push({ kind, path });
     }
     await slowDown(app);
     await slowDown(peer);
     const rows: BenchRow[] = [];
-    for (const { spec, path } of files) {
+    for (const { kind, path } of files) {
       const ours: { ms: number; found: boolean }[] = [];
       const theirs: { ms: number; found: boolean }[] = [];
       for (let i = 0; i < RUNS; i++) {
@@ -265,15 +265,15 @@ export async function run(): Promise<BenchRow[]> {
       const foundBy = (list: { found: boolean }[]) =>
         `${list.filter((r) => r.found).length}/${list.length} found`;
       rows.push({
-        figure: `gallery: ${spec.name}, CPU 4× slower`,
+        figure: `gallery: ${kind.name}, CPU 4× slower`,
         ours: ms(o),
         peers: { "html5-qrcode scanFile": ms(t) },
         note:
-          `${(o / t).toFixed(2)}× html5-qrcode's time${target(spec)}; ` +
+          `${(o / t).toFixed(2)}× html5-qrcode's time${target(kind)}; ` +
           `ours ${foundBy(ours)}, html5-qrcode ${foundBy(theirs)}; medians of ${RUNS}`,
       });
     }
-    const withCode = files.find(({ spec }) => spec.moduleSize >= 8);
+    const withCode = files.find(({ kind }) => kind.moduleSize >= 8);
     if (withCode && process.platform === "linux") rows.push(await memoryRow(withCode.path));
     return rows;
   } finally {
