@@ -1,7 +1,9 @@
 /**
  * Turns a saved raw text back into a full recognized code: the text is encoded
  * as a QR Code, saved as a temporary PNG and read by the code recognizer again,
- * all in a short-lived background worker.
+ * all in a short-lived background worker. What a QR Code cannot give back (a
+ * retail barcode's kind, a text too long for it, an empty text) is read from
+ * the saved record itself.
  */
 import { type RgbRaster } from "../platform/raster";
 import { drawQRCodeDefault, type ModuleMatrix } from "./qr_code_isolate/draw_qr_code";
