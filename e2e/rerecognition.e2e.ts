@@ -105,6 +105,22 @@ describe("re-recognition in Chromium", () => {
   });
 
   it.each([
+    ["an empty raw text of an event", "", "calendarEvent", CodeContentType.calendarEvent, null],
+    ["a product number", "4006381333931", "product", CodeContentType.product, "4006381333931"],
+  ] as const)(
+    "reopens %s from the saved record as its kind",
+    async (_what, raw, kind, type, rawValue) => {
+      const filesBefore = await tmpFiles();
+      const { scannedCode } = await page.evaluate(([r, k]) => rerecognition.process(r, k), [
+        raw,
+        kind,
+      ] as const);
+      expect(scannedCode).toMatchObject({ type, rawValue });
+      expect(await tmpFiles()).toEqual(filesBefore);
+    },
+  );
+
+  it.each([
     ["fails to load", "load", /^WorkerDiedError: The worker ended without a reply/],
     ["fails in its job", "job", /^WorkerDiedError: The worker ended without a reply/],
     ["hangs past the time limit", "hang", /^WorkerTimeoutError: No answer within 300 ms/],

@@ -25,7 +25,8 @@ export interface StepTimes {
 }
 
 export interface RerecognitionPageApi {
-  process(content: string): Promise<QRGenerationOutput>;
+  /** Reopens a saved text, of the saved kind when one is given. */
+  process(content: string, savedKind?: string): Promise<QRGenerationOutput>;
   /** Names in the origin file system's "/tmp". */
   tmpFiles(): Promise<string[]>;
   /** A file of "/tmp", as plain numbers so it crosses to the test. */

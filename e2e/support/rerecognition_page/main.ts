@@ -36,7 +36,7 @@ const api: RerecognitionPageApi = {
       (error: unknown) =>
         error instanceof Error ? `${error.name}: ${error.message}` : String(error),
     ),
-  process: (content) => QRCodeIsolateProcessor.processQRCode(content),
+  process: (content, savedKind) => QRCodeIsolateProcessor.processQRCode(content, { savedKind }),
   async tmpFiles() {
     const names: string[] = [];
     // The async iterator of directory handles is not in TypeScript's DOM library yet.
