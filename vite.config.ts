@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { metaPolicy, securityHeaders } from "./scripts/security_headers.mjs";
 
 // The dev server's hot reload injects an inline script that the page's
 // Content-Security-Policy forbids, so the policy applies to builds only.
@@ -12,6 +13,53 @@ function policyInBuildsOnly(): Plugin {
     apply: "serve",
     transformIndexHtml: (html) =>
       html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/s, ""),
+  };
+}
+
+// The security headers of public/_headers (the file static hosts read) go out
+// with every response of `vite preview`, page, workers and sw.js alike, and the
+// built page carries the same policy in its <meta> tag as a fallback.
+function securityHeadersEverywhere(): Plugin {
+  return {
+    name: "kodra-security-headers",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (context.server) return html;
+        const marker = "%KODRA_CONTENT_SECURITY_POLICY%";
+        if (!html.includes(marker)) throw new Error("index.html lost its policy marker");
+        return html.replace(marker, metaPolicy());
+      },
+    },
+    configurePreviewServer(server) {
+      const headers = securityHeaders();
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of headers) response.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
+
+// zxing-wasm's default module settings fetch its .wasm from a CDN. The app
+// always hands the decoder its own bundled wasm, so that default is dead code,
+// yet its address would ship in every worker bundle and source map: the module
+// is loaded with it written out (a load, not a transform, so the maps' copy of
+// the source holds no address either).
+function noDecoderCdnFallback(): Plugin {
+  const cdnAddress = /`https:\/\/fastly\.jsdelivr\.net\/npm\/zxing-wasm@[^`]*`/;
+  return {
+    name: "kodra-no-decoder-cdn-fallback",
+    apply: "build",
+    load(id) {
+      if (!/[\\/]zxing-wasm[\\/]dist[\\/]es[\\/]share\.js$/.test(id)) return null;
+      const code = readFileSync(id, "utf8");
+      if (!cdnAddress.test(code)) {
+        this.error("zxing-wasm changed its CDN default: update noDecoderCdnFallback");
+      }
+      // Emscripten's own rule: the file beside the script that loads it.
+      return code.replace(cdnAddress, "t + e");
+    },
   };
 }
 
@@ -54,6 +102,8 @@ export default defineConfig({
   plugins: [
     react(),
     policyInBuildsOnly(),
+    securityHeadersEverywhere(),
+    noDecoderCdnFallback(),
     shipScreenshots(),
     VitePWA({
       // The service worker is ours (it also takes shared pictures); the plugin
@@ -125,6 +175,7 @@ export default defineConfig({
       },
     }),
   ],
-  worker: { format: "es" },
+  // Worker bundles are built apart, with their own plugins.
+  worker: { format: "es", plugins: () => [noDecoderCdnFallback()] },
   build: { target: "es2022", sourcemap: true },
 });

@@ -238,7 +238,8 @@ describe("the whole journey in Chromium", () => {
     await pickPicture(page, twoCodes);
     await page.getByText("QR DATA").waitFor();
     expect(await visibleCards(page)).toEqual(["QR DATA: first code"]);
-    expect(session.consoleLines).toContain("two.png");
+    expect(session.consoleLines).toContain("Gallery picture read");
+    expect(session.consoleLines.join("\n")).not.toContain("two.png");
     await page.goBack();
     await waitForHome(page);
 

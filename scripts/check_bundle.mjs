@@ -18,6 +18,10 @@ const forbidden = [
   ["the in-process worker", /\b(startInProcessWorker|InProcessWorker\w*)\b/],
   ["a test switch", /ForTesting\b/],
   ["a test library", /\b(vitest|fake-indexeddb|@testing-library)\b/],
+  // The app loads nothing from elsewhere: a CDN fallback left in a library would
+  // fetch code from a third party the moment the bundled copy failed.
+  ["a CDN address", /https?:\/\/[^\s"'`]*\b(jsdelivr|unpkg|cdnjs|esm\.sh|skypack|jspm)\b/],
+  ["a remote script or WebAssembly", /https?:\/\/[^\s"'`$]+\.(wasm|m?js)\b/],
 ];
 
 function scripts(dir) {

@@ -1,7 +1,8 @@
-import { createReadStream, readFileSync, statSync } from "node:fs";
+import { createReadStream, existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { securityHeaders } from "../../scripts/security_headers.mjs";
 
 const mimeTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -28,12 +29,19 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1 at a free port; unknown paths fall back to index.html. */
+/**
+ * Serves a folder on 127.0.0.1 at a free port; unknown paths fall back to
+ * index.html. A folder with a `_headers` file (the built app) gets its headers
+ * on every response, as a static host that reads the file sends them.
+ */
 export async function serveFolder(folder: string): Promise<StaticServer> {
   const root = resolve(folder);
+  const headersFile = join(root, "_headers");
+  const siteHeaders = existsSync(headersFile) ? securityHeaders(headersFile) : [];
   const hidden: RegExp[] = [];
   const changes: { pattern: RegExp; change: (text: string) => string }[] = [];
   const server: Server = createServer((request, response) => {
+    for (const [name, value] of siteHeaders) response.setHeader(name, value);
     const url = new URL(request.url ?? "/", "http://localhost");
     if (hidden.some((pattern) => pattern.test(url.pathname))) {
       response.writeHead(404).end();

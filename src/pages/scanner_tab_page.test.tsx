@@ -74,7 +74,7 @@ describe("ScannerTabPage", () => {
     expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
   });
 
-  it("opens the first of two codes with Save, then logs the picture's name", async () => {
+  it("opens the first of two codes with Save, then logs a fixed line, not the picture's name", async () => {
     const picker = new FakeImagePicker([
       picture("two-codes.png", [
         { text: "first", x: 40, y: 30, moduleSize: 8 },
@@ -86,7 +86,7 @@ describe("ScannerTabPage", () => {
     const args = router.entries[1].route.args as QrResultRouteArgs;
     expect(args.barcode.rawValue).toBe("first");
     expect(args.showSaveButton).toBe(true);
-    expect(log).toEqual(["two-codes.png"]);
+    expect(log).toEqual(["Gallery picture read"]);
     expect(toasts).toEqual([]);
   });
 

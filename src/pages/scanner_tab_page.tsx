@@ -30,7 +30,8 @@ export async function scanGalleryPicture(
     void router.push(
       new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
     );
-    console.log(picked.path);
+    // A fixed line: the picture's name is the user's business, not the console's.
+    console.log("Gallery picture read");
   });
 }
 

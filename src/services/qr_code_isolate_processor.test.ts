@@ -211,7 +211,7 @@ describe("the caller's failures", () => {
     expect(await QRCodeIsolateProcessor.processQRCode("hello", { start: refusing })).toEqual({
       scannedCode: null,
     });
-    expect(lines()).toEqual(["Error: Worker blocked by the content security policy"]);
+    expect(lines()).toEqual(["Re-recognition failed: Error"]);
   });
 
   it("a worker that dies without replying gives the empty output and one log line", async () => {
@@ -222,7 +222,7 @@ describe("the caller's failures", () => {
     expect(await QRCodeIsolateProcessor.processQRCode("hello", { start: dying })).toEqual({
       scannedCode: null,
     });
-    expect(lines()).toEqual(["WorkerDiedError: The worker ended without a reply: out of memory"]);
+    expect(lines()).toEqual(["Re-recognition failed: WorkerDiedError"]);
   });
 
   it("a worker that hangs is ended at the time limit: the empty output and one log line", async () => {

@@ -53,7 +53,7 @@ export async function processQRCode(
     );
     return asOutput(reply);
   } catch (error) {
-    console.log(failureLine(error, content));
+    console.log(failureLine(error));
     return EMPTY_OUTPUT;
   }
 }

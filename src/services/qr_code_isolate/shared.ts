@@ -14,28 +14,12 @@ export interface QRGenerationOutput {
 
 export const EMPTY_OUTPUT: QRGenerationOutput = Object.freeze({ scannedCode: null });
 
-/** Shortest run of the content's characters that counts as quoting it. */
-const QUOTE_WINDOW = 6;
-
-function quotes(text: string, content: string): boolean {
-  if (content === "") return false;
-  if (content.length <= QUOTE_WINDOW) return text.includes(content);
-  for (let i = 0; i + QUOTE_WINDOW <= content.length; i++) {
-    if (text.includes(content.slice(i, i + QUOTE_WINDOW))) return true;
-  }
-  return false;
-}
-
 /**
- * The one log line for a failure: the error's kind and message, on one line.
- * A message that quotes any run of six characters of the content is withheld,
- * since the content may be private (a Wi-Fi password is content).
+ * The one log line for a failure: a fixed text and the error's kind. Never the
+ * message: messages can quote the content (a Wi-Fi password is content) or
+ * name a file, and the console is readable by anything the browser runs.
  */
-export function failureLine(error: unknown, content: string): string {
+export function failureLine(error: unknown): string {
   const name = error instanceof Error ? error.name : typeof error;
-  const message = error instanceof Error ? error.message : String(error);
-  const text = (message === "" ? name : `${name}: ${message}`)
-    .replace(/\s*[\r\n]+\s*/g, " ")
-    .trim();
-  return quotes(message, content) ? `${name} (message withheld: it quotes the content)` : text;
+  return `Re-recognition failed: ${name}`;
 }

@@ -69,18 +69,18 @@ describe("the worker's job", () => {
     [
       "an empty list of codes",
       () => void analyze.mockResolvedValue({ codes: [] }),
-      /^NoCodeFoundError: /,
+      /^Re-recognition failed: NoCodeFoundError$/,
     ],
     [
       "a failing analysis",
       () => void analyze.mockRejectedValue(new Error(`could not read ${SECRET}`)),
-      /^Error \(message withheld/,
+      /^Re-recognition failed: Error$/,
     ],
     [
       "a picture that reads back another text",
       () =>
         void analyze.mockResolvedValue({ codes: [emptyScannedCode(CodeContentType.text, "x")] }),
-      /^ChangedTextError: /,
+      /^Re-recognition failed: ChangedTextError$/,
     ],
     [
       "no temporary directory",
@@ -88,7 +88,7 @@ describe("the worker's job", () => {
         await writeFile(join(base, "plain-file"), "x");
         installFileSystem(new NodeFileSystem({ base, temporary: join(base, "plain-file", "tmp") }));
       },
-      /^FileSystemError: /,
+      /^Re-recognition failed: FileSystemError$/,
     ],
     [
       "a file that cannot be written",
@@ -100,7 +100,7 @@ describe("the worker's job", () => {
             }
           })(),
         ),
-      /^FileSystemError: No space left on device$/,
+      /^Re-recognition failed: FileSystemError$/,
     ],
   ])(
     "answers from the saved record, logs one line without the content and leaves no file, for %s",
@@ -163,16 +163,11 @@ describe("the worker's job", () => {
 
 describe("failure lines", () => {
   it.each([
-    [new Error("disk full"), "hello world", "Error: disk full"],
-    [
-      new Error("bad input: correct-horse"),
-      SECRET,
-      "Error (message withheld: it quotes the content)",
-    ],
-    [new Error("bad input: hi"), "hi", "Error (message withheld: it quotes the content)"],
-    [new TypeError("line one\nline two"), "x", "TypeError: line one line two"],
-    ["a thrown text", "content", "string: a thrown text"],
-  ])("%s with content %j logs %j", (error, content, expected) => {
-    expect(failureLine(error, content)).toBe(expected);
+    [new Error("disk full"), "Re-recognition failed: Error"],
+    [new Error("bad input: correct-horse"), "Re-recognition failed: Error"],
+    [new TypeError("could not write /tmp/qr_code_1.png"), "Re-recognition failed: TypeError"],
+    ["a thrown text", "Re-recognition failed: string"],
+  ])("%s logs only its kind: %j", (error, expected) => {
+    expect(failureLine(error)).toBe(expected);
   });
 });

@@ -97,12 +97,12 @@ export async function generateQRCodeInBackground(
           throw new ChangedTextError("The picture read back another text");
         return { scannedCode: keepSavedKind(code, content, savedKind) };
       } catch (error) {
-        console.log(failureLine(error, content));
+        console.log(failureLine(error));
       }
     }
     return { scannedCode: codeFromSavedRecord(content, savedKind) };
   } catch (error) {
-    console.log(failureLine(error, content));
+    console.log(failureLine(error));
     return EMPTY_OUTPUT;
   }
 }
