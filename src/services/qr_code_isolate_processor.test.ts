@@ -242,6 +242,6 @@ describe("the caller's failures", () => {
       await QRCodeIsolateProcessor.processQRCode("hello", { start: hanging, timeLimitMs: 50 }),
     ).toEqual({ scannedCode: null });
     expect(terminated).toBe(true);
-    expect(lines()).toEqual(["WorkerTimeoutError: No answer within 50 ms"]);
+    expect(lines()).toEqual(["Re-recognition failed: WorkerTimeoutError"]);
   });
 });
