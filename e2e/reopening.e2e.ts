@@ -129,7 +129,9 @@ describe("reopening saved entries in Chromium", () => {
     expect(await page.getByTestId("scanned-kind").last().textContent()).toContain("Wi-Fi");
     expect(await page.getByText("OOPS! Something went wrong").count()).toBe(0);
     // The picture step failed for want of a file system, and said so in one line.
-    expect(session.consoleLines.some((line) => line.startsWith("FileSystemError"))).toBe(true);
+    expect(
+      session.consoleLines.some((line) => line === "Re-recognition failed: FileSystemError"),
+    ).toBe(true);
   });
 
   it("ends a hung re-recognition worker at the time limit, and a row reopens once at a time", async () => {
@@ -152,6 +154,6 @@ describe("reopening saved entries in Chromium", () => {
     expect(await oops.count()).toBe(1);
     await expect.poll(() => page.getByLabel("Reopening").count()).toBe(0);
     expect(await page.locator('[data-route="QrResultRoute"]').count()).toBe(0);
-    expect(session.consoleLines).toContain("WorkerTimeoutError: No answer within 20000 ms");
+    expect(session.consoleLines).toContain("Re-recognition failed: WorkerTimeoutError");
   }, 60_000);
 });
