@@ -2,6 +2,7 @@ import { Wifi } from "lucide-react";
 import type { WifiDetails } from "../../models/scanned_code";
 import { sl } from "../../platform/registry";
 import { showToast } from "../../platform/toast";
+import { visibleString } from "../../services/hidden_characters";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
@@ -40,7 +41,8 @@ function CopyForSettingsChip({ wifi }: { readonly wifi: WifiDetails }) {
   // An open network has no password: its name is what the user looks for.
   const hasPassword = wifi.password != null && wifi.password !== "";
   const text = hasPassword ? (wifi.password ?? "") : name;
-  const network = name === "" ? "the network" : `“${name}”`;
+  // The name is scanned text: hidden characters in it are shown, as everywhere.
+  const network = name === "" ? "the network" : `“${visibleString(name)}”`;
   const hint = hasPassword
     ? `Password copied. Join ${network} in your phone's Wi-Fi settings and paste it`
     : `Network name copied. Join ${network} in your phone's Wi-Fi settings`;
