@@ -19,6 +19,7 @@ import { AppPermission, PermissionStatus } from "../platform/device/permissions"
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
+import { webLinkFor } from "./link_safety";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
 const ONLY_WHITE_SPACE = /^[\p{White_Space}\uFEFF]*$/u;
@@ -55,10 +56,8 @@ export class SystemService {
 
   async launchWeb(text: string | null): Promise<boolean> {
     if (isBlank(text)) return false;
-    const lower = text.toLowerCase();
-    const link =
-      lower.startsWith("http://") || lower.startsWith("https://") ? text : `https://${text}`;
-    return this.launchUrlScheme(link);
+    // The same rule the link card's review reads, so the card says what opens.
+    return this.launchUrlScheme(webLinkFor(text));
   }
 
   async launchEmail(text: string | null): Promise<boolean> {
