@@ -96,7 +96,7 @@ async function frameRows(): Promise<BenchRow[]> {
     for (const withCode of [true, false]) {
       const frame = cameraFrame(width, height, withCode);
       const found = {
-        ours: (await decodeCameraFrame(frame)).length > 0,
+        ours: (await decodeCameraFrame(frame)).codes.length > 0,
         jsQR: jsQR(frame.data, width, height, { inversionAttempts: "dontInvert" }) !== null,
         library: zxingLibraryDecode(libraryReader, frame) !== null,
       };

@@ -8,6 +8,7 @@ import { AppRouter } from "./services/app_router";
 import { ScannerRoute } from "./services/app_router.gr";
 import { ScanHistoryCubit } from "./cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "./cubits/picture_scan/picture_scan_cubit";
+import { registerScannerServices } from "./test/scanner_services";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,6 +21,7 @@ describe("MyApp", () => {
     sl().registerSingleton(AppRouter, router);
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+    registerScannerServices();
     render(<MyApp />);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
     expect(getComputedStyle(document.body).fontFamily).toMatch(/Poppins/);

@@ -36,7 +36,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function showResult(barcode: ScannedCode, showSaveButton: boolean) {
+function showResult(
+  barcode: ScannedCode,
+  showSaveButton: boolean,
+  otherCodes: readonly ScannedCode[] = [],
+) {
   // The home screen beneath lists the history.
   if (!sl().isRegistered(PictureScanCubit)) {
     sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
@@ -46,10 +50,12 @@ function showResult(barcode: ScannedCode, showSaveButton: boolean) {
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   }
   const router = new AppRouter({ history: null });
-  void router.push(new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton }) }));
+  void router.push(
+    new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton, otherCodes }) }),
+  );
   const view = render(<RouterView router={router} />);
   const page = view.container.querySelector('[data-route="QrResultRoute"]') as HTMLElement;
-  return { ...view, page };
+  return { ...view, page, router };
 }
 
 const phoneCode: ScannedCode = {
@@ -183,5 +189,33 @@ describe("QrResultPage save", () => {
     await userEvent.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(toasts).toEqual([toast, "Saved Successfully!!!"]));
     expect(await repository.getAll()).toHaveLength(1);
+  });
+});
+
+describe("the other codes of a gallery picture", () => {
+  it("lists them from one control and opens the one chosen on top", async () => {
+    const others = [
+      emptyScannedCode(CodeContentType.text, "second <b>code</b>"),
+      emptyScannedCode(CodeContentType.url, "https://kodra.example/" + "x".repeat(80)),
+    ];
+    const { router } = showResult(emptyScannedCode(CodeContentType.text, "first"), true, others);
+    await userEvent.click(screen.getByRole("button", { name: "Other codes in this picture (2)" }));
+    const items = screen.getAllByRole("menuitem").map((item) => item.textContent);
+    expect(items[0]).toBe("second <b>code</b>");
+    expect(items[1]).toMatch(/^https:\/\/kodra\.example\/x+…$/);
+    await userEvent.click(screen.getAllByRole("menuitem")[0]);
+    expect(router.entries.map((entry) => entry.route.routeName)).toEqual([
+      "HomeRoute",
+      "QrResultRoute",
+      "QrResultRoute",
+    ]);
+    const shown = router.entries[2].route.args as QrResultRouteArgs;
+    expect(shown.barcode.rawValue).toBe("second <b>code</b>");
+    expect(shown.showSaveButton).toBe(true);
+  });
+
+  it("is absent for a code that came alone", () => {
+    showResult(emptyScannedCode(CodeContentType.text, "alone"), true);
+    expect(screen.queryByRole("button", { name: /Other codes/ })).toBeNull();
   });
 });

@@ -17,14 +17,20 @@ import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
 import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
 import { saveScannedCode } from "./qr_result_save";
+import { useRouter } from "../platform/router";
+import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { OtherCodesButton } from "../widgets/other_codes_button";
 
 export interface QrResultPageProps {
   readonly barcode: ScannedCode;
   readonly showSaveButton: boolean;
+  /** The other codes of the same gallery picture; none for a camera scan. */
+  readonly otherCodes?: readonly ScannedCode[];
 }
 
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
-export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
+export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrResultPageProps) {
+  const router = useRouter();
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box
@@ -40,6 +46,16 @@ export function QrResultPage({ barcode, showSaveButton }: QrResultPageProps) {
       >
         {scannedKindLine(barcode)}
       </Typography>
+      <OtherCodesButton
+        codes={otherCodes}
+        onOpen={(code) =>
+          void router.push(
+            new QrResultRoute({
+              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true }),
+            }),
+          )
+        }
+      />
       <BannerAdWidget />
       {_buildSmartSections(barcode)}
     </Box>

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
 import { FakeCameraRecognizer } from "../test/fakes/fake_camera_recognizer";
@@ -14,6 +15,8 @@ import { AppRouter } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
+import { registerScannerServices } from "../test/scanner_services";
 
 // The camera cannot run in jsdom: the screen gets the recognizer fake instead.
 vi.mock("../platform/code_recognizer", async (original) => ({
@@ -26,6 +29,7 @@ const code = (raw: string) => emptyScannedCode(CodeContentType.text, raw);
 let lifecycle: LifecycleStateMachine;
 let router: AppRouter;
 let log: string[];
+let feedback: FakeScanFeedback;
 
 beforeEach(() => {
   lifecycle = new LifecycleStateMachine(S.resumed);
@@ -34,6 +38,7 @@ beforeEach(() => {
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  ({ feedback } = registerScannerServices());
   log = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
 });
@@ -156,5 +161,67 @@ describe("ScannerPage", () => {
     expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute", "ScannerRoute"]);
     await act(async () => upper.emit([code("from above")]));
     expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute", "QrResultRoute"]);
+  });
+
+  it("offers several codes in one frame as outlines to pick from, and opens the one picked", async () => {
+    const camera = await openScanner();
+    const square = (x: number) =>
+      [
+        { x, y: 100 },
+        { x: x + 120, y: 100 },
+        { x: x + 120, y: 220 },
+        { x, y: 220 },
+      ] as const;
+    act(() =>
+      camera.emit({
+        codes: [code("left"), code("right"), code("left")],
+        placement: {
+          frameWidth: 640,
+          frameHeight: 480,
+          corners: [square(40), square(400), square(200)],
+        },
+      }),
+    );
+    expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
+    expect(feedback.calls).toEqual(["vibrate", "beep"]);
+    expect(screen.getAllByRole("button", { name: /^Open code/ }).map((b) => b.ariaLabel)).toEqual([
+      "Open code 1 of 2",
+      "Open code 2 of 2",
+    ]);
+    await userEvent.click(screen.getByRole("button", { name: "Open code 2 of 2" }));
+    expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]);
+    expect((router.entries[1].route.args as QrResultRouteArgs).barcode.rawValue).toBe("right");
+  });
+
+  it("shows torch, zoom and camera switch only where the camera offers them", async () => {
+    const camera = await openScanner();
+    const names = ["Torch", "Switch camera"];
+    expect(names.filter((name) => screen.queryByRole("button", { name }))).toEqual([]);
+    expect(screen.queryByRole("slider", { name: "Zoom" })).toBeNull();
+
+    act(() =>
+      camera.offerControls({
+        torch: false,
+        zoom: { min: 1, max: 5, step: 1, value: 1 },
+        canSwitch: true,
+      }),
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Torch" }));
+    expect(screen.getByRole("button", { name: "Torch" })).toHaveAttribute("aria-pressed", "true");
+    await userEvent.click(screen.getByRole("button", { name: "Switch camera" }));
+    const zoom = screen.getByRole("slider", { name: "Zoom" });
+    act(() => zoom.focus());
+    await userEvent.keyboard("{ArrowRight}");
+    expect(camera.controlCalls).toEqual(["torch true", "switch", "zoom 2"]);
+  });
+
+  it("switches vibrate and beep in its settings sheet", async () => {
+    const camera = await openScanner();
+    await userEvent.click(screen.getByRole("button", { name: "Scan settings" }));
+    await userEvent.click(screen.getByRole("switch", { name: "Beep when a code is found" }));
+    expect(screen.getByRole("switch", { name: "Vibrate when a code is found" })).toBeChecked();
+    await userEvent.keyboard("{Escape}");
+    await act(async () => camera.emit([code("one")]));
+    expect(feedback.calls).toEqual(["vibrate"]);
   });
 });

@@ -1,55 +1,91 @@
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
+import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { type ScannedCode } from "../models/scanned_code";
+import { useCubitState } from "../platform/cubit";
 import {
-  CameraRecognizer,
   RecognizerPreview,
   type CameraRecognizerContract,
   type DetectionReport,
   type Subscription,
 } from "../platform/code_recognizer";
+import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { AppLifecycleState, appLifecycle, type AppLifecycleObserver } from "../platform/lifecycle";
+import { sl } from "../platform/registry";
 import { useIsTopScreen, useRouteEntryId, useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { takeScannerCamera } from "../services/scanner_camera";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
+import { CameraControlBar } from "../widgets/scanner/camera_controls";
+import { CodeOutlines } from "../widgets/scanner/code_outlines";
+import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
+import { ScanSettingsSheet } from "../widgets/scanner/scan_settings_sheet";
+import { Viewfinder } from "../widgets/scanner/viewfinder";
 
 /** The one fixed line written at every lifecycle change: the name of the states' type. */
 export const lifecycleLogLine = "AppLifecycleState";
 
 /**
- * The live camera scan: its own recognizer, started on open and on resume,
- * stopped on every other lifecycle change, and replaced by the result screen
- * at the first report that holds a code.
+ * The live camera scan: its own recognizer (opened on the tap that led here,
+ * when there was one), started on open and on resume, stopped on every other
+ * lifecycle change and while another screen covers it, and replaced by the
+ * result screen once a code is found or picked from several.
  */
 export function ScannerPage() {
   const router = useRouter();
   const entryId = useRouteEntryId();
   const onTop = useIsTopScreen();
   // Its own recognizer, made with the screen and disposed when the screen closes.
-  const [camera] = useState<CameraRecognizerContract>(() => new CameraRecognizer());
+  const [camera] = useState<CameraRecognizerContract>(() => takeScannerCamera());
   // Pauses and resumes the scan while another screen covers this one.
   const cover = useRef<{ covered: boolean; change: (covered: boolean) => void }>({
     covered: false,
     change: () => undefined,
   });
+  const [settings] = useState(() => sl().get(ScanSettingsCubit));
+  const [cubit] = useState(
+    () => new ScannerCubit({ feedback: sl().get(ScanFeedback), settings: () => settings.state }),
+  );
+  const scan = useCubitState(cubit);
+  const feedbackSettings = useCubitState(settings);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const cameraState = useSyncExternalStore(
+    (listener) => camera.onStateChange(listener),
+    () => camera.state,
+  );
+  const controls = useSyncExternalStore(
+    (listener) => camera.onStateChange(listener),
+    () => camera.controls,
+  );
+  const pinch = usePinchZoom(
+    () => camera.controls.zoom?.value ?? null,
+    (value) => void camera.setZoom(value),
+  );
 
   useEffect(() => {
     const lifecycle = appLifecycle();
     let subscription: Subscription | null = null;
-    let found = false;
 
-    const onReport = (report: DetectionReport) => {
-      // A frame already in flight may still report after the first code: one result only.
-      if (report.codes.length === 0 || found) return;
-      // A result that arrives after the user moved on (another screen on top, or
-      // this one closed) is dropped: it must never replace another screen.
-      if (cover.current.covered || (entryId !== null && router.top.id !== entryId)) return;
-      found = true;
+    // A result that arrives after the user moved on (another screen on top, or
+    // this one closed) is dropped: it must never replace another screen.
+    const movedOn = () => cover.current.covered || (entryId !== null && router.top.id !== entryId);
+
+    const openResult = (barcode: ScannedCode) => {
+      if (movedOn()) return;
       void camera.stop();
       const result = new QrResultRoute({
-        args: new QrResultRouteArgs({ barcode: report.codes[0], showSaveButton: true }),
+        args: new QrResultRouteArgs({ barcode, showSaveButton: true }),
       });
       if (entryId === null) router.replace(result);
       else router.replaceIfTop(entryId, result);
+    };
+    const stopOpening = cubit.listen((state) => {
+      if (state.opened) openResult(state.opened);
+    });
+
+    const onReport = (report: DetectionReport) => {
+      if (!movedOn()) cubit.handleReport(report);
     };
 
     cover.current.change = (covered) => {
@@ -57,7 +93,7 @@ export function ScannerPage() {
         void subscription?.cancel();
         subscription = null;
         void camera.stop();
-      } else if (subscription === null && !found) {
+      } else if (subscription === null && !cubit.state.opened) {
         subscription = camera.reports.subscribe(onReport);
         void camera.start();
       }
@@ -99,9 +135,10 @@ export function ScannerPage() {
       lifecycle.removeObserver(observer);
       void subscription?.cancel();
       subscription = null;
+      stopOpening();
       void camera.dispose();
     };
-  }, [router, camera, entryId]);
+  }, [router, camera, cubit, entryId]);
 
   useEffect(() => {
     if (cover.current.covered === !onTop) return;
@@ -109,20 +146,50 @@ export function ScannerPage() {
     cover.current.change(!onTop);
   }, [onTop]);
 
+  const failed = cameraState.status === "failed";
   return (
     <CustomPageScaffold
       pageBody={
         <Box
           data-testid="scanner-page"
+          {...pinch}
           sx={{
             position: "relative",
             height: "100%",
             borderTopLeftRadius: 32,
             borderTopRightRadius: 32,
             overflow: "hidden",
+            // The page's own pinch zoom would fight the camera's.
+            touchAction: "none",
           }}
         >
           <RecognizerPreview recognizer={camera} />
+          {!failed && (
+            <>
+              <Viewfinder finds={scan.finds} choosing={scan.choosing} />
+              <CodeOutlines
+                found={scan.found}
+                frameWidth={scan.frameWidth}
+                frameHeight={scan.frameHeight}
+                choosing={scan.choosing}
+                mirrored={controls.mirrored}
+                onChoose={(index) => cubit.choose(index)}
+              />
+              <CameraControlBar
+                controls={controls}
+                onTorch={(on) => void camera.setTorch(on)}
+                onZoom={(value) => void camera.setZoom(value)}
+                onSwitch={() => void camera.switchCamera()}
+                onSettings={() => setSettingsOpen(true)}
+              />
+            </>
+          )}
+          <ScanSettingsSheet
+            open={settingsOpen}
+            settings={feedbackSettings}
+            onChange={(change) => settings.change(change)}
+            onClose={() => setSettingsOpen(false)}
+          />
         </Box>
       }
     />

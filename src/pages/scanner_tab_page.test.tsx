@@ -86,6 +86,7 @@ describe("ScannerTabPage", () => {
     const args = router.entries[1].route.args as QrResultRouteArgs;
     expect(args.barcode.rawValue).toBe("first");
     expect(args.showSaveButton).toBe(true);
+    expect(args.otherCodes.map((code) => code.rawValue)).toEqual(["second"]);
     expect(log).toEqual(["Gallery picture read"]);
     expect(toasts).toEqual([]);
   });

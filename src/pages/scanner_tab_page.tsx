@@ -5,9 +5,11 @@ import { useState } from "react";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { useCubitState } from "../platform/cubit";
 import { WorkerLoadError } from "../platform/worker/errors";
+import { distinctCodes } from "../cubits/scanner/scanner_cubit";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { useRouter, type StackRouter } from "../platform/router";
 import { sl } from "../platform/registry";
+import { startScannerCamera } from "../services/scanner_camera";
 import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { OptionCard } from "../widgets/option_card";
 import { PictureReadingDialog } from "../widgets/picture_reading_dialog";
@@ -17,7 +19,7 @@ export interface ScannerTabPageProps {
   readonly imagePicker?: ImagePicker;
 }
 
-/** Scans a picked gallery picture and opens the result of its first code. */
+/** Scans a picked gallery picture and opens the result of its first code, offering the others. */
 export async function scanGalleryPicture(
   picker: ImagePicker,
   router: StackRouter,
@@ -26,9 +28,12 @@ export async function scanGalleryPicture(
   if (pictures.state.reading) return;
   const picked = await picker.pickImage();
   if (!picked) return;
-  await pictures.read(picked, ([first]) => {
+  await pictures.read(picked, (codes) => {
+    const [first, ...others] = distinctCodes({ codes }).map((found) => found.code);
     void router.push(
-      new QrResultRoute({ args: new QrResultRouteArgs({ barcode: first, showSaveButton: true }) }),
+      new QrResultRoute({
+        args: new QrResultRouteArgs({ barcode: first, showSaveButton: true, otherCodes: others }),
+      }),
     );
     // A fixed line: the picture's name is the user's business, not the console's.
     console.log("Gallery picture read");
@@ -55,8 +60,11 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         icon={QrCode}
         color={red.A200}
         onTap={() => {
-          // The camera waits while a picture is read.
-          if (!pictures.state.reading) void router.push(new ScannerRoute());
+          // The camera waits while a picture is read; otherwise it starts on the
+          // tap itself, ahead of the screen that shows it.
+          if (pictures.state.reading) return;
+          startScannerCamera();
+          void router.push(new ScannerRoute());
         }}
       />
       <OptionCard

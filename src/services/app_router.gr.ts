@@ -16,19 +16,24 @@ export class QrResultRouteArgs {
   readonly key: string | null;
   readonly barcode: ScannedCode;
   readonly showSaveButton: boolean;
+  /** The other codes of the same gallery picture, offered from the result screen. */
+  readonly otherCodes: readonly ScannedCode[];
 
   constructor({
     key = null,
     barcode,
     showSaveButton,
+    otherCodes = [],
   }: {
     key?: string | null;
     barcode: ScannedCode;
     showSaveButton: boolean;
+    otherCodes?: readonly ScannedCode[];
   }) {
     this.key = key;
     this.barcode = barcode;
     this.showSaveButton = showSaveButton;
+    this.otherCodes = otherCodes;
   }
 
   toString(): string {

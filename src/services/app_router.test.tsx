@@ -24,6 +24,7 @@ import {
   ScannerTabRouteArgs,
 } from "./app_router.gr";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { registerScannerServices } from "../test/scanner_services";
 
 const barcode = {
   ...emptyScannedCode(CodeContentType.url, "https://example.org"),
@@ -37,6 +38,7 @@ let router: AppRouter | undefined;
 beforeEach(() => {
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  registerScannerServices();
 });
 afterEach(() => router?.dispose());
 

@@ -72,6 +72,7 @@ const appRoutes: readonly RouteDef[] = [
         key: args.key ?? undefined,
         barcode: args.barcode,
         showSaveButton: args.showSaveButton,
+        otherCodes: args.otherCodes,
       });
     }),
   },

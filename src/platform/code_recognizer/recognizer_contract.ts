@@ -57,6 +57,32 @@ export type CameraState =
   | { readonly status: "failed"; readonly error: CameraStartError }
   | { readonly status: "disposed" };
 
+export interface ZoomRange {
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+  /** The zoom in force. */
+  readonly value: number;
+}
+
+/** What the running camera lets the user change; each is absent where the camera lacks it. */
+export interface CameraControls {
+  /** null: no torch on this camera; otherwise whether it is lit. */
+  readonly torch: boolean | null;
+  readonly zoom: ZoomRange | null;
+  /** More than one camera to choose from. */
+  readonly canSwitch: boolean;
+  /** The preview shows the picture mirrored, as it does for a front camera. */
+  readonly mirrored: boolean;
+}
+
+export const NO_CAMERA_CONTROLS: CameraControls = {
+  torch: null,
+  zoom: null,
+  canSwitch: false,
+  mirrored: false,
+};
+
 /** What the preview needs: the state to show, and a place to put the camera picture. */
 export interface CameraPreviewSource {
   readonly state: CameraState;
@@ -64,14 +90,22 @@ export interface CameraPreviewSource {
   onStateChange(listener: () => void): () => void;
   /** Shows the camera picture inside `container` until the returned function is called. */
   attachPreview(container: HTMLElement): () => void;
+  /** Asks for the camera permission if needed, opens the camera and starts detecting. */
+  start(): Promise<void>;
 }
 
 /** Camera mode. */
 export interface CameraRecognizerContract extends CameraPreviewSource {
   /** One report per frame that holds codes, delivered on the page's thread. */
   readonly reports: ReportStream;
-  /** Asks for the camera permission if needed, opens the camera and starts detecting. */
-  start(): Promise<void>;
+  /** What the open camera offers; changes are announced like those of `state`. */
+  readonly controls: CameraControls;
+  /** Lights or darkens the torch, where there is one. */
+  setTorch(on: boolean): Promise<void>;
+  /** Zooms within the camera's range, where it has one. */
+  setZoom(value: number): Promise<void>;
+  /** Moves to the next camera of the device, where there are several. */
+  switchCamera(): Promise<void>;
   /** Stops detection and every camera track. */
   stop(): Promise<void>;
   /** Releases the camera and the decoder; the recognizer cannot be started again. */

@@ -9,6 +9,8 @@ import { CameraStartError, RecognizerDisposedError } from "../../platform/code_r
 import { ReportHub } from "../../platform/code_recognizer/report_hub";
 import {
   DEFAULT_CAMERA_SETTINGS,
+  NO_CAMERA_CONTROLS,
+  type CameraControls,
   type CameraRecognizerContract,
   type CameraSettings,
   type CameraState,
@@ -42,6 +44,9 @@ export class FakeCameraRecognizer implements CameraRecognizerContract {
   private readonly _hub = new ReportHub();
   private readonly _stateListeners = new Set<() => void>();
   private _state: CameraState = { status: "idle" };
+  private _controls: CameraControls = NO_CAMERA_CONTROLS;
+  /** The torch, zoom and switch calls received, in order. */
+  readonly controlCalls: string[] = [];
 
   readonly reports: ReportStream = {
     subscribe: (listener): Subscription => {
@@ -61,6 +66,31 @@ export class FakeCameraRecognizer implements CameraRecognizerContract {
 
   get liveSubscriptionCount(): number {
     return this._hub.liveSubscriptionCount;
+  }
+
+  get controls(): CameraControls {
+    return this._controls;
+  }
+
+  /** Makes the camera offer what a test wants, as an opened track would. */
+  offerControls(controls: Partial<CameraControls>): void {
+    this._controls = { ...this._controls, ...controls };
+    this._notify();
+  }
+
+  async setTorch(on: boolean): Promise<void> {
+    this.controlCalls.push(`torch ${on}`);
+    if (this._controls.torch !== null) this.offerControls({ torch: on });
+  }
+
+  async setZoom(value: number): Promise<void> {
+    this.controlCalls.push(`zoom ${value}`);
+    const zoom = this._controls.zoom;
+    if (zoom) this.offerControls({ zoom: { ...zoom, value } });
+  }
+
+  async switchCamera(): Promise<void> {
+    this.controlCalls.push("switch");
   }
 
   get running(): boolean {
@@ -109,6 +139,10 @@ export class FakeCameraRecognizer implements CameraRecognizerContract {
 
   private _setState(state: CameraState): void {
     this._state = state;
+    this._notify();
+  }
+
+  private _notify(): void {
     for (const listener of [...this._stateListeners]) listener();
   }
 }

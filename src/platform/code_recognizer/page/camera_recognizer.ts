@@ -1,21 +1,33 @@
 /**
  * Camera mode: opens the camera with getUserMedia, shows it in its own video
- * element, and sends one frame at a time to its own decoder worker. A frame
- * with codes becomes a report at once; after a report the recognizer waits the
- * detection timeout before it reports again.
+ * element, and sends one frame at a time, as each arrives, to the decoder
+ * worker it borrows from the pool. A frame with codes becomes a report at
+ * once; after a report the recognizer waits the detection timeout before it
+ * reports again. It also offers the open track's torch and zoom, and the
+ * device's other cameras.
  */
 import { CameraStartError, RecognizerDisposedError } from "../errors";
 import { ReportHub } from "../report_hub";
 import {
   DEFAULT_CAMERA_SETTINGS,
+  NO_CAMERA_CONTROLS,
+  type CameraControls,
   type CameraRecognizerContract,
   type CameraSettings,
   type CameraState,
 } from "../recognizer_contract";
 import { type ReportStream } from "../shared/detection_report";
 import { WorkerLoadError } from "../../worker/errors";
-import { DecoderClient } from "./decoder_client";
+import { type DecoderClient } from "./decoder_client";
+import { borrowFrameDecoder, returnFrameDecoder } from "./frame_decoder_pool";
 import { FrameGrabber } from "./frame_grabber";
+import { applyTorch, applyZoom, readTrackFeatures } from "./track_controls";
+
+/** The browser's camera access as used here; a test hands in its own devices and tracks. */
+export interface CameraMedia {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>;
+  enumerateDevices?(): Promise<MediaDeviceInfo[]>;
+}
 
 /** How long to wait for a new video frame before grabbing anyway (a hidden video may not announce frames). */
 const FRAME_WAIT_MS = 100;
@@ -27,6 +39,10 @@ export class CameraRecognizer implements CameraRecognizerContract {
   private readonly _hub = new ReportHub();
   private readonly _stateListeners = new Set<() => void>();
   private _state: CameraState = { status: "idle" };
+  private _controls: CameraControls = NO_CAMERA_CONTROLS;
+  /** The camera chosen with "switch camera"; null means the one `facingMode` asks for. */
+  private _deviceId: string | null = null;
+  private _cameraIds: readonly string[] = [];
   private _video: HTMLVideoElement | null = null;
   private _stream: MediaStream | null = null;
   /** Every stream ever opened, so that a track left running would show in `liveTrackCount`. */
@@ -42,7 +58,11 @@ export class CameraRecognizer implements CameraRecognizerContract {
     frame: null,
   };
 
-  constructor(settings: Partial<CameraSettings> = {}) {
+  /** `media` defaults to the page's own `navigator.mediaDevices`, looked up at each start. */
+  constructor(
+    settings: Partial<CameraSettings> = {},
+    private readonly _media?: CameraMedia,
+  ) {
     this.settings = { ...DEFAULT_CAMERA_SETTINGS, ...settings };
   }
 
@@ -52,6 +72,10 @@ export class CameraRecognizer implements CameraRecognizerContract {
 
   get state(): CameraState {
     return this._state;
+  }
+
+  get controls(): CameraControls {
+    return this._controls;
   }
 
   /** Subscriptions not yet cancelled. */
@@ -89,7 +113,8 @@ export class CameraRecognizer implements CameraRecognizerContract {
     if (this._state.status === "starting" || this._state.status === "running") return;
     const generation = ++this._generation;
     this._setState({ status: "starting" });
-    const mediaDevices = globalThis.navigator?.mediaDevices;
+    const mediaDevices: Partial<CameraMedia> | undefined =
+      this._media ?? globalThis.navigator?.mediaDevices;
     if (typeof mediaDevices?.getUserMedia !== "function") {
       this._setState({
         status: "failed",
@@ -102,7 +127,9 @@ export class CameraRecognizer implements CameraRecognizerContract {
       stream = await mediaDevices.getUserMedia({
         audio: false,
         video: {
-          facingMode: { ideal: this.settings.facingMode },
+          ...(this._deviceId
+            ? { deviceId: { exact: this._deviceId } }
+            : { facingMode: { ideal: this.settings.facingMode } }),
           width: { ideal: 1280 },
           height: { ideal: 720 },
         },
@@ -123,6 +150,8 @@ export class CameraRecognizer implements CameraRecognizerContract {
     await this._applyTorch(stream);
     if (generation !== this._generation) return;
     const video = this._videoElement();
+    const mirrored = this._facesUser(stream);
+    video.style.transform = mirrored ? "scaleX(-1)" : "";
     video.srcObject = stream;
     try {
       await video.play();
@@ -130,10 +159,40 @@ export class CameraRecognizer implements CameraRecognizerContract {
       // Autoplay of a muted inline video is allowed; a refusal here only delays the picture.
     }
     if (generation !== this._generation) return;
-    this._decoder ??= new DecoderClient();
+    this._decoder ??= borrowFrameDecoder();
     this._quietUntil = 0;
+    this._controls = { ...NO_CAMERA_CONTROLS, ...this._trackFeatures(stream), mirrored };
     this._setState({ status: "running" });
     this._waitForFrame(generation);
+    void this._countCameras(mediaDevices, generation);
+  }
+
+  async setTorch(on: boolean): Promise<void> {
+    const track = this._track();
+    if (!track || this._controls.torch === null) return;
+    const generation = this._generation;
+    if (!(await applyTorch(track, on)) || generation !== this._generation) return;
+    this._setControls({ torch: on });
+  }
+
+  async setZoom(value: number): Promise<void> {
+    const track = this._track();
+    const range = this._controls.zoom;
+    if (!track || !range) return;
+    const generation = this._generation;
+    const zoom = await applyZoom(track, range, value);
+    if (zoom === null || generation !== this._generation) return;
+    this._setControls({ zoom: { ...range, value: zoom } });
+  }
+
+  async switchCamera(): Promise<void> {
+    if (this._state.status !== "running" || this._cameraIds.length < 2) return;
+    const current = this._track()?.getSettings().deviceId ?? null;
+    const at = current === null ? -1 : this._cameraIds.indexOf(current);
+    this._deviceId = this._cameraIds[(at + 1) % this._cameraIds.length];
+    this._halt();
+    this._setState({ status: "stopped" });
+    await this.start();
   }
 
   async stop(): Promise<void> {
@@ -145,7 +204,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
   async dispose(): Promise<void> {
     if (this._state.status === "disposed") return;
     this._halt();
-    this._decoder?.terminate();
+    if (this._decoder) returnFrameDecoder(this._decoder);
     this._decoder = null;
     this._hub.clear();
     if (this._video) {
@@ -157,6 +216,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
 
   private _halt(): void {
     this._generation++;
+    this._controls = NO_CAMERA_CONTROLS;
     this._cancelWaits();
     if (this._stream) stopTracks(this._stream);
     this._stream = null;
@@ -181,23 +241,54 @@ export class CameraRecognizer implements CameraRecognizerContract {
         width: "100%",
         height: "100%",
         objectFit: "cover",
-        transform: this.settings.facingMode === "user" ? "scaleX(-1)" : "",
       });
       this._video = video;
     }
     return this._video;
   }
 
+  private _track(): MediaStreamTrack | null {
+    return this._stream?.getVideoTracks()[0] ?? null;
+  }
+
+  private _trackFeatures(stream: MediaStream): Pick<CameraControls, "torch" | "zoom"> {
+    const [track] = stream.getVideoTracks();
+    return track ? readTrackFeatures(track) : NO_CAMERA_CONTROLS;
+  }
+
+  /** The front camera is shown as a mirror, as people expect of a selfie view. */
+  private _facesUser(stream: MediaStream): boolean {
+    const facing = stream.getVideoTracks()[0]?.getSettings().facingMode;
+    return facing
+      ? facing === "user"
+      : this._deviceId === null && this.settings.facingMode === "user";
+  }
+
+  /** The device's cameras are listed once the permission is in, when their ids are real. */
+  private async _countCameras(media: Partial<CameraMedia>, generation: number): Promise<void> {
+    if (typeof media.enumerateDevices !== "function") return;
+    let ids: string[];
+    try {
+      const devices = await media.enumerateDevices();
+      ids = devices.filter((d) => d.kind === "videoinput" && d.deviceId).map((d) => d.deviceId);
+    } catch {
+      return;
+    }
+    if (generation !== this._generation) return;
+    this._cameraIds = ids;
+    this._setControls({ canSwitch: ids.length > 1 });
+  }
+
+  private _setControls(change: Partial<CameraControls>): void {
+    this._controls = { ...this._controls, ...change };
+    for (const listener of [...this._stateListeners]) listener();
+  }
+
   private async _applyTorch(stream: MediaStream): Promise<void> {
     if (!this.settings.torchEnabled) return;
     const [track] = stream.getVideoTracks();
-    const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
-    if (!capabilities?.torch) return;
-    try {
-      await track.applyConstraints({ advanced: [{ torch: true } as MediaTrackConstraintSet] });
-    } catch {
-      // A torch that will not light leaves detection working.
-    }
+    // A torch that will not light leaves detection working.
+    if (track && readTrackFeatures(track).torch !== null) await applyTorch(track, true);
   }
 
   /** Waits for the next video frame, or a short while if none is announced, then decodes. */
@@ -236,9 +327,9 @@ export class CameraRecognizer implements CameraRecognizerContract {
     if (generation !== this._generation || !decoder || !this._video) return;
     const frame = this._grabber.grab(this._video);
     if (frame) {
-      let codes;
+      let answer;
       try {
-        codes = await decoder.request(
+        answer = await decoder.request(
           {
             kind: "frame",
             ...frame,
@@ -255,11 +346,19 @@ export class CameraRecognizer implements CameraRecognizerContract {
       }
       // A frame that comes back after stop belongs to a camera that is off: dropped.
       if (generation !== this._generation) return;
-      if (codes === null) {
+      if (answer === null) {
         this._quietUntil = performance.now() + FAILURE_PAUSE_MS;
-      } else if (codes.length > 0) {
+      } else if (answer.codes.length > 0) {
         this._quietUntil = performance.now() + this.settings.detectionTimeoutMs;
-        this._hub.emit({ codes });
+        const { codes, corners } = answer;
+        this._hub.emit({
+          codes,
+          placement: corners && {
+            frameWidth: frame.width,
+            frameHeight: frame.height,
+            corners,
+          },
+        });
       }
     }
     this._waitForFrame(generation);

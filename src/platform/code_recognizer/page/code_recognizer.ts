@@ -57,7 +57,7 @@ export class CodeRecognizer implements CodeRecognizerContract {
       picture = source;
     }
     try {
-      return { codes: await stillDecoder().decode({ kind: "still", source: picture }) };
+      return { codes: (await stillDecoder().decode({ kind: "still", source: picture })).codes };
     } catch (error) {
       if (error instanceof WorkerLoadError) throw error;
       // A file that is no picture, or none that can be held, holds no code either.
@@ -80,7 +80,8 @@ export class CodeRecognizer implements CodeRecognizerContract {
     const stop = () => decoder.terminate();
     signal?.addEventListener("abort", stop, { once: true });
     try {
-      return { kind: "codes", codes: await decoder.decode({ kind: "still", source: picture }) };
+      const { codes } = await decoder.decode({ kind: "still", source: picture });
+      return { kind: "codes", codes };
     } catch (error) {
       if (signal?.aborted) return { kind: "cancelled" };
       // A decoder script that is gone is no failed reading: the app was updated, and says so.

@@ -3,15 +3,14 @@
  * worker starts with the page's compiled wasm, a worker that dies fails what
  * was waiting and the next request starts a fresh one.
  */
-import { type ScannedCode } from "../../../models/scanned_code";
 import { WorkerLoadError } from "../../worker/errors";
 import { staleBuild } from "../../app_update";
 import { type StartWorker, WorkerClient } from "../../worker/worker_client";
-import { type DecoderRequest } from "../shared/messages";
+import { type DecoderAnswer, type DecoderRequest } from "../shared/messages";
 import { handOverDecoder } from "./decoder_handover";
 import { startDecoderWorker } from "./start_decoder_worker";
 
-type Answer = readonly ScannedCode[] | null;
+type Answer = DecoderAnswer | null;
 
 export interface DecoderClientOptions {
   /** Ends the worker after this long without work; it is started again on demand. */
@@ -23,7 +22,7 @@ export interface DecoderClientOptions {
 }
 
 export class DecoderClient {
-  private readonly _client: WorkerClient<DecoderRequest, readonly ScannedCode[]>;
+  private readonly _client: WorkerClient<DecoderRequest, DecoderAnswer>;
 
   constructor(options: DecoderClientOptions = {}) {
     this._client = new WorkerClient({
@@ -49,7 +48,7 @@ export class DecoderClient {
   }
 
   /** The codes found; rejects with the worker client's typed errors when the decoding failed. */
-  decode(request: DecoderRequest, transfer: Transferable[] = []): Promise<readonly ScannedCode[]> {
+  decode(request: DecoderRequest, transfer: Transferable[] = []): Promise<DecoderAnswer> {
     return this._client.request(request, { transfer });
   }
 

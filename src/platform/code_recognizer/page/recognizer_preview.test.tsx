@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { CameraStartError, type CameraStartErrorKind } from "../errors";
 import { FakeCameraRecognizer } from "../../../test/fakes/fake_camera_recognizer";
@@ -26,6 +27,18 @@ describe("RecognizerPreview", () => {
     expect(screen.queryByRole("alert")).toBeNull();
     await act(() => recognizer.start());
     expect(screen.getByRole("alert")).toHaveTextContent(title);
+  });
+
+  it("tries the camera again from the explanation, which goes once the camera runs", async () => {
+    const recognizer = new FakeCameraRecognizer();
+    recognizer.startError = new CameraStartError("permissionDenied", "refused");
+    render(<RecognizerPreview recognizer={recognizer} />);
+    await act(() => recognizer.start());
+    expect(screen.getByRole("alert")).toHaveTextContent("site's settings");
+    recognizer.startError = null;
+    await userEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(recognizer.startCount).toBe(2);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("takes its picture away when it leaves the screen", () => {

@@ -4,6 +4,8 @@
  * answered with the codes found (an empty list when there are none); a job
  * whose analysis broke fails.
  */
+import { type ScannedCode } from "../../../models/scanned_code";
+import { type CodeCorners } from "./detection_report";
 
 /** A picture file to analyse with every pass the still mode has. */
 export interface StillRequest {
@@ -24,3 +26,10 @@ export interface FrameRequest {
 }
 
 export type DecoderRequest = StillRequest | FrameRequest;
+
+/** What a job is answered with. */
+export interface DecoderAnswer {
+  readonly codes: readonly ScannedCode[];
+  /** Frames only: the corners of each code, in the order of `codes`. */
+  readonly corners?: readonly CodeCorners[];
+}

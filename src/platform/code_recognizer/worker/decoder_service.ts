@@ -3,17 +3,16 @@
  * with one quick pass. Requests are answered one at a time, in arrival order:
  * the wasm instance is single-threaded and frames must not pile up.
  */
-import { type ScannedCode } from "../../../models/scanned_code";
 import { type RequestSource, serveRequests } from "../../worker/serve_requests";
 import { NotAPictureError, PictureTooLargeError } from "../errors";
-import { type DecoderRequest } from "../shared/messages";
+import { type DecoderAnswer, type DecoderRequest } from "../shared/messages";
 import { adoptHandedOverDecoder } from "./decoder_handover";
 import { decodeCameraFrame } from "./frame_decoder";
 import { loadPicture } from "./picture_pixels";
 import { toScannedCodes } from "./read_result_codes";
 import { readStillPicture } from "./still_passes";
 
-async function decode(request: DecoderRequest): Promise<readonly ScannedCode[]> {
+async function decode(request: DecoderRequest): Promise<DecoderAnswer> {
   if (request.kind === "still") {
     const picture = await loadPicture(request.source);
     // Told apart from "no code found", so the user hears what went wrong.
@@ -22,7 +21,7 @@ async function decode(request: DecoderRequest): Promise<readonly ScannedCode[]> 
       throw new PictureTooLargeError(`${picture.size.width}×${picture.size.height} pixels`);
     }
     const { results } = await readStillPicture(picture);
-    return toScannedCodes(results);
+    return { codes: toScannedCodes(results) };
   }
   const frame = {
     data: new Uint8ClampedArray(request.data),

@@ -12,15 +12,22 @@ describe("decodeCameraFrame", () => {
   it("finds a code in a 640 × 480 frame", async () => {
     const code = drawModules(qrModules("https://example.com/frame"), { scale: 6 });
     const frame = greyToRgba(placeOn(code, 640, 480, 150, 60));
-    const codes = await decodeCameraFrame(frame);
+    const { codes, corners } = await decodeCameraFrame(frame);
     expect(codes.map((c) => c.rawValue)).toEqual(["https://example.com/frame"]);
+    // The symbol was drawn at (150, 60): its outline starts near there, clockwise.
+    const [topLeft, topRight, bottomRight, bottomLeft] = corners[0];
+    expect(topLeft.x).toBeGreaterThanOrEqual(140);
+    expect(topLeft.y).toBeGreaterThanOrEqual(50);
+    expect(topRight.x).toBeGreaterThan(topLeft.x + 50);
+    expect(bottomRight.y).toBeGreaterThan(topRight.y + 50);
+    expect(bottomLeft.x).toBeLessThan(bottomRight.x - 50);
   });
 
   it("gives nothing for a frame without a code", async () => {
     const frame = greyToRgba(
       placeOn({ data: new Uint8Array(0), width: 0, height: 0 }, 640, 480, 0, 0),
     );
-    expect(await decodeCameraFrame(frame)).toEqual([]);
+    expect(await decodeCameraFrame(frame)).toEqual({ codes: [], corners: [] });
   });
 
   it("reads QR Codes in every frame and the rarer 2D symbologies in every second one", async () => {
@@ -40,7 +47,7 @@ describe("decodeCameraFrame", () => {
       ),
     );
     const found = async (frame: typeof qr, frameNumber: number) =>
-      (await decodeCameraFrame(frame, [], frameNumber)).map((c) => c.rawValue);
+      (await decodeCameraFrame(frame, [], frameNumber)).codes.map((c) => c.rawValue);
     expect([await found(qr, 0), await found(qr, 1)]).toEqual([["every frame"], ["every frame"]]);
     expect([
       await found(dataMatrix, 0),
@@ -55,9 +62,9 @@ describe("decodeCameraFrame", () => {
       quiet: 10,
     });
     const frame = greyToRgba(placeOn(ean, 640, 480, 100, 100, 255));
-    expect((await decodeCameraFrame(frame, ["EAN13"])).map((c) => c.rawValue)).toEqual([
+    expect((await decodeCameraFrame(frame, ["EAN13"])).codes.map((c) => c.rawValue)).toEqual([
       "4006381333931",
     ]);
-    expect(await decodeCameraFrame(frame, ["QRCode"])).toEqual([]);
+    expect((await decodeCameraFrame(frame, ["QRCode"])).codes).toEqual([]);
   });
 });

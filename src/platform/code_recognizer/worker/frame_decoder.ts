@@ -8,7 +8,9 @@
  * the work of the frames in between.
  */
 import { type ReaderOptions } from "zxing-wasm/reader";
+import { type ReadResult } from "zxing-wasm/reader";
 import { type ScannedCode } from "../../../models/scanned_code";
+import { type CodeCorners } from "../shared/detection_report";
 import { type RgbaPixels } from "../shared/pixels";
 import { toScannedCodes } from "./read_result_codes";
 import { readCodes } from "./zxing_reader";
@@ -34,15 +36,28 @@ export function formatsForFrame(
   return frameNumber % 2 === 0 ? [] : EVERY_FRAME_FORMATS;
 }
 
+export interface FrameCodes {
+  readonly codes: ScannedCode[];
+  /** The corners of each code, in the order of `codes`. */
+  readonly corners: CodeCorners[];
+}
+
+function cornersOf({ position }: ReadResult): CodeCorners {
+  const { topLeft, topRight, bottomRight, bottomLeft } = position;
+  return [topLeft, topRight, bottomRight, bottomLeft].map(({ x, y }) => ({ x, y })) as [
+    ...CodeCorners,
+  ];
+}
+
 /** Decodes one frame of the camera's sequence; `formats` empty means every format. */
 export async function decodeCameraFrame(
   frame: RgbaPixels,
   formats: readonly string[] = [],
   frameNumber = 0,
-): Promise<ScannedCode[]> {
+): Promise<FrameCodes> {
   const results = await readCodes(frame, {
     ...FRAME_OPTIONS,
     formats: formatsForFrame(formats, frameNumber),
   });
-  return toScannedCodes(results);
+  return { codes: toScannedCodes(results), corners: results.map(cornersOf) };
 }

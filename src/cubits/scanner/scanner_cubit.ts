@@ -1,0 +1,103 @@
+/**
+ * What the camera screen makes of the reports: one code opens at once; two or
+ * more different codes in one frame are held up as a choice until the user
+ * picks one. The code to open is set in the state once, for the screen to act
+ * on. Each new find asks for the feedback the user left switched on.
+ */
+import { type ScannedCode } from "../../models/scanned_code";
+import { type DetectionReport, type CodeCorners } from "../../platform/code_recognizer";
+import { Cubit } from "../../platform/cubit";
+import { type ScanFeedback } from "../../platform/feedback/scan_feedback";
+import { type ScanSettings } from "../scan_settings/scan_settings_cubit";
+
+export interface FoundCode {
+  readonly code: ScannedCode;
+  /** Where it lies in the frame; null when the report did not say. */
+  readonly corners: CodeCorners | null;
+}
+
+export interface ScannerState {
+  /** The codes of the latest report with codes, each once. */
+  readonly found: readonly FoundCode[];
+  readonly frameWidth: number;
+  readonly frameHeight: number;
+  /** True while several codes wait for the user to pick one. */
+  readonly choosing: boolean;
+  /** Counts the finds, so that each one can be marked by the viewfinder. */
+  readonly finds: number;
+  /** The code whose result is to open: set once, and the screen goes. */
+  readonly opened: ScannedCode | null;
+}
+
+export const INITIAL_SCANNER_STATE: ScannerState = {
+  found: [],
+  frameWidth: 0,
+  frameHeight: 0,
+  choosing: false,
+  finds: 0,
+  opened: null,
+};
+
+// Two symbols that carry the same text are the same code to the user.
+const identity = (code: ScannedCode) => `${code.type}\u0000${code.rawValue ?? ""}`;
+
+/** The report's codes, each distinct one once, in the decoder's order. */
+export function distinctCodes(report: DetectionReport): FoundCode[] {
+  const seen = new Set<string>();
+  const found: FoundCode[] = [];
+  report.codes.forEach((code, at) => {
+    const key = identity(code);
+    if (seen.has(key)) return;
+    seen.add(key);
+    found.push({ code, corners: report.placement?.corners[at] ?? null });
+  });
+  return found;
+}
+
+export interface ScannerCubitOptions {
+  readonly feedback: ScanFeedback;
+  /** The switches in force at the moment of a find. */
+  readonly settings: () => ScanSettings;
+}
+
+export class ScannerCubit extends Cubit<ScannerState> {
+  constructor(private readonly _options: ScannerCubitOptions) {
+    super(INITIAL_SCANNER_STATE);
+  }
+
+  handleReport(report: DetectionReport): void {
+    // A frame already in flight may still report after the choice: one result only.
+    if (this.state.opened) return;
+    const found = distinctCodes(report);
+    if (found.length === 0) return;
+    // A choice on show stays until the user picks: a frame that has lost a code does not end it.
+    if (this.state.choosing && found.length < 2) return;
+    const sameChoice =
+      this.state.choosing &&
+      found.length === this.state.found.length &&
+      found.every((f, at) => identity(f.code) === identity(this.state.found[at].code));
+    // Without their places the codes cannot be offered on the picture: the first one opens.
+    const choosing = found.length > 1 && found.every((f) => f.corners !== null);
+    if (!sameChoice) this._signal();
+    this.emit({
+      found,
+      frameWidth: report.placement?.frameWidth ?? 0,
+      frameHeight: report.placement?.frameHeight ?? 0,
+      choosing,
+      finds: this.state.finds + (sameChoice ? 0 : 1),
+      opened: choosing ? null : found[0].code,
+    });
+  }
+
+  /** The user picked the code at `index` of the choice. */
+  choose(index: number): void {
+    const picked = this.state.choosing ? this.state.found[index] : undefined;
+    if (picked && !this.state.opened) this.emit({ ...this.state, opened: picked.code });
+  }
+
+  private _signal(): void {
+    const { vibrate, beep } = this._options.settings();
+    if (vibrate) this._options.feedback.vibrate();
+    if (beep) this._options.feedback.beep();
+  }
+}
