@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { MyApp } from "./my_app";
 import { AppFailureBoundary, StartupFailurePage } from "./pages/startup_failure_page";
+import { warmFrameDecoder } from "./platform/code_recognizer";
 import { ensureUiBinding } from "./platform/ui_binding";
 import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
 
@@ -12,6 +13,9 @@ import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
  */
 export async function main(options: ServiceLocatorOptions = {}): Promise<void> {
   const binding = ensureUiBinding();
+  // The camera's decoder (worker and wasm) gets ready off the main thread while
+  // the store opens, so the first scan does not wait for it.
+  warmFrameDecoder();
   try {
     await initServiceLocator(options);
   } catch (error) {

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from "react";
 import { HomeCubit } from "../cubits/home/home_cubit";
 import { GenerateQrTabRoute } from "../services/app_router.gr";
 import { useRouter } from "../platform/router";
-import { warmFrameDecoder } from "../platform/code_recognizer";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { HistoryBarActions } from "../widgets/history/history_options_menu";
 import { ScanHistoryPage } from "./scan_history_page";
@@ -23,17 +22,6 @@ export function HomePage() {
     performance.mark("kodra:home-shown");
     void cubit.init();
   }, [cubit]);
-
-  useEffect(() => {
-    // The camera's decoder worker and its wasm are made ready while nothing else is going on.
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle === "function") {
-      const handle = idle(() => warmFrameDecoder(), { timeout: 2_000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => warmFrameDecoder(), 500);
-    return () => clearTimeout(timer);
-  }, []);
 
   return (
     <CustomPageScaffold

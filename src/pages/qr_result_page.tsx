@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useDeferredValue, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -31,6 +31,9 @@ export interface QrResultPageProps {
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
 export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrResultPageProps) {
   const router = useRouter();
+  // The first paint shows the code itself; the banner slot and the sections for
+  // its kind follow in a render of their own, right after.
+  const complete = useDeferredValue(true, false);
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box
@@ -56,8 +59,8 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
           )
         }
       />
-      <BannerAdWidget />
-      {_buildSmartSections(barcode)}
+      {complete && <BannerAdWidget />}
+      {complete && _buildSmartSections(barcode)}
     </Box>
   );
   const saveButton = (

@@ -135,8 +135,9 @@ export class WorkerClient<Request, Answer> {
   }
 
   private async _spawn(generation: number): Promise<Running> {
-    const init = (await this._options.init?.()) ?? null;
-    if (generation !== this._generation) throw new WorkerStoppedError("Ended before it started");
+    // The worker loads its script while the init is prepared (the decoder's
+    // compile, say); what is posted before the script runs waits for it.
+    const preparing = this._options.init?.() ?? Promise.resolve(null);
     const worker = this._options.start();
     const current = () => generation === this._generation;
     // Any message means the script loaded; a load failure comes before the first.
@@ -163,6 +164,17 @@ export class WorkerClient<Request, Answer> {
     worker.addEventListener("messageerror", () => {
       if (current()) this._die("The worker's message could not be read");
     });
+    let init: WorkerInit | null;
+    try {
+      init = await preparing;
+    } catch (error) {
+      worker.terminate();
+      throw error;
+    }
+    if (!current()) {
+      worker.terminate();
+      throw new WorkerStoppedError("Ended before it started");
+    }
     if (init) {
       const message: ToWorker = { kind: "init", body: init.body };
       worker.postMessage(message, init.transfer ?? []);

@@ -163,7 +163,9 @@ export class CameraRecognizer implements CameraRecognizerContract {
     this._quietUntil = 0;
     this._controls = { ...NO_CAMERA_CONTROLS, ...this._trackFeatures(stream), mirrored };
     this._setState({ status: "running" });
-    this._waitForFrame(generation);
+    // The picture on show when playback starts is decoded at once, not one frame later.
+    if (video.readyState >= video.HAVE_CURRENT_DATA) void this._decodeFrame(generation);
+    else this._waitForFrame(generation);
     void this._countCameras(mediaDevices, generation);
   }
 

@@ -9,7 +9,9 @@
 import { DecoderClient } from "./decoder_client";
 
 const IDLE_MS = 30_000;
-const WARM_UP_SIDE = 16;
+/** A blank camera-sized frame: the worker's wasm memory grows to fit before the first real one. */
+const WARM_UP_WIDTH = 640;
+const WARM_UP_HEIGHT = 480;
 
 let _idle: DecoderClient | null = null;
 
@@ -21,9 +23,9 @@ function newDecoder(): DecoderClient {
 export function warmFrameDecoder(): void {
   if (typeof Worker !== "function") return;
   _idle ??= newDecoder();
-  // One tiny blank frame: the answer does not matter, the worker's readiness does.
-  const data = new ArrayBuffer(WARM_UP_SIDE * WARM_UP_SIDE * 4);
-  const blank = { width: WARM_UP_SIDE, height: WARM_UP_SIDE, data };
+  // The answer does not matter, the worker's readiness does.
+  const data = new ArrayBuffer(WARM_UP_WIDTH * WARM_UP_HEIGHT * 4);
+  const blank = { width: WARM_UP_WIDTH, height: WARM_UP_HEIGHT, data };
   const warming = _idle.request({ kind: "frame", ...blank, formats: ["QRCode"], frameNumber: 0 }, [
     data,
   ]);
