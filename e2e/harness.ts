@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { checkEveryScreen, type ScreenChecks } from "./support/axe";
 import { chromiumPath, fakeCameraArgs, quietChromiumArgs } from "./support/chromium";
 import { serveFolder, type StaticServer } from "./support/static_server";
 
@@ -13,6 +14,8 @@ export interface LaunchOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** "block" keeps the service worker out, so that routes see every request. */
   readonly serviceWorkers?: "allow" | "block";
+  /** Checks every screen the page shows with axe (results in `screenChecks`). */
+  readonly checkScreens?: boolean;
 }
 
 export interface Session {
@@ -28,6 +31,8 @@ export interface Session {
   readonly appRequests: string[];
   /** Console lines the page wrote, in order. */
   readonly consoleLines: string[];
+  /** What axe found on each screen shown, where the session was launched with `checkScreens`. */
+  readonly screenChecks: ScreenChecks | null;
   /** Requests that went to any origin but the app's own. */
   foreignRequests(): string[];
   close(): Promise<void>;
@@ -58,6 +63,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
   });
   const page = await context.newPage();
   page.on("console", (message) => consoleLines.push(message.text()));
+  const screenChecks = options.checkScreens ? await checkEveryScreen(page) : null;
   const origin = new URL(server.baseUrl).origin;
   return {
     browser,
@@ -68,6 +74,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
     requests,
     appRequests,
     consoleLines,
+    screenChecks,
     foreignRequests: () =>
       requests.filter((url) => {
         if (url.startsWith("data:") || url.startsWith("blob:")) return false;

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { encodePng } from "../src/platform/png";
 import { WHITE, createRaster, fill, type RgbRaster } from "../src/platform/raster";
 import { launchBrowser, type Session } from "./harness";
+import { checkScreen } from "./support/axe";
 import { drawCodes } from "../src/test/qr_pictures";
 import { writeY4m } from "./support/y4m";
 
@@ -111,6 +112,13 @@ async function visibleCards(page: Page): Promise<string[]> {
 
 async function waitForHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: /SCAN/ }).first().waitFor({ state: "visible" });
+  await checkScreen(page);
+}
+
+/** Waits for the result screen, and has it checked. */
+async function waitForResult(page: Page): Promise<void> {
+  await page.getByText("QR DATA").waitFor();
+  await checkScreen(page);
 }
 
 async function pickPicture(page: Page, file: string): Promise<void> {
@@ -133,13 +141,26 @@ const historyRows = (page: Page) => page.locator('[data-testid="history-row"]:vi
 describe("the whole journey in Chromium", () => {
   let session: Session | undefined;
   afterEach(async () => {
-    if (session) expect(session.foreignRequests()).toEqual([]);
-    await session?.close();
+    const ended = session;
     session = undefined;
+    if (!ended) return;
+    let checks;
+    try {
+      expect(ended.foreignRequests()).toEqual([]);
+      checks = await ended.screenChecks?.results();
+    } finally {
+      await ended.close();
+    }
+    // Every screen the test reached passes axe.
+    expect(checks?.screens.length).toBeGreaterThan(0);
+    expect(checks?.findings).toEqual([]);
   });
 
   it("scans a link with the camera, saves it, keeps it over a reload and reopens it", async () => {
-    session = await launchBrowser({ fakeVideo: await fakeVideo("url", URL_TEXT) });
+    session = await launchBrowser({
+      checkScreens: true,
+      fakeVideo: await fakeVideo("url", URL_TEXT),
+    });
     const { page } = session;
     await page.addInitScript(trackCamera);
     await page.goto(session.baseUrl);
@@ -147,7 +168,7 @@ describe("the whole journey in Chromium", () => {
     await page.getByText("No items").waitFor();
 
     await page.getByText("SCAN", { exact: true }).click();
-    await page.getByText("QR DATA").waitFor();
+    await waitForResult(page);
     const firstScan = await visibleCards(page);
     expect(firstScan).toEqual([`QR DATA: ${URL_TEXT}`, `URL: ${URL_TEXT}`]);
     await expect(page.getByRole("button", { name: "Save", exact: true }).isVisible()).resolves.toBe(
@@ -168,13 +189,13 @@ describe("the whole journey in Chromium", () => {
     await expect.poll(() => historyRows(page).count()).toBe(1);
 
     await historyRows(page).first().click();
-    await page.getByText("QR DATA").waitFor();
+    await waitForResult(page);
     expect(await visibleCards(page)).toEqual(firstScan);
     expect(await page.getByRole("button", { name: "Save", exact: true }).count()).toBe(0);
   });
 
   it("reopens saved Wi-Fi, contact and event entries with their full sections", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -182,7 +203,7 @@ describe("the whole journey in Chromium", () => {
     const firstScans: string[][] = [];
     for (const text of [WIFI_TEXT, CONTACT_TEXT, EVENT_TEXT]) {
       await pickPicture(page, singleCode(text));
-      await page.getByText("QR DATA").waitFor();
+      await waitForResult(page);
       firstScans.push(await visibleCards(page));
       if (text === CONTACT_TEXT && screenshots) {
         await page.getByText("Saved Successfully!!!").first().waitFor({ state: "detached" });
@@ -212,7 +233,7 @@ describe("the whole journey in Chromium", () => {
       [2, firstScans[0]],
     ] as const) {
       await historyRows(page).nth(row).click();
-      await page.getByText("QR DATA").waitFor();
+      await waitForResult(page);
       expect(await visibleCards(page)).toEqual(expected);
       await page.goBack();
       await waitForHome(page);
@@ -223,7 +244,7 @@ describe("the whole journey in Chromium", () => {
   });
 
   it("opens the first of two codes in a gallery picture, and says so when there is none", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -236,7 +257,7 @@ describe("the whole journey in Chromium", () => {
       ]),
     );
     await pickPicture(page, twoCodes);
-    await page.getByText("QR DATA").waitFor();
+    await waitForResult(page);
     expect(await visibleCards(page)).toEqual(["QR DATA: first code"]);
     expect(session.consoleLines).toContain("Gallery picture read");
     expect(session.consoleLines.join("\n")).not.toContain("two.png");
@@ -257,13 +278,17 @@ describe("the whole journey in Chromium", () => {
   });
 
   it("stops the camera while the page is hidden and starts it again when shown", async () => {
-    session = await launchBrowser({ fakeVideo: await fakeVideo("blank", null) });
+    session = await launchBrowser({
+      checkScreens: true,
+      fakeVideo: await fakeVideo("blank", null),
+    });
     const { page } = session;
     await page.addInitScript(trackCamera);
     await page.goto(session.baseUrl);
     await waitForHome(page);
     await page.getByText("SCAN", { exact: true }).click();
     await page.locator('[data-testid="scanner-page"] video').waitFor();
+    await checkScreen(page);
     await expect.poll(() => liveTracks(page)).toBe(1);
     // The preview fills the body below the app bar, which keeps its back control.
     const preview = await page.locator('[data-testid="scanner-page"]').boundingBox();
@@ -301,15 +326,16 @@ describe("the whole journey in Chromium", () => {
   });
 
   it("shows the camera's error display when the camera is refused, and home still works", async () => {
-    session = await launchBrowser({ permissions: [] });
+    session = await launchBrowser({ checkScreens: true, permissions: [] });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
     await page.getByText("SCAN", { exact: true }).click();
     await page.getByRole("alert").waitFor();
+    await checkScreen(page);
     await page.goBack();
     await waitForHome(page);
     await pickPicture(page, singleCode("still works"));
-    await page.getByText("QR DATA").waitFor();
+    await waitForResult(page);
   });
 });

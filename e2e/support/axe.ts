@@ -1,0 +1,148 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Page } from "playwright-core";
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+/** One rule broken on one screen, as the test reports it. */
+export interface AxeFinding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly help: string;
+  readonly targets: readonly string[];
+}
+
+interface AxeRun {
+  violations: {
+    id: string;
+    help: string;
+    nodes: { target: unknown[] }[];
+  }[];
+}
+
+interface AxeWatch {
+  seen: string[];
+  busy: Promise<void>;
+  /** Checks the screen now unless it was checked; resolves when done. */
+  checkNow: () => Promise<void>;
+}
+
+type Report = (screen: string, findings: AxeFinding[]) => Promise<void>;
+
+/**
+ * Runs in the page before the app: whenever the page has been still for a
+ * moment after a change, axe checks it, once for each screen (the screen on
+ * top of the router's stack, named by the page's title), and keeps what it
+ * found. So every screen a test reaches is checked, whoever built it.
+ */
+function watchScreens(settleMs: number): void {
+  const target = window as unknown as {
+    __kodraAxe: AxeWatch;
+    __kodraAxeReport: Report;
+    axe: { run(context: Document, options: object): Promise<AxeRun> };
+  };
+  const watch: AxeWatch = {
+    seen: [],
+    busy: Promise.resolve(),
+    checkNow: () => {
+      if (timer !== null) clearTimeout(timer);
+      check();
+      return watch.busy;
+    },
+  };
+  target.__kodraAxe = watch;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const screenName = () => {
+    const top = [...document.querySelectorAll("[data-route]")].filter(
+      (el) => !el.hasAttribute("inert"),
+    );
+    const route = top[top.length - 1]?.getAttribute("data-route") ?? "(no screen)";
+    return `${route}: ${document.title}`;
+  };
+  const check = () => {
+    timer = null;
+    const screen = screenName();
+    if (watch.seen.includes(screen) || !document.querySelector("[data-route]")) return;
+    watch.seen.push(screen);
+    watch.busy = watch.busy.then(async () => {
+      let result: AxeRun;
+      try {
+        result = await target.axe.run(document, { resultTypes: ["violations"] });
+      } catch (error) {
+        const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+        await target.__kodraAxeReport(screen, [
+          { screen, rule: "(axe failed)", help: text, targets: [] },
+        ]);
+        return;
+      }
+      await target.__kodraAxeReport(
+        screen,
+        result.violations.map((violation) => ({
+          screen,
+          rule: violation.id,
+          help: violation.help,
+          targets: violation.nodes.map((node) => JSON.stringify(node.target)),
+        })),
+      );
+    });
+  };
+  const changed = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(check, settleMs);
+  };
+  const start = () => {
+    new MutationObserver(changed).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    changed();
+  };
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+  else start();
+}
+
+export interface ScreenChecks {
+  /** Checks the screen shown now (unless it was checked already). */
+  now(): Promise<void>;
+  /** The screens checked so far and what axe found on them, once the running check is done. */
+  results(): Promise<{ screens: string[]; findings: AxeFinding[] }>;
+}
+
+const checksOfPage = new WeakMap<Page, ScreenChecks>();
+
+/** Checks the screen the page shows now, where the page checks its screens at all. */
+export async function checkScreen(page: Page): Promise<void> {
+  await checksOfPage.get(page)?.now();
+}
+
+/**
+ * Makes every page of the context check each screen it shows with axe; the
+ * findings are gathered here, across reloads.
+ */
+export async function checkEveryScreen(page: Page, settleMs = 400): Promise<ScreenChecks> {
+  const screens: string[] = [];
+  const findings: AxeFinding[] = [];
+  await page.exposeBinding("__kodraAxeReport", (_source, screen: string, found: AxeFinding[]) => {
+    if (!screens.includes(screen)) screens.push(screen);
+    findings.push(...found);
+  });
+  await page.addInitScript(`${axeSource}\n;(${watchScreens.toString()})(${settleMs});`);
+  const watchOf = () => (window as unknown as { __kodraAxe?: AxeWatch }).__kodraAxe;
+  const checks: ScreenChecks = {
+    now: async () => {
+      await page.evaluate(`(${watchOf.toString()})()?.checkNow()`);
+    },
+    results: async () => {
+      // The screen shown last is checked too, even if it has not settled yet.
+      await page.evaluate(`(${watchOf.toString()})()?.checkNow()`).catch(() => undefined);
+      return { screens: [...screens], findings: [...findings] };
+    },
+  };
+  checksOfPage.set(page, checks);
+  return checks;
+}
