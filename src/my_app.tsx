@@ -5,7 +5,13 @@ import { sl } from "./platform/registry";
 import { RouterView } from "./platform/router";
 import { ToastHost } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
+import { AppGlobalStyles } from "./widgets/app_global_styles";
 import { UpdateToast } from "./widgets/update_toast";
+
+/** The window title names the screen: "Wi-Fi network – KODRA". */
+function windowTitle(heading: string): string {
+  return heading === "KODRA" ? heading : `${heading} – KODRA`;
+}
 
 /** The app root: the one theme, the toast host around everything, the router's screens. */
 export function MyApp() {
@@ -13,8 +19,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={darkTheme}>
       <CssBaseline enableColorScheme />
+      <AppGlobalStyles />
       <ToastHost>
-        <RouterView router={router} />
+        <RouterView router={router} titleFor={windowTitle} />
         <UpdateToast />
       </ToastHost>
     </ThemeProvider>

@@ -25,6 +25,7 @@ export function HomePage() {
 
   return (
     <CustomPageScaffold
+      title="Home"
       actions={
         <>
           <IconButton

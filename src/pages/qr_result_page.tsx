@@ -1,9 +1,11 @@
-import { useDeferredValue, type ReactNode } from "react";
+import { useDeferredValue, useEffect, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { Save as FloppyDiskIcon } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import { announce } from "../platform/toast";
+import { codeFoundAnnouncement, codeScreenName } from "../services/code_screen_name";
 import { scannedKindLine } from "../services/scanned_kind";
 import { BannerAdWidget } from "../widgets/banner_ad_widget";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
@@ -34,12 +36,13 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
   const complete = useDeferredValue(true, false);
+  useEffect(() => {
+    // A fresh scan (the one screen that offers Save) tells what it found.
+    if (showSaveButton) announce(codeFoundAnnouncement(barcode.type));
+  }, [barcode, showSaveButton]);
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
-    <Box
-      component="main"
-      sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}
-    >
+    <Box sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}>
       <QrRawDataWidget code={barcode} />
       <Typography
         variant="body2"
@@ -80,6 +83,7 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
   );
   return (
     <CustomPageScaffold
+      title={codeScreenName(barcode.type)}
       pageBody={pageBody}
       floatingButton={showSaveButton ? saveButton : undefined}
     />

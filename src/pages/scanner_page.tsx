@@ -149,6 +149,7 @@ export function ScannerPage() {
   const failed = cameraState.status === "failed";
   return (
     <CustomPageScaffold
+      title="Camera scanner"
       pageBody={
         <Box
           data-testid="scanner-page"

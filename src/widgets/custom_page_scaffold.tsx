@@ -6,22 +6,37 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { ArrowLeft } from "lucide-react";
 import { useCanGoBack, useRouter } from "../platform/router";
+import { visuallyHidden } from "./visually_hidden";
 
 export const logoUrl = `${import.meta.env.BASE_URL}assets/logo/kodra.png`;
+
+/** The heading of a screen that names none of its own. */
+export const defaultScreenTitle = "KODRA";
 
 export interface CustomPageScaffoldProps {
   pageBody: ReactNode;
   floatingButton?: ReactNode;
   /** Buttons at the end of the app bar. */
   actions?: ReactNode;
+  /**
+   * What the screen is, for screen readers and the window title: the screen's
+   * one level-1 heading, which takes the focus when the screen opens.
+   */
+  title?: string;
 }
 
 /**
  * The frame of the home, camera and result screens: a black page with the
  * KODRA bar on top and the screen's body on a sheet whose top corners are
- * rounded, so the black shows around them.
+ * rounded, so the black shows around them. The body is the page's main
+ * landmark and starts with the screen's heading.
  */
-export function CustomPageScaffold({ pageBody, floatingButton, actions }: CustomPageScaffoldProps) {
+export function CustomPageScaffold({
+  pageBody,
+  floatingButton,
+  actions,
+  title = defaultScreenTitle,
+}: CustomPageScaffoldProps) {
   const router = useRouter();
   const canGoBack = useCanGoBack();
   return (
@@ -37,7 +52,14 @@ export function CustomPageScaffold({ pageBody, floatingButton, actions }: Custom
       <AppBar
         position="static"
         elevation={0}
-        sx={{ bgcolor: "#000000", backgroundImage: "none", color: "common.white" }}
+        sx={{
+          bgcolor: "#000000",
+          backgroundImage: "none",
+          color: "common.white",
+          pt: "env(safe-area-inset-top, 0px)",
+          pl: "env(safe-area-inset-left, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
+        }}
       >
         <Toolbar sx={{ minHeight: 56, "@media (min-width: 0px)": { minHeight: 56 }, px: 2 }}>
           {canGoBack && (
@@ -48,15 +70,17 @@ export function CustomPageScaffold({ pageBody, floatingButton, actions }: Custom
               onClick={() => router.back()}
               sx={{ mr: 1 }}
             >
-              <ArrowLeft size={24} />
+              <ArrowLeft size={24} aria-hidden />
             </IconButton>
           )}
           <Box
-            component="h1"
             sx={{ flex: 1, display: "flex", alignItems: "center", gap: "2px", m: 0, minWidth: 0 }}
           >
             <Box component="img" src={logoUrl} alt="" sx={{ height: 24, width: "auto" }} />
-            <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1 }}>
+            <Typography
+              component="span"
+              sx={{ fontSize: "1.125rem", fontWeight: 700, lineHeight: 1 }}
+            >
               KODRA
             </Typography>
           </Box>
@@ -64,6 +88,7 @@ export function CustomPageScaffold({ pageBody, floatingButton, actions }: Custom
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         data-testid="page-body"
         sx={{
           flex: 1,
@@ -74,22 +99,27 @@ export function CustomPageScaffold({ pageBody, floatingButton, actions }: Custom
           bgcolor: "background.default",
           borderTopLeftRadius: 32,
           borderTopRightRadius: 32,
+          pl: "env(safe-area-inset-left, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
         }}
       >
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{pageBody}</Box>
-      </Box>
-      {floatingButton != null && (
-        <Box
-          sx={{
-            position: "absolute",
-            insetInlineEnd: 16,
-            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-            zIndex: 1,
-          }}
-        >
-          {floatingButton}
+        <Box component="h1" tabIndex={-1} data-screen-heading sx={visuallyHidden}>
+          {title}
         </Box>
-      )}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{pageBody}</Box>
+        {floatingButton != null && (
+          <Box
+            sx={{
+              position: "absolute",
+              insetInlineEnd: "calc(16px + env(safe-area-inset-right, 0px))",
+              bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+              zIndex: 1,
+            }}
+          >
+            {floatingButton}
+          </Box>
+        )}
+      </Box>
     </Box>
   );
 }

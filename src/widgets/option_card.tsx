@@ -19,14 +19,23 @@ export function OptionCard({ label, caption, icon: Icon, color, onTap }: OptionC
           navigator.vibrate?.(10);
           onTap();
         }}
-        sx={{ width: "100%", display: "block", textAlign: "start", p: 2 }}
+        sx={{
+          width: "100%",
+          display: "block",
+          textAlign: "start",
+          p: 2,
+          // Dark text on the light accent colours reads at more than 4.5:1.
+          color: "#000000",
+          // The card clips what lies outside it, so the focus ring is drawn inside.
+          "&.Mui-focusVisible": { outline: "3px solid #000000", outlineOffset: "-6px" },
+        }}
       >
         <Stack spacing={0.5} sx={{ alignItems: "flex-start" }}>
           <Icon size={32} aria-hidden />
-          <Typography variant="button" component="span" sx={{ fontWeight: 900, fontSize: 14 }}>
+          <Typography variant="button" component="span" sx={{ fontWeight: 900, fontSize: "0.875rem" }}>
             {label}
           </Typography>
-          <Typography variant="caption" component="span" sx={{ fontWeight: 500, fontSize: 11 }}>
+          <Typography variant="caption" component="span" sx={{ fontWeight: 500, fontSize: "0.6875rem" }}>
             {caption}
           </Typography>
         </Stack>

@@ -4,10 +4,10 @@ export interface SectionTitleWidgetProps {
   readonly text: string;
 }
 
-/** The title line of a detail card: the text as given, bold, size 14. */
+/** The title line of a detail card: the text as given, bold, size 14 (0.875rem, so the browser's text size applies). */
 export function SectionTitleWidget({ text }: SectionTitleWidgetProps) {
   return (
-    <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, m: 0 }}>
+    <Typography component="h2" sx={{ fontSize: "0.875rem", fontWeight: 700, m: 0 }}>
       {text}
     </Typography>
   );

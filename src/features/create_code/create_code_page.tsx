@@ -178,9 +178,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
   const capacity = capacityLine(made, level);
 
   const body = (
-    <Box
-      component="main"
-      sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box", p: 2, pb: 6 }}
+    <Box sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box", p: 2, pb: 6 }}
     >
       <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
         Create a code
@@ -322,5 +320,5 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
       </Stack>
     </Box>
   );
-  return <CustomPageScaffold pageBody={body} />;
+  return <CustomPageScaffold title="Create a code" pageBody={body} />;
 }

@@ -33,12 +33,12 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
     >
       <QrCode aria-hidden size={compact ? 28 : 34} strokeWidth={1.75} />
       <div style={{ display: "flex", flexDirection: "column", minWidth: 0, lineHeight: 1.2 }}>
-        <span style={{ fontWeight: 700, fontSize: compact ? 14 : 16, letterSpacing: 1 }}>
+        <span style={{ fontWeight: 700, fontSize: compact ? "0.875rem" : "1rem", letterSpacing: 1 }}>
           KODRA
         </span>
         <span
           style={{
-            fontSize: compact ? 11 : 12,
+            fontSize: compact ? "0.6875rem" : "0.75rem",
             opacity: 0.85,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -53,7 +53,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
           position: "absolute",
           top: 2,
           right: 4,
-          fontSize: 9,
+          fontSize: "0.5625rem",
           fontWeight: 700,
           padding: "0 4px",
           borderRadius: 3,

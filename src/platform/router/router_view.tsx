@@ -1,4 +1,14 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { ScreenFocus } from "./screen_focus";
 import type { StackRouter, StackEntry } from "./stack_router";
 
 const RouterContext = createContext<StackRouter | null>(null);
@@ -63,14 +73,40 @@ export function useCanGoBack(): boolean {
   return useEntries(router).length > 1;
 }
 
+export interface RouterViewProps {
+  router: StackRouter;
+  /** The window title for a screen's heading; the heading itself unless given. */
+  titleFor?: (heading: string) => string;
+}
+
+const sameTitle = (heading: string) => heading;
+
 /**
  * Draws the router's stack. Every screen stays mounted while it is on the
  * stack, so a screen under the top keeps its state and scroll position; only
- * the top one is visible and takes input.
+ * the top one is visible and takes input. The focus follows the screens
+ * (see ScreenFocus).
  */
-export function RouterView({ router }: { router: StackRouter }): ReactNode {
+export function RouterView({ router, titleFor = sameTitle }: RouterViewProps): ReactNode {
   const entries = useEntries(router);
   const topId = entries[entries.length - 1]?.id;
+  const containers = useRef(new Map<number, HTMLDivElement>());
+  const titles = useRef(titleFor);
+  titles.current = titleFor;
+  const [focus] = useState(
+    () =>
+      new ScreenFocus((id) => containers.current.get(id), {
+        titleFor: (heading) => titles.current(heading),
+      }),
+  );
+  useEffect(() => {
+    const stop = router.subscribe(() => focus.changing());
+    return () => {
+      stop();
+      focus.dispose();
+    };
+  }, [router, focus]);
+  useLayoutEffect(() => focus.changed(entries), [focus, entries]);
   return (
     <RouterScope router={router}>
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
@@ -79,6 +115,10 @@ export function RouterView({ router }: { router: StackRouter }): ReactNode {
           return (
             <div
               key={entry.id}
+              ref={(element) => {
+                if (element) containers.current.set(entry.id, element);
+                else containers.current.delete(entry.id);
+              }}
               data-route={entry.page.name}
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}

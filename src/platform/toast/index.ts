@@ -1,2 +1,2 @@
-export { showToast, onToast, type ToastAction } from "./toast_bus";
+export { announce, onAnnouncement, showToast, onToast, type ToastAction } from "./toast_bus";
 export { ToastHost, toastTiming, actionToastTiming, keyboardFollowMs } from "./toast_host";

@@ -22,3 +22,22 @@ export function onToast(listener: ToastListener): () => void {
     listeners.delete(listener);
   };
 }
+
+export type AnnouncementListener = (text: string) => void;
+
+const announcementListeners = new Set<AnnouncementListener>();
+
+/**
+ * Tells screen readers something without showing a toast, through the same
+ * polite live region (a code that a scan has just found, say).
+ */
+export function announce(text: string): void {
+  for (const listener of [...announcementListeners]) listener(text);
+}
+
+export function onAnnouncement(listener: AnnouncementListener): () => void {
+  announcementListeners.add(listener);
+  return () => {
+    announcementListeners.delete(listener);
+  };
+}

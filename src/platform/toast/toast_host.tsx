@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { onToast, type ToastAction } from "./toast_bus";
+import { onAnnouncement, onToast, type ToastAction } from "./toast_bus";
 
 /** When a toast changes, in ms after it was placed. */
 export const toastTiming = {
@@ -15,6 +15,22 @@ export const actionToastTiming = {
   fadeDuration: 250,
   fadeOutStart: 4750,
   removeAt: 5000,
+} as const;
+
+/** An announcement leaves the live region after this long. */
+const announcementClearMs = 5000;
+
+/** Read by screen readers, not drawn. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
 } as const;
 
 /** How long the toast area takes to follow the on-screen keyboard, in ms. */
@@ -59,6 +75,7 @@ function followKeyboard(onChange: () => void): () => void {
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const [toasts, setToasts] = useState<readonly PlacedToast[]>([]);
+  const [announcement, setAnnouncement] = useState("");
   const inset = useSyncExternalStore(followKeyboard, keyboardInset, () => 0);
 
   useEffect(() => {
@@ -81,8 +98,15 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       after(timing.fadeOutStart, () => setPhase(id, "leaving"));
       after(timing.removeAt, () => setToasts((list) => list.filter((t) => t.id !== id)));
     });
+    const stopAnnouncements = onAnnouncement((text) => {
+      // Emptied first, so the same words said twice are read twice.
+      setAnnouncement("");
+      after(50, () => setAnnouncement(text));
+      after(announcementClearMs, () => setAnnouncement((now) => (now === text ? "" : now)));
+    });
     return () => {
       stop();
+      stopAnnouncements();
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);
@@ -107,6 +131,9 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           zIndex: 2000,
         }}
       >
+        <span data-testid="announcement" style={visuallyHidden}>
+          {announcement}
+        </span>
         {toasts.map((toast) => (
           <div
             key={toast.id}
@@ -119,7 +146,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
               borderRadius: 10,
               backgroundColor: "rgba(0, 0, 0, 0.87)",
               color: "#ffffff",
-              fontSize: 15,
+              fontSize: "0.9375rem",
               fontWeight: 400,
               textAlign: "center",
               direction: "ltr",

@@ -7,7 +7,10 @@ export interface ActionChipViewProps {
   readonly onClick: () => void;
 }
 
-/** The look every action chip shares: a small tappable chip, a 14 px line icon, a text label. */
+/**
+ * The look every action chip shares: a small tappable chip, a 14 px line icon,
+ * a text label; at least 48 px tall (app-wide chip style), so a finger hits it.
+ */
 export function ActionChipView({ icon: Icon, label, onClick }: ActionChipViewProps) {
   return (
     <Chip

@@ -1,0 +1,113 @@
+/**
+ * Keyboard and screen-reader users follow screen changes through the focus:
+ * a screen that opens puts the focus on its heading (and names itself in the
+ * window title); a screen that closes hands the focus back to the control
+ * that opened it.
+ */
+import type { StackEntry } from "./stack_router";
+
+/** The heading a screen marks as its own; the first level-1 heading otherwise. */
+const headingSelector = "[data-screen-heading], h1";
+/** How long a screen that draws its heading late (a lazily loaded one) is waited for. */
+const headingWaitMs = 5000;
+
+export interface ScreenFocusOptions {
+  /** The window title for a screen's heading text. */
+  readonly titleFor: (heading: string) => string;
+}
+
+export class ScreenFocus {
+  private previous: readonly StackEntry[] | null = null;
+  private readonly openers = new Map<number, Element | null>();
+  private stopWaiting: (() => void) | null = null;
+  /** What had the focus when the stack last changed, before the old screen went inert. */
+  private activeAtChange: Element | null = null;
+
+  constructor(
+    private readonly containerOf: (id: number) => HTMLElement | undefined,
+    private readonly options: ScreenFocusOptions,
+  ) {}
+
+  /** Called as the stack changes, before it is drawn. */
+  changing(): void {
+    this.activeAtChange = document.activeElement;
+  }
+
+  /** Called after every change of the stack has been drawn. */
+  changed(entries: readonly StackEntry[]): void {
+    const before = this.previous;
+    this.previous = entries;
+    const top = entries[entries.length - 1];
+    if (!top) return;
+    const oldTop = before?.[before.length - 1];
+    if (!before || !oldTop) {
+      // The first screen: named, but the focus stays where the browser put it.
+      this.whenHeading(top.id, (heading) => this.name(heading));
+      return;
+    }
+    if (oldTop.id === top.id) return;
+    const ids = new Set(entries.map((entry) => entry.id));
+    const wasThere = before.some((entry) => entry.id === top.id);
+    if (!wasThere) {
+      // Pushed over the old top, or put in its place (then the old top's opener carries over).
+      const opener = ids.has(oldTop.id)
+        ? this.activeAtChange
+        : (this.openers.get(oldTop.id) ?? null);
+      this.openers.set(top.id, opener);
+      this.whenHeading(top.id, (heading) => {
+        this.name(heading);
+        heading.focus({ preventScroll: true });
+      });
+    } else {
+      // Back: to the control that opened the screen that closed.
+      const opener = this.openers.get(oldTop.id) ?? null;
+      const container = this.containerOf(top.id);
+      this.whenHeading(top.id, (heading) => {
+        this.name(heading);
+        if (opener instanceof HTMLElement && opener.isConnected && container?.contains(opener)) {
+          opener.focus({ preventScroll: true });
+        } else {
+          heading.focus({ preventScroll: true });
+        }
+      });
+    }
+    for (const id of [...this.openers.keys()]) if (!ids.has(id)) this.openers.delete(id);
+  }
+
+  dispose(): void {
+    this.stopWaiting?.();
+  }
+
+  private name(heading: HTMLElement): void {
+    const text = heading.textContent?.trim() ?? "";
+    if (text) document.title = this.options.titleFor(text);
+  }
+
+  /** Runs `then` with the screen's heading, now or once the screen has drawn it. */
+  private whenHeading(id: number, then: (heading: HTMLElement) => void): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    const container = this.containerOf(id);
+    if (!container) return;
+    const find = () => container.querySelector<HTMLElement>(headingSelector);
+    const found = find();
+    if (found) {
+      then(found);
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      const heading = find();
+      if (!heading) return;
+      stop();
+      then(heading);
+    });
+    const timer = setTimeout(() => stop(), headingWaitMs);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      if (this.stopWaiting === stop) this.stopWaiting = null;
+    };
+    observer.observe(container, { childList: true, subtree: true });
+    this.stopWaiting = stop;
+  }
+}

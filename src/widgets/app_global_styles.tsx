@@ -1,0 +1,27 @@
+import GlobalStyles from "@mui/material/GlobalStyles";
+
+/**
+ * What holds on every screen for keyboard, touch and motion-sensitive users:
+ * a visible focus ring on every control, chips a finger can hit (48 px), and
+ * no motion when the system asks for less of it.
+ */
+export function AppGlobalStyles() {
+  return (
+    <GlobalStyles
+      styles={{
+        ":focus-visible": { outline: "3px solid #ffffff", outlineOffset: "2px" },
+        // Headings take the focus when a screen opens; they are no control to mark.
+        "[data-screen-heading]:focus": { outline: "none" },
+        ".MuiChip-root": { minHeight: 48, borderRadius: 24 },
+        "@media (prefers-reduced-motion: reduce)": {
+          "*, *::before, *::after": {
+            animationDuration: "0.01ms !important",
+            animationIterationCount: "1 !important",
+            transitionDuration: "0.01ms !important",
+            scrollBehavior: "auto !important",
+          },
+        },
+      }}
+    />
+  );
+}
