@@ -61,7 +61,7 @@ describe("the installed app", () => {
     expect(await page.getByText("QR DATA").count()).toBe(0);
   });
 
-  it("opens the camera from the Scan shortcut", async () => {
+  it("opens the camera and the code maker from their shortcuts", async () => {
     session = await launchBrowser();
     const { page } = session;
     const manifest = await (await fetch(`${session.baseUrl}/manifest.webmanifest`)).json();
@@ -70,6 +70,8 @@ describe("the installed app", () => {
     await page.goto(new URL(shortcuts[0]!.url, session.baseUrl + "/").href);
     await page.locator('[data-testid="scanner-page"]').waitFor();
     expect(new URL(page.url()).search).toBe("");
+    await page.goto(new URL(shortcuts[2]!.url, session.baseUrl + "/").href);
+    await expect.poll(() => page.title()).toBe("Create a code – KODRA");
   });
 
   it("offers a new version with Reload, and moves to it when asked", async () => {

@@ -33,11 +33,6 @@ readLaunchRequests(browserLaunchSources(), (request) => deliver(request));
 const launchDeps = {
   focusOption: (option: "load") =>
     document.querySelector<HTMLElement>(`[data-option="${option}"]`)?.focus(),
-  // The home screen's own control for making codes, where it has one.
-  openCreate: () =>
-    document
-      .querySelector<HTMLElement>('[data-route]:not([inert]) button[aria-label="Create a code"]')
-      ?.click(),
 };
 
 function followUpdates(router: AppRouter): void {

@@ -10,7 +10,7 @@ import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
 import { scanGalleryPicture } from "../pages/scanner_tab_page";
 import { AppRouter } from "./app_router";
-import { ScannerRoute } from "./app_router.gr";
+import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {
@@ -28,8 +28,6 @@ export const loadShortcutHint = "Tap LOAD to choose a picture";
 export interface LaunchActionDeps {
   /** Moves focus to one of the home screen's options (the LOAD card). */
   readonly focusOption: (option: "load") => void;
-  /** What the "Create a code" shortcut opens. */
-  readonly openCreate: () => void;
 }
 
 const shortcutActions: Record<ShortcutName, (deps: LaunchActionDeps) => void> = {
@@ -40,7 +38,7 @@ const shortcutActions: Record<ShortcutName, (deps: LaunchActionDeps) => void> = 
     deps.focusOption("load");
     showToast(loadShortcutHint);
   },
-  create: (deps) => deps.openCreate(),
+  create: () => void sl().get(AppRouter).push(new GenerateQrTabRoute()),
 };
 
 export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): void {

@@ -12,7 +12,7 @@ export interface ShownCard {
 /** Every detail card under `root`, in document order: title, value text and chip labels. */
 export function readCards(root: ParentNode): ShownCard[] {
   return [...root.querySelectorAll("section")].map((card) => ({
-    title: card.querySelector("h3")?.textContent ?? "",
+    title: card.querySelector("h2")?.textContent ?? "",
     value: card.querySelector("[data-testid=card-value]")?.textContent ?? "",
     chips: [...(card.querySelector("[role=toolbar]")?.children ?? [])].map(
       (chip) => chip.textContent ?? "",

@@ -19,7 +19,7 @@ describe("CustomCardWidget", () => {
   it("upper-cases the title and shows the value untouched, line feeds kept", () => {
     render(<CustomCardWidget title="Email ID" value={"  first\nsecond  "} chips={[]} />);
     const card = screen.getByRole("region", { name: "EMAIL ID" });
-    expect(card.querySelector("h3")).toHaveTextContent("EMAIL ID");
+    expect(card.querySelector("h2")).toHaveTextContent("EMAIL ID");
     const value = card.querySelector("[data-testid=card-value]") as HTMLElement;
     expect(value.textContent).toBe("  first\nsecond  ");
     expect(value).toHaveStyle({ whiteSpace: "pre-wrap" });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
@@ -15,6 +15,18 @@ const routes: readonly RouteDef[] = [
       name: "Second",
       builder: () => (
         <CustomPageScaffold pageBody={<p>second body</p>} floatingButton={<button>Save</button>} />
+      ),
+    },
+  },
+  {
+    page: {
+      name: "Titled",
+      builder: () => (
+        <CustomPageScaffold
+          title="Wi-Fi network"
+          pageBody={<p>titled body</p>}
+          floatingButton={<button>Save</button>}
+        />
       ),
     },
   },
@@ -39,7 +51,8 @@ describe("CustomPageScaffold", () => {
     expect(logo.getAttribute("src")).toMatch(/assets\/logo\/kodra\.png$/);
     expect(logo).toHaveStyle({ height: "24px" });
     expect(logo.parentElement).toHaveStyle({ gap: "2px" });
-    expect(screen.getByText("KODRA")).toHaveStyle({ fontSize: "18px", fontWeight: "700" });
+    // 18 px at the browser's default text size, and following it.
+    expect(within(bar).getByText("KODRA")).toHaveStyle({ fontSize: "1.125rem", fontWeight: "700" });
 
     const sheet = screen.getByTestId("page-body");
     expect(sheet).toContainElement(screen.getByText("first body"));
@@ -64,11 +77,23 @@ describe("CustomPageScaffold", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
+  it("makes the body the main landmark, opened by the screen's one heading", () => {
+    const router = renderFrames();
+    expect(screen.getByRole("main")).toBe(screen.getByTestId("page-body"));
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("KODRA");
+    act(() => void router.push(new PageRouteInfo("Titled")));
+    const top = within(document.querySelector<HTMLElement>('[data-route="Titled"]')!);
+    expect(top.getByRole("main")).toContainElement(top.getByRole("heading", { level: 1 }));
+    expect(top.getByRole("heading", { level: 1 })).toHaveTextContent("Wi-Fi network");
+    expect(within(top.getByRole("main")).getByRole("button", { name: "Save" })).toBeVisible();
+  });
+
   it("places the floating button at the bottom end", () => {
     const router = renderFrames();
     act(() => void router.push(new PageRouteInfo("Second")));
     const holder = screen.getByRole("button", { name: "Save" }).parentElement!;
-    expect(holder).toHaveStyle({ position: "absolute", insetInlineEnd: "16px" });
+    expect(holder).toHaveStyle({ position: "absolute" });
+    expect(holder.style.insetInlineEnd || getComputedStyle(holder).insetInlineEnd).toMatch(/16px/);
     expect(holder.style.bottom || getComputedStyle(holder).bottom).toMatch(/16px/);
   });
 });

@@ -32,10 +32,18 @@ export function OptionCard({ label, caption, icon: Icon, color, onTap }: OptionC
       >
         <Stack spacing={0.5} sx={{ alignItems: "flex-start" }}>
           <Icon size={32} aria-hidden />
-          <Typography variant="button" component="span" sx={{ fontWeight: 900, fontSize: "0.875rem" }}>
+          <Typography
+            variant="button"
+            component="span"
+            sx={{ fontWeight: 900, fontSize: "0.875rem" }}
+          >
             {label}
           </Typography>
-          <Typography variant="caption" component="span" sx={{ fontWeight: 500, fontSize: "0.6875rem" }}>
+          <Typography
+            variant="caption"
+            component="span"
+            sx={{ fontWeight: 500, fontSize: "0.6875rem" }}
+          >
             {caption}
           </Typography>
         </Stack>

@@ -33,7 +33,9 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
     >
       <QrCode aria-hidden size={compact ? 28 : 34} strokeWidth={1.75} />
       <div style={{ display: "flex", flexDirection: "column", minWidth: 0, lineHeight: 1.2 }}>
-        <span style={{ fontWeight: 700, fontSize: compact ? "0.875rem" : "1rem", letterSpacing: 1 }}>
+        <span
+          style={{ fontWeight: 700, fontSize: compact ? "0.875rem" : "1rem", letterSpacing: 1 }}
+        >
           KODRA
         </span>
         <span

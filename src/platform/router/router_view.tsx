@@ -3,7 +3,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -90,15 +89,7 @@ const sameTitle = (heading: string) => heading;
 export function RouterView({ router, titleFor = sameTitle }: RouterViewProps): ReactNode {
   const entries = useEntries(router);
   const topId = entries[entries.length - 1]?.id;
-  const containers = useRef(new Map<number, HTMLDivElement>());
-  const titles = useRef(titleFor);
-  titles.current = titleFor;
-  const [focus] = useState(
-    () =>
-      new ScreenFocus((id) => containers.current.get(id), {
-        titleFor: (heading) => titles.current(heading),
-      }),
-  );
+  const [focus] = useState(() => new ScreenFocus());
   useEffect(() => {
     const stop = router.subscribe(() => focus.changing());
     return () => {
@@ -106,7 +97,10 @@ export function RouterView({ router, titleFor = sameTitle }: RouterViewProps): R
       focus.dispose();
     };
   }, [router, focus]);
-  useLayoutEffect(() => focus.changed(entries), [focus, entries]);
+  useLayoutEffect(() => {
+    focus.setTitles(titleFor);
+    focus.changed(entries);
+  }, [focus, entries, titleFor]);
   return (
     <RouterScope router={router}>
       <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
@@ -115,10 +109,7 @@ export function RouterView({ router, titleFor = sameTitle }: RouterViewProps): R
           return (
             <div
               key={entry.id}
-              ref={(element) => {
-                if (element) containers.current.set(entry.id, element);
-                else containers.current.delete(entry.id);
-              }}
+              ref={(element) => focus.setContainer(entry.id, element)}
               data-route={entry.page.name}
               aria-hidden={isTop ? undefined : true}
               inert={!isTop}

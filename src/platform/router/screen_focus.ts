@@ -11,11 +11,6 @@ const headingSelector = "[data-screen-heading], h1";
 /** How long a screen that draws its heading late (a lazily loaded one) is waited for. */
 const headingWaitMs = 5000;
 
-export interface ScreenFocusOptions {
-  /** The window title for a screen's heading text. */
-  readonly titleFor: (heading: string) => string;
-}
-
 export class ScreenFocus {
   private previous: readonly StackEntry[] | null = null;
   private readonly openers = new Map<number, Element | null>();
@@ -23,10 +18,23 @@ export class ScreenFocus {
   /** What had the focus when the stack last changed, before the old screen went inert. */
   private activeAtChange: Element | null = null;
 
-  constructor(
-    private readonly containerOf: (id: number) => HTMLElement | undefined,
-    private readonly options: ScreenFocusOptions,
-  ) {}
+  private readonly containers = new Map<number, HTMLElement>();
+  /** The window title for a screen's heading text. */
+  private titleFor: (heading: string) => string = (heading) => heading;
+
+  setTitles(titleFor: (heading: string) => string): void {
+    this.titleFor = titleFor;
+  }
+
+  /** Where each screen on the stack is drawn; null when it is gone. */
+  setContainer(id: number, element: HTMLElement | null): void {
+    if (element) this.containers.set(id, element);
+    else this.containers.delete(id);
+  }
+
+  private containerOf(id: number): HTMLElement | undefined {
+    return this.containers.get(id);
+  }
 
   /** Called as the stack changes, before it is drawn. */
   changing(): void {
@@ -80,7 +88,7 @@ export class ScreenFocus {
 
   private name(heading: HTMLElement): void {
     const text = heading.textContent?.trim() ?? "";
-    if (text) document.title = this.options.titleFor(text);
+    if (text) document.title = this.titleFor(text);
   }
 
   /** Runs `then` with the screen's heading, now or once the screen has drawn it. */

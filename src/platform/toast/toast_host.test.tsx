@@ -36,7 +36,8 @@ describe("ToastHost", () => {
       borderRadius: "10px",
       backgroundColor: "rgba(0, 0, 0, 0.87)",
       color: "#ffffff",
-      fontSize: "15px",
+      // 15 px at the browser's default text size, and following it.
+      fontSize: "0.9375rem",
       fontWeight: "400",
       textAlign: "center",
       direction: "ltr",
