@@ -113,7 +113,7 @@ describe("making a code in Chromium", () => {
     // Reopened like a scanned entry: the result screen with the Wi-Fi section.
     await rows.first().click();
     await page.getByText("NETWORK SSID").waitFor();
-    await expect(page.locator("main").textContent()).resolves.toContain('Café "Net";1');
+    await expect(page.getByRole("main").textContent()).resolves.toContain('Café "Net";1');
     await page.goBack();
     await waitForHome(page);
 
