@@ -48,7 +48,7 @@ describe("keyboard and screen-reader use", () => {
         const el = document.activeElement;
         return el ? `${el.tagName} ${el.textContent?.trim().slice(0, 30)}` : "none";
       });
-    expect(await focused()).toBe("H1 Link");
+    await expect.poll(focused).toBe("H1 Link");
     await expect.poll(() => page.getByTestId("announcement").textContent()).toBe("Link found");
     // One main landmark with one level-1 heading on the screen on top.
     const top = page.locator("[data-route]:not([inert])");

@@ -10,13 +10,30 @@ import type { StackEntry } from "./stack_router";
 const headingSelector = "[data-screen-heading], h1";
 /** How long a screen that draws its heading late (a lazily loaded one) is waited for. */
 const headingWaitMs = 5000;
+/**
+ * How long after a screen change the focus is kept from falling out of the
+ * screen: a dialog closing over the old screen hands the focus back to the
+ * old screen, which is inert by then, so it lands on the page body.
+ */
+const keepFocusMs = 2000;
 
 export class ScreenFocus {
   private previous: readonly StackEntry[] | null = null;
   private readonly openers = new Map<number, Element | null>();
   private stopWaiting: (() => void) | null = null;
+  private stopKeeping: (() => void) | null = null;
   /** What had the focus when the stack last changed, before the old screen went inert. */
   private activeAtChange: Element | null = null;
+  /** The last control focused in each screen (a dialog over it takes the focus out of it). */
+  private readonly lastFocused = new Map<number, Element>();
+  private readonly onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    for (const [id, container] of this.containers) {
+      if (container.contains(target)) this.lastFocused.set(id, target);
+    }
+  };
+  private listening = false;
 
   private readonly containers = new Map<number, HTMLElement>();
   /** The window title for a screen's heading text. */
@@ -43,6 +60,10 @@ export class ScreenFocus {
 
   /** Called after every change of the stack has been drawn. */
   changed(entries: readonly StackEntry[]): void {
+    if (!this.listening) {
+      this.listening = true;
+      document.addEventListener("focusin", this.onFocusIn, true);
+    }
     const before = this.previous;
     this.previous = entries;
     const top = entries[entries.length - 1];
@@ -59,12 +80,12 @@ export class ScreenFocus {
     if (!wasThere) {
       // Pushed over the old top, or put in its place (then the old top's opener carries over).
       const opener = ids.has(oldTop.id)
-        ? this.activeAtChange
+        ? this.openerIn(oldTop.id)
         : (this.openers.get(oldTop.id) ?? null);
       this.openers.set(top.id, opener);
       this.whenHeading(top.id, (heading) => {
         this.name(heading);
-        heading.focus({ preventScroll: true });
+        this.focusOn(heading, heading);
       });
     } else {
       // Back: to the control that opened the screen that closed.
@@ -73,17 +94,51 @@ export class ScreenFocus {
       this.whenHeading(top.id, (heading) => {
         this.name(heading);
         if (opener instanceof HTMLElement && opener.isConnected && container?.contains(opener)) {
-          opener.focus({ preventScroll: true });
+          this.focusOn(opener, heading);
         } else {
-          heading.focus({ preventScroll: true });
+          this.focusOn(heading, heading);
         }
       });
     }
     for (const id of [...this.openers.keys()]) if (!ids.has(id)) this.openers.delete(id);
+    for (const id of [...this.lastFocused.keys()]) if (!ids.has(id)) this.lastFocused.delete(id);
   }
 
   dispose(): void {
+    document.removeEventListener("focusin", this.onFocusIn, true);
+    this.listening = false;
     this.stopWaiting?.();
+    this.stopKeeping?.();
+  }
+
+  /** What opened a screen pushed over `id`: its focused control, or the last one it had. */
+  private openerIn(id: number): Element | null {
+    const container = this.containerOf(id);
+    const active = this.activeAtChange;
+    if (active && container?.contains(active)) return active;
+    return this.lastFocused.get(id) ?? active;
+  }
+
+  /** Focuses `target`, and the heading if the focus then falls out of the screen for a while. */
+  private focusOn(target: HTMLElement, heading: HTMLElement): void {
+    this.stopKeeping?.();
+    target.focus({ preventScroll: true });
+    const lost = () => {
+      const active = document.activeElement;
+      return !active || active === document.body || active.closest("[inert]") !== null;
+    };
+    const onFocusOut = () =>
+      setTimeout(() => {
+        if (heading.isConnected && lost()) heading.focus({ preventScroll: true });
+      }, 0);
+    document.addEventListener("focusout", onFocusOut, true);
+    const timer = setTimeout(() => stop(), keepFocusMs);
+    const stop = () => {
+      document.removeEventListener("focusout", onFocusOut, true);
+      clearTimeout(timer);
+      if (this.stopKeeping === stop) this.stopKeeping = null;
+    };
+    this.stopKeeping = stop;
   }
 
   private name(heading: HTMLElement): void {
