@@ -39,7 +39,7 @@ describe("keyboard and screen-reader use", () => {
     expect(ring).toBe("solid");
 
     const chooser = page.waitForEvent("filechooser");
-    await page.keyboard.press("Enter");
+    await load.press("Enter");
     await (await chooser).setFiles(codePicture(LINK));
     await page.getByText("QR DATA").waitFor();
     await expect.poll(() => page.title()).toBe("Link – KODRA");
