@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppFileSystem, FileSystemError } from "./file_system/file_system";
-import { MemoryFileSystem } from "./file_system/memory_file_system";
+import { FakeFileSystem } from "../test/fakes/fake_file_system";
 import { NodeFileSystem } from "./file_system/node_file_system.node";
 import {
   createDirectory,
@@ -24,7 +24,7 @@ afterEach(async () => {
 
 describe.each<[string, () => AppFileSystem]>([
   ["Node", () => new NodeFileSystem(base)],
-  ["memory", () => new MemoryFileSystem()],
+  ["memory", () => new FakeFileSystem()],
 ])("%s file system", (_label, make) => {
   beforeEach(() => installFileSystem(make()));
 

@@ -2,5 +2,4 @@ export * from "./types";
 export * from "./errors";
 export { FlatTable, decodeUtf8 } from "./flat_table";
 export { openIndexedDbStore, databaseNameFor } from "./indexeddb_object_store";
-export { openMemoryStore, resetMemoryStores, failMemoryStorePuts } from "./memory_object_store";
 export { requestPersistentStorage } from "./persistence";

@@ -4,15 +4,17 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SavedQr } from "../../models/saved_qr";
 import { buildStoreModel, SavedQr_, savedQrBinding, storeDefinition } from "../../store_binding";
 import {
+  failFakeStorePuts,
+  openFakeStore,
+  resetFakeStores,
+} from "../../test/fakes/fake_object_store";
+import {
   databaseNameFor,
-  failMemoryStorePuts,
   openIndexedDbStore,
-  openMemoryStore,
   Order,
   PropertyType,
   PutMode,
   requestPersistentStorage,
-  resetMemoryStores,
   StoreClosedError,
   StoreFormatError,
   StoreModelMismatchError,
@@ -78,14 +80,14 @@ const implementations: Implementation[] = [
   },
   {
     name: "in-memory fake",
-    open: openMemoryStore,
-    failPuts: () => failMemoryStorePuts(quotaError()),
+    open: openFakeStore,
+    failPuts: () => failFakeStorePuts(quotaError()),
   },
 ];
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetMemoryStores();
+  resetFakeStores();
 });
 
 describe.each(implementations)("the object store on $name", (implementation) => {
@@ -217,7 +219,7 @@ describe.each(implementations)("the object store on $name", (implementation) => 
       name: "QuotaExceededError",
     });
     vi.restoreAllMocks();
-    failMemoryStorePuts(null);
+    failFakeStorePuts(null);
     const all = await box.query().build().findAsync();
     expect(all.map((r) => [r.id, r.raw])).toEqual([[kept, "kept"]]);
     // The id the failed put drew is never seen; the next put still works.

@@ -9,7 +9,7 @@ import { CodeContentType, emptyScannedCode, type ScannedCode } from "../../model
 import { parseContent } from "../../platform/code_recognizer/parse_content";
 import { analyzePictureInThisThread } from "../../platform/code_recognizer/still_image";
 import { FileSystemError, installFileSystem } from "../../platform/files";
-import { MemoryFileSystem } from "../../platform/file_system/memory_file_system";
+import { FakeFileSystem } from "../../test/fakes/fake_file_system";
 import { NodeFileSystem } from "../../platform/file_system/node_file_system.node";
 import { readPng } from "../../test/qr_pictures";
 import { drawQRCodeDefault } from "./draw_qr_code";
@@ -94,7 +94,7 @@ describe("the worker's job", () => {
       "a file that cannot be written",
       () =>
         installFileSystem(
-          new (class extends MemoryFileSystem {
+          new (class extends FakeFileSystem {
             override async writeFileBytes(): Promise<void> {
               throw new FileSystemError("io", "No space left on device");
             }

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { createDirectory, installFileSystem, writeFileBytes } from "../../files";
-import { MemoryFileSystem } from "../../file_system/memory_file_system";
+import { FakeFileSystem } from "../../../test/fakes/fake_file_system";
 import { RecognizerDisposedError } from "../errors";
 import { drawModules, greyPng, qrModules } from "../../../test/qr_pictures";
 import { CodeRecognizer } from "./code_recognizer";
 
 describe("CodeRecognizer (its decoder worker in this thread under Node)", () => {
   it("analyses the picture file at a path", async () => {
-    installFileSystem(new MemoryFileSystem());
+    installFileSystem(new FakeFileSystem());
     await createDirectory("/tmp", { recursive: true });
     await writeFileBytes("/tmp/picked.png", greyPng(drawModules(qrModules("tel:+15551234"))));
     const report = await new CodeRecognizer().analyzeImage("/tmp/picked.png");
@@ -15,7 +15,7 @@ describe("CodeRecognizer (its decoder worker in this thread under Node)", () => 
   });
 
   it("answers null when the file cannot be read", async () => {
-    installFileSystem(new MemoryFileSystem());
+    installFileSystem(new FakeFileSystem());
     expect(await new CodeRecognizer().analyzeImage("/tmp/none.png")).toBeNull();
   });
 

@@ -1,4 +1,8 @@
-import { type AppFileSystem, FileSystemError, splitPath } from "./file_system";
+import {
+  type AppFileSystem,
+  FileSystemError,
+  splitPath,
+} from "../../platform/file_system/file_system";
 
 interface DirNode {
   readonly kind: "dir";
@@ -13,8 +17,8 @@ function newDir(): DirNode {
   return { kind: "dir", entries: new Map() };
 }
 
-/** In-memory stand-in for the file system, for tests that need no real files. */
-export class MemoryFileSystem implements AppFileSystem {
+/** An in-memory file system, for tests that need no real files. */
+export class FakeFileSystem implements AppFileSystem {
   private readonly _root = newDir();
 
   constructor(

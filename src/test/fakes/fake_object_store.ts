@@ -1,12 +1,25 @@
 /**
  * An in-memory stand-in for the object database, for tests of code above the
  * store: the same model checks, identifiers, FlatBuffers round trip and order
- * as the IndexedDB store. Stores live per directory until `resetMemoryStores`.
+ * as the IndexedDB store. Stores live per directory until `resetFakeStores`.
  */
-import { EntityCodec, type Ordering, type StoredRecord } from "./entity_codec";
-import { InvalidModelError, StoreClosedError, StorePutError } from "./errors";
-import { ensureSameModel, savedModelOf, validateDefinition, type SavedModel } from "./model_check";
-import { OrderedQueryBuilder } from "./query_builder";
+import {
+  EntityCodec,
+  type Ordering,
+  type StoredRecord,
+} from "../../platform/object_store/entity_codec";
+import {
+  InvalidModelError,
+  StoreClosedError,
+  StorePutError,
+} from "../../platform/object_store/errors";
+import {
+  ensureSameModel,
+  savedModelOf,
+  validateDefinition,
+  type SavedModel,
+} from "../../platform/object_store/model_check";
+import { OrderedQueryBuilder } from "../../platform/object_store/query_builder";
 import {
   PutMode,
   type Box,
@@ -15,7 +28,7 @@ import {
   type ObjectStore,
   type OpenStoreOptions,
   type QueryBuilder,
-} from "./types";
+} from "../../platform/object_store/types";
 
 interface MemoryTable {
   nextId: number;
@@ -31,22 +44,22 @@ const databases = new Map<string, MemoryDatabase>();
 let putFailure: unknown = null;
 
 /** Forgets every in-memory store. */
-export function resetMemoryStores(): void {
+export function resetFakeStores(): void {
   databases.clear();
   putFailure = null;
 }
 
 /** Makes every later put reject with `error` (as a full disk would), until called with null. */
-export function failMemoryStorePuts(error: unknown): void {
+export function failFakeStorePuts(error: unknown): void {
   putFailure = error;
 }
 
 // Answers asynchronously, as a real database does (a microtask, so fake timers do not stall it).
 const later = () => Promise.resolve();
 
-class MemoryBox<T> implements Box<T> {
+class FakeBox<T> implements Box<T> {
   constructor(
-    private readonly _store: MemoryObjectStore,
+    private readonly _store: FakeObjectStore,
     private readonly _codec: EntityCodec<T>,
     private readonly _table: MemoryTable,
   ) {}
@@ -142,7 +155,7 @@ class MemoryBox<T> implements Box<T> {
   }
 }
 
-class MemoryObjectStore implements ObjectStore {
+export class FakeObjectStore implements ObjectStore {
   private _closed = false;
   private readonly _boxes = new Map<EntityType<unknown>, Box<unknown>>();
 
@@ -167,7 +180,7 @@ class MemoryObjectStore implements ObjectStore {
     if (!codec) throw new InvalidModelError(`${type.name} is no entity of this store's model`);
     const table = this._database.tables.get(codec.entity.id.uid);
     if (!table) throw new InvalidModelError(`${type.name} has no table in this store`);
-    const box = new MemoryBox(this, codec, table);
+    const box = new FakeBox(this, codec, table);
     this._boxes.set(type, box as Box<unknown>);
     return box;
   }
@@ -177,7 +190,7 @@ class MemoryObjectStore implements ObjectStore {
   }
 }
 
-export async function openMemoryStore(options: OpenStoreOptions): Promise<ObjectStore> {
+export async function openFakeStore(options: OpenStoreOptions): Promise<ObjectStore> {
   const { directory, definition } = options;
   validateDefinition(definition);
   await later();
@@ -195,5 +208,5 @@ export async function openMemoryStore(options: OpenStoreOptions): Promise<Object
   }
   const codecs = new Map<EntityType<unknown>, EntityCodec<unknown>>();
   for (const binding of definition.bindings) codecs.set(binding.type, new EntityCodec(binding));
-  return new MemoryObjectStore(directory, database, codecs);
+  return new FakeObjectStore(directory, database, codecs);
 }
