@@ -1,12 +1,7 @@
 import ICAL from "ical.js";
 import { describe, expect, it, vi } from "vitest";
 import { BrowserCalendar, eventToICalendar, PRODUCT_ID, type CalendarEvent } from "./calendar";
-import { handOffFile, HandOffError } from "./hand_off";
-
-vi.mock("./hand_off", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./hand_off")>()),
-  handOffFile: vi.fn(async () => "downloaded"),
-}));
+import { HandOffError, type HandOff } from "./hand_off";
 
 const utf8 = new TextEncoder();
 const NOW = new Date(Date.UTC(2030, 0, 2, 3, 4, 5, 678));
@@ -151,7 +146,8 @@ describe("eventToICalendar", () => {
 });
 
 describe("the browser calendar's addEvent", () => {
-  const calendar = new BrowserCalendar();
+  const handOffFile = vi.fn(async (_file: File): Promise<HandOff> => "downloaded");
+  const calendar = new BrowserCalendar(handOffFile);
 
   it("hands the event to the Calendar app as an .ics file, saying how", async () => {
     await expect(calendar.addEvent(event())).resolves.toBe("downloaded");

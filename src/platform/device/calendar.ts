@@ -116,6 +116,9 @@ export function eventToICalendar(
 export const EVENT_FILE_NAME = "event.ics";
 
 export class BrowserCalendar implements Calendar {
+  /** `handOff` gives the file to the phone; the share sheet or a download unless another is handed in. */
+  constructor(private readonly handOff: (file: File) => Promise<HandOff> = handOffFile) {}
+
   async addEvent(event: CalendarEvent): Promise<HandOff | false> {
     let text: string;
     try {
@@ -125,7 +128,7 @@ export class BrowserCalendar implements Calendar {
       throw error;
     }
     try {
-      return await handOffFile(new File([text], EVENT_FILE_NAME, { type: "text/calendar" }));
+      return await this.handOff(new File([text], EVENT_FILE_NAME, { type: "text/calendar" }));
     } catch (error) {
       // Share sheet cancelled or refused: the calendar did not take it.
       if (error instanceof HandOffError) return false;

@@ -3,12 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ContactDetails } from "../../models/scanned_code";
 import { parseContent } from "../code_recognizer/parse_content";
 import { BrowserContactsStore, contactFromDetails } from "./contacts";
-import { handOffFile } from "./hand_off";
-
-vi.mock("./hand_off", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./hand_off")>()),
-  handOffFile: vi.fn(async () => "downloaded"),
-}));
+import type { HandOff } from "./hand_off";
 
 const utf8 = new TextEncoder();
 
@@ -175,7 +170,8 @@ describe("what a hostile contact code cannot smuggle into the phone", () => {
 });
 
 describe("the browser contacts' insert", () => {
-  const contacts = new BrowserContactsStore();
+  const handOffFile = vi.fn(async (_file: File): Promise<HandOff> => "downloaded");
+  const contacts = new BrowserContactsStore(handOffFile);
 
   it("hands the card to the Contacts app as a .vcf file and says how", async () => {
     const { text } = savedCard("MECARD:N:Doe,Ann;;");

@@ -30,7 +30,10 @@ export function contactFile(contact: Contact): File {
 }
 
 export class BrowserContactsStore implements ContactsStore {
+  /** `handOff` gives the file to the phone; the share sheet or a download unless another is handed in. */
+  constructor(private readonly handOff: (file: File) => Promise<HandOff> = handOffFile) {}
+
   insert(contact: Contact): Promise<HandOff> {
-    return handOffFile(contactFile(contact));
+    return this.handOff(contactFile(contact));
   }
 }
