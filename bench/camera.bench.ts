@@ -181,10 +181,10 @@ async function memoryOverScans(browser: Browser, baseUrl: string) {
   for (let i = 1; i <= MEMORY_SCANS; i++) {
     await tapScan(page);
     await backHome(page);
-    if (i === 10 || i === MEMORY_SCANS) readings.push(await read());
+    if (i === 10 || i === MEMORY_SCANS / 2 || i === MEMORY_SCANS) readings.push(await read());
   }
   await context.close();
-  return { after10: readings[0], after100: readings[1] };
+  return { after10: readings[0], half: readings[1], after100: readings[2] };
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -201,7 +201,8 @@ export async function run(): Promise<BenchRow[]> {
     const ourCold = median(ours.cold);
     const peerWarm = median(peer.warm);
     const peerCold = median(peer.cold);
-    const { after10, after100 } = memory;
+    const { after10, half, after100 } = memory;
+    const perScanKb = ((after100.heapMb - half.heapMb) * 1024) / (MEMORY_SCANS / 2);
     return [
       {
         figure: "camera, warm: tap SCAN → result shown (peer: start → first decode)",
@@ -216,9 +217,12 @@ export async function run(): Promise<BenchRow[]> {
         note: `ratio ${(ourCold / peerCold).toFixed(2)} (target ≤ 1.30); ${COLD_RUNS} fresh pages each`,
       },
       {
-        figure: `camera, memory after 10 → ${MEMORY_SCANS} scans in a row`,
-        ours: `${after10.heapMb.toFixed(1)} → ${after100.heapMb.toFixed(1)} MB`,
-        note: `page JS heap after GC; DOM nodes ${after10.nodes} → ${after100.nodes}; workers ${after10.workers} → ${after100.workers}; live camera tracks ${after100.liveTracks}`,
+        figure: `camera, memory after 10 → ${MEMORY_SCANS / 2} → ${MEMORY_SCANS} scans in a row`,
+        ours: [after10, half, after100].map((r) => r.heapMb.toFixed(1)).join(" → ") + " MB",
+        note:
+          `page JS heap after GC, ${perScanKb.toFixed(1)} KB a scan over the last ${MEMORY_SCANS / 2}; ` +
+          `DOM nodes ${after10.nodes} → ${half.nodes} → ${after100.nodes}; ` +
+          `workers ${after10.workers} → ${after100.workers}; live camera tracks ${after100.liveTracks}`,
       },
     ];
   } finally {

@@ -56,6 +56,19 @@ const recordFeedback = `
 const feedbackCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kodraFeedback: string[] }).__kodraFeedback);
 
+/** Makes the fake camera's track report a torch and a zoom, and records what is asked of it. */
+const torchAndZoomTrack = `
+  window.__kodraConstraints = [];
+  const capabilities = MediaStreamTrack.prototype.getCapabilities;
+  MediaStreamTrack.prototype.getCapabilities = function () {
+    const own = capabilities.call(this);
+    return this.kind === "video" ? { ...own, torch: true, zoom: { min: 1, max: 4, step: 0.5 } } : own;
+  };
+  MediaStreamTrack.prototype.applyConstraints = async function (constraints) {
+    window.__kodraConstraints.push(JSON.stringify(constraints));
+  };
+`;
+
 describe("the camera screen in Chromium", () => {
   let session: Session | undefined;
   afterEach(async () => {
@@ -182,5 +195,27 @@ describe("the camera screen in Chromium", () => {
     await expect
       .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.videoWidth))
       .toBeGreaterThan(0);
+  });
+
+  it("offers the torch and the zoom a camera track reports, and asks the track for them", async () => {
+    session = await launchBrowser({ fakeVideo: await fakeVideo("plain", blankScene()) });
+    const { page } = session;
+    await page.addInitScript(torchAndZoomTrack);
+    await page.goto(session.baseUrl);
+    await openScanner(page);
+    const torch = page.getByRole("button", { name: "Torch" });
+    await torch.click();
+    await expect.poll(() => torch.getAttribute("aria-pressed")).toBe("true");
+    await page.getByRole("slider", { name: "Zoom" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __kodraConstraints: string[] }).__kodraConstraints,
+        ),
+      )
+      .toEqual(['{"advanced":[{"torch":true}]}', '{"advanced":[{"zoom":1.5}]}']);
+    // One camera only: nothing to switch to.
+    expect(await page.getByRole("button", { name: "Switch camera" }).count()).toBe(0);
   });
 });

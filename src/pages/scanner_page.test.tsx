@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
@@ -223,5 +223,21 @@ describe("ScannerPage", () => {
     await userEvent.keyboard("{Escape}");
     await act(async () => camera.emit([code("one")]));
     expect(feedback.calls).toEqual(["vibrate"]);
+  });
+
+  it("zooms with two fingers spread apart on the picture", async () => {
+    const camera = await openScanner();
+    act(() => camera.offerControls({ zoom: { min: 1, max: 5, step: 0.5, value: 1.5 } }));
+    const picture = screen.getByTestId("scanner-page");
+    const finger = (pointerId: number, clientX: number) => ({ pointerId, clientX, clientY: 300 });
+    fireEvent.pointerDown(picture, finger(1, 100));
+    // One finger alone moves nothing.
+    fireEvent.pointerMove(picture, finger(1, 120));
+    fireEvent.pointerDown(picture, finger(2, 220));
+    fireEvent.pointerMove(picture, finger(2, 320));
+    fireEvent.pointerUp(picture, finger(2, 320));
+    fireEvent.pointerMove(picture, finger(1, 0));
+    // The fingers went from 100 to 200 apart: twice the zoom at the start.
+    expect(camera.controlCalls).toEqual(["zoom 3"]);
   });
 });
