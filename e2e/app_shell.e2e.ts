@@ -34,4 +34,27 @@ describe("the installed app shell", () => {
     await page.getByRole("banner").getByText("KODRA", { exact: true }).waitFor();
     expect(session.foreignRequests()).toEqual([]);
   });
+
+  it("paints the bar and the two options from the page alone, before any script has run", async () => {
+    session = await launchBrowser({ serviceWorkers: "block" });
+    const { page } = session;
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(session.baseUrl);
+    const drawn = await page.evaluate(() =>
+      [...document.querySelectorAll("#root .shell [data-text]")]
+        .filter((el) => el.getBoundingClientRect().height > 0)
+        .map((el) => getComputedStyle(el, "::after").content),
+    );
+    expect(drawn).toEqual([
+      '"KODRA"',
+      '"SCAN"',
+      '"Scan QR Code"',
+      '"LOAD"',
+      '"Load Image from Gallery"',
+    ]);
+    const cards = await page
+      .locator("#root .shell-card")
+      .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(cards).toEqual(["rgb(255, 82, 82)", "rgb(68, 138, 255)"]);
+  });
 });
