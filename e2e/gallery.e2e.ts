@@ -3,68 +3,13 @@
  * that are no pictures, SVG drawings, the reading dialog with Cancel, and a
  * decoder that hangs (its worker script replaced by one that never answers).
  */
-import { Zlib } from "fflate";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Page } from "playwright-core";
 import { encodePng } from "../src/platform/png";
-import { drawCode, qrModules } from "../src/test/qr_pictures";
+import { drawCode, moduleSvg, qrModules, whiteGreyPng } from "../src/test/qr_pictures";
 import { launchBrowser, type Session } from "./harness";
 
 const HUNG_DECODER = "**/assets/decoder_worker-*.js";
-
-/** A real 16000×16000 grey PNG, all white: 256 MP, a quarter of a megabyte on disk. */
-function hugePng(side = 16000): Buffer {
-  const parts: Uint8Array[] = [];
-  const zlib = new Zlib({ level: 9 });
-  zlib.ondata = (chunk) => parts.push(chunk);
-  const row = new Uint8Array(side + 1).fill(255);
-  row[0] = 0;
-  for (let y = 0; y < side; y++) zlib.push(row, y === side - 1);
-  const data = Buffer.concat(parts);
-  const chunk = (type: string, body: Uint8Array) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length);
-    head.write(type, 4, "latin1");
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
-    return Buffer.concat([head, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", data),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
-}
-
-function crc32(bytes: Uint8Array): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-/** A QR Code drawn as SVG rectangles, with a quiet zone of four modules. */
-function qrSvg(text: string): Buffer {
-  const grid = qrModules(text, "M");
-  const side = grid.width + 8;
-  const rects = grid.dark
-    .map((dark, i) =>
-      dark
-        ? `<rect x="${(i % grid.width) + 4}" y="${Math.floor(i / grid.width) + 4}" width="1" height="1"/>`
-        : "",
-    )
-    .join("");
-  return Buffer.from(
-    `<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${side * 4}" height="${side * 4}" shape-rendering="crispEdges"><rect width="100%" height="100%" fill="#fff"/>${rects}</svg>`,
-  );
-}
 
 const validPng = () => Buffer.from(encodePng(drawCode("https://kodra.example/gallery", 480, 8)));
 
@@ -114,7 +59,8 @@ async function expectResult(text: string): Promise<void> {
 
 describe("gallery pictures", () => {
   it("refuses a picture too large to hold, by its header, without decoding it", async () => {
-    await pick("huge.png", "image/png", hugePng());
+    // A real 16000×16000 grey PNG, all white: 256 MP, a quarter of a megabyte on disk.
+    await pick("huge.png", "image/png", Buffer.from(whiteGreyPng(16000)));
     await expectToast("This picture is too large to read");
   });
 
@@ -124,7 +70,11 @@ describe("gallery pictures", () => {
   });
 
   it("draws an SVG picture and reads its code", async () => {
-    await pick("code.svg", "image/svg+xml", qrSvg("https://kodra.example/svg"));
+    await pick(
+      "code.svg",
+      "image/svg+xml",
+      Buffer.from(moduleSvg(qrModules("https://kodra.example/svg", "M"))),
+    );
     await expectResult("https://kodra.example/svg");
   });
 

@@ -9,7 +9,7 @@
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { unzlibSync, zlibSync } from "fflate";
+import { unzlibSync, Zlib, zlibSync } from "fflate";
 import QRCode from "qrcode";
 import { prepareZXingModule, writeBarcode, type WriterOptions } from "zxing-wasm/full";
 import { type GreyImage } from "../platform/code_recognizer/worker/grey_image";
@@ -205,6 +205,54 @@ export function greyPng(image: GreyImage): Uint8Array<ArrayBuffer> {
     height: image.height,
     filters: [1, 2, 4],
   });
+}
+
+/**
+ * An all-white 8-bit grey PNG, `side` pixels square, deflated one row at a time
+ * so that even a 16000 × 16000 picture (256 MP) never sits in memory whole.
+ */
+export function whiteGreyPng(side: number): Uint8Array<ArrayBuffer> {
+  const parts: Uint8Array[] = [];
+  const zlib = new Zlib({ level: 9 });
+  zlib.ondata = (chunk) => parts.push(chunk);
+  const row = new Uint8Array(side + 1).fill(255);
+  row[0] = 0; // filter type: none
+  for (let y = 0; y < side; y++) zlib.push(row, y === side - 1);
+  const data = new Uint8Array(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    data.set(part, at);
+    at += part.length;
+  }
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, side);
+  view.setUint32(4, side);
+  header.set([8, 0, 0, 0, 0], 8);
+  return pngFile([
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", data),
+    pngChunk("IEND", new Uint8Array(0)),
+  ]);
+}
+
+/** The symbol as an SVG document, a square a dark module, with a quiet zone of four modules. */
+export function moduleSvg(grid: ModuleGrid, scale = 4): string {
+  const quiet = 4;
+  const width = grid.width + 2 * quiet;
+  const height = grid.height + 2 * quiet;
+  const rects = grid.dark
+    .map((dark, i) =>
+      dark
+        ? `<rect x="${(i % grid.width) + quiet}" y="${Math.floor(i / grid.width) + quiet}" width="1" height="1"/>`
+        : "",
+    )
+    .join("");
+  return (
+    `<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" ` +
+    `width="${width * scale}" height="${height * scale}" shape-rendering="crispEdges">` +
+    `<rect width="100%" height="100%" fill="#fff"/>${rects}</svg>`
+  );
 }
 
 /** Where one code goes on an RGB picture: its top-left corner and its module size. */
