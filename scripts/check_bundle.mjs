@@ -2,7 +2,7 @@
 // Fails when the built app (every .js under dist/, worker chunks included)
 // carries code meant for Node or for tests: the browser build must hold only
 // the browser's adapters.
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 
 const root = join(import.meta.dirname, "..");
@@ -45,6 +45,29 @@ for (const file of files) {
     if (match) findings.push(`${relative(root, file)}: ${what} (${match[0]})`);
   }
 }
+
+// Names can be minified away; the source maps still say which modules went in. None may be
+// a test, a test helper, a Node stand-in, a browser test or benchmark file, or come from a
+// package the app only uses in tests (every devDependency but the service worker's Workbox).
+const packageJson = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+const testPackages = Object.keys(packageJson.devDependencies ?? {}).filter(
+  (name) => !name.startsWith("workbox-"),
+);
+const testModule = /(^|\/)src\/test\/|\.(test|e2e|bench)\.tsx?$|\.node\.ts$|(^|\/)(e2e|bench)\//;
+const maps = [...files.map((file) => `${file}.map`)].filter((map) => existsSync(map));
+for (const map of maps) {
+  const { sources = [] } = JSON.parse(readFileSync(map, "utf8"));
+  for (const source of sources) {
+    const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
+    const own = inPackage === undefined ? source : null;
+    if ((own !== null && testModule.test(own)) || (inPackage && testPackages.includes(inPackage))) {
+      findings.push(`${relative(root, map)}: test or Node-only module ${source}`);
+    }
+  }
+}
+
 for (const finding of findings) console.error(finding);
-console.log(`${files.length} built scripts checked, ${findings.length} finding(s)`);
+console.log(
+  `${files.length} built scripts and ${maps.length} source maps checked, ${findings.length} finding(s)`,
+);
 process.exit(findings.length > 0 ? 1 : 0);
