@@ -14,7 +14,7 @@ import { browserRegistrar } from "./platform/app_update/browser_registrar";
 import { registerDeviceComponents } from "./platform/device_components";
 import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "./platform/launch";
 import { sl } from "./platform/registry";
-import { AppRouter } from "./services/app_router";
+import { AppRouter, preloadScreens } from "./services/app_router";
 import { carryOutLaunch } from "./services/launch_actions";
 import { main } from "./main_entry";
 
@@ -52,6 +52,14 @@ function followUpdates(router: AppRouter): void {
   appUpdates.listen(onUpdate);
   onUpdate();
 }
+
+// The other screens' code is fetched at the first touch or key, before it is needed.
+const firstInput = ["pointerdown", "keydown", "touchstart"] as const;
+const preloadOnce = () => {
+  for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
+  void preloadScreens();
+};
+for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
 
 // A failed start-up has drawn its own screen; the log keeps what stopped it.
 main().then(

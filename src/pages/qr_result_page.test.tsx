@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import {
@@ -20,11 +20,14 @@ import { FakeAdNetwork } from "../test/fakes/fake_ad_network";
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
 import { QrRepository } from "../repository/qr_repository";
-import { AppRouter } from "../services/app_router";
+import { AppRouter, preloadScreens } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { installFakeSystemService } from "../test/fakes/fake_system_service";
 import { readCards, recordToasts } from "../test/result_sections";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+
+// Screens other than home load their code on demand; here it is loaded up front.
+beforeAll(() => preloadScreens());
 
 let ads: FakeAdNetwork;
 beforeEach(() => {

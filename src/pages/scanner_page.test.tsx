@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
 import { FakeCameraRecognizer } from "../test/fakes/fake_camera_recognizer";
 import {
@@ -11,12 +11,15 @@ import {
 } from "../platform/lifecycle";
 import { RouterView } from "../platform/router";
 import { sl } from "../platform/registry";
-import { AppRouter } from "../services/app_router";
+import { AppRouter, preloadScreens } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
 import { registerScannerServices } from "../test/scanner_services";
+
+// Screens other than home load their code on demand; here it is loaded up front.
+beforeAll(() => preloadScreens());
 
 // The camera cannot run in jsdom: the screen gets the recognizer fake instead.
 vi.mock("../platform/code_recognizer", async (original) => ({

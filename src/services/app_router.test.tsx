@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
 import { HomePage } from "../pages/home_page";
@@ -12,7 +12,7 @@ import {
   RouterScope,
   RouterView,
 } from "../platform/router";
-import { AppRouter } from "./app_router";
+import { AppRouter, preloadScreens } from "./app_router";
 import {
   FavouriteRoute,
   GenerateQrTabRoute,
@@ -25,6 +25,9 @@ import {
 } from "./app_router.gr";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { registerScannerServices } from "../test/scanner_services";
+
+// Screens other than home load their code on demand; here it is loaded up front.
+beforeAll(() => preloadScreens());
 
 const barcode = {
   ...emptyScannedCode(CodeContentType.url, "https://example.org"),

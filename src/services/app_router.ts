@@ -1,14 +1,10 @@
 import { createElement } from "react";
-import { FavouritePage } from "../pages/favourite_page";
-import { GenerateQrTabPage } from "../pages/generate_qr_tab_page";
 import { HomePage } from "../pages/home_page";
-import { QrResultPage } from "../pages/qr_result_page";
-import { ScannerPage } from "../pages/scanner_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
 import { BrowserImageHandOff } from "../platform/device/image_hand_off";
-import { ShowCodePage } from "../pages/show_code_page";
 import { BrowserScreenWakeLock } from "../platform/device/wake_lock";
 import { BrowserImagePicker } from "../platform/image_picker";
+import { lazyScreen } from "./lazy_screen";
 import {
   StackRouter,
   type PageInfo,
@@ -28,6 +24,29 @@ import {
   ShowCodeRoute,
   ShowCodeRouteArgs,
 } from "./app_router.gr";
+
+// Every screen but home is loaded when it is first needed (or when the user
+// first touches the app), so the first screen's code is all the page runs at start.
+const scannerScreen = lazyScreen(async () => (await import("../pages/scanner_page")).ScannerPage);
+const resultScreen = lazyScreen(async () => (await import("../pages/qr_result_page")).QrResultPage);
+const createScreen = lazyScreen(
+  async () => (await import("../pages/generate_qr_tab_page")).GenerateQrTabPage,
+);
+const favouritesScreen = lazyScreen(
+  async () => (await import("../pages/favourite_page")).FavouritePage,
+);
+const showCodeScreen = lazyScreen(
+  async () => (await import("../pages/show_code_page")).ShowCodePage,
+);
+
+/** Loads every screen's code now, so that none waits for it when opened. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(
+    [scannerScreen, resultScreen, createScreen, favouritesScreen, showCodeScreen].map((screen) =>
+      screen.preload(),
+    ),
+  ).then(() => undefined);
+}
 
 /** The app's one router; its stack starts with the home screen alone. */
 export class AppRouter extends StackRouter {
@@ -64,29 +83,31 @@ const appRoutes: readonly RouteDef[] = [
       },
     ],
   },
-  { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
+  { page: screen(ScannerRoute.signature, () => scannerScreen.element({})) },
   {
     page: screen(QrResultRoute.signature, ({ route }) => {
       const args = route.args as QrResultRouteArgs;
-      return createElement(QrResultPage, {
-        key: args.key ?? undefined,
-        barcode: args.barcode,
-        showSaveButton: args.showSaveButton,
-        otherCodes: args.otherCodes,
-      });
+      return resultScreen.element(
+        {
+          barcode: args.barcode,
+          showSaveButton: args.showSaveButton,
+          otherCodes: args.otherCodes,
+        },
+        args.key ?? undefined,
+      );
     }),
   },
   {
     page: screen(GenerateQrTabRoute.signature, () =>
-      createElement(GenerateQrTabPage, { handOff: new BrowserImageHandOff() }),
+      createScreen.element({ handOff: new BrowserImageHandOff() }),
     ),
   },
   // Pushed from the home screen's bar, so a screen of its own rather than a tab of home.
-  { page: screen(FavouriteRoute.signature, () => createElement(FavouritePage)) },
+  { page: screen(FavouriteRoute.signature, () => favouritesScreen.element({})) },
   {
     page: screen(ShowCodeRoute.signature, ({ route }) => {
       const args = route.args as ShowCodeRouteArgs;
-      return createElement(ShowCodePage, {
+      return showCodeScreen.element({
         entry: args.entry,
         wakeLock: screenWakeLock,
       });

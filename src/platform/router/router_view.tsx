@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -122,7 +123,8 @@ export function RouterView({ router, titleFor = sameTitle }: RouterViewProps): R
               }}
             >
               <EntryContext.Provider value={entry.id}>
-                {entry.page.builder({ route: entry.route })}
+                {/* A screen whose code is still loading shows nothing for that moment. */}
+                <Suspense fallback={null}>{entry.page.builder({ route: entry.route })}</Suspense>
               </EntryContext.Provider>
             </div>
           );
