@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { HomePage } from "../pages/home_page";
+import { ScannerPage } from "../pages/scanner_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
 import { BrowserImageHandOff } from "../platform/device/image_hand_off";
 import { BrowserScreenWakeLock } from "../platform/device/wake_lock";
@@ -25,9 +26,9 @@ import {
   ShowCodeRouteArgs,
 } from "./app_router.gr";
 
-// Every screen but home is loaded when it is first needed (or when the user
-// first touches the app), so the first screen's code is all the page runs at start.
-const scannerScreen = lazyScreen(async () => (await import("../pages/scanner_page")).ScannerPage);
+// The screens that the first moments do not need load their code when first
+// needed (or at the user's first touch), so the page runs less at start. The
+// camera screen stays in: it starts on the tap, before its screen is drawn.
 const resultScreen = lazyScreen(async () => (await import("../pages/qr_result_page")).QrResultPage);
 const createScreen = lazyScreen(
   async () => (await import("../pages/generate_qr_tab_page")).GenerateQrTabPage,
@@ -42,7 +43,7 @@ const showCodeScreen = lazyScreen(
 /** Loads every screen's code now, so that none waits for it when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
-    [scannerScreen, resultScreen, createScreen, favouritesScreen, showCodeScreen].map((screen) =>
+    [resultScreen, createScreen, favouritesScreen, showCodeScreen].map((screen) =>
       screen.preload(),
     ),
   ).then(() => undefined);
@@ -83,7 +84,7 @@ const appRoutes: readonly RouteDef[] = [
       },
     ],
   },
-  { page: screen(ScannerRoute.signature, () => scannerScreen.element({})) },
+  { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
   {
     page: screen(QrResultRoute.signature, ({ route }) => {
       const args = route.args as QrResultRouteArgs;
