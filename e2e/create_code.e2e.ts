@@ -34,6 +34,23 @@ async function readWithTheApp(page: Page, file: string): Promise<string> {
   return text;
 }
 
+/**
+ * The app's own reading of a picture, exactly: the result screen shows the text
+ * trimmed, so the text is taken from its copy chip, which copies it as read.
+ */
+async function readExactlyWithTheApp(page: Page, file: string): Promise<string> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("LOAD", { exact: true }).click();
+  await (await chooser).setFiles(file);
+  const card = page.locator('section[aria-label="QR DATA"]:visible');
+  await card.getByRole("button", { name: "copy" }).click();
+  await page.getByText("copied to clipboard!").first().waitFor();
+  const text = await page.evaluate(() => navigator.clipboard.readText());
+  await page.goBack();
+  await waitForHome(page);
+  return text;
+}
+
 /** Chromium's own drawing of the SVG, at 3 pixels a unit, as a PNG file. */
 async function rasterizeInBrowser(page: Page, svgFile: string): Promise<string> {
   const svg = readFileSync(svgFile, "utf8");
@@ -119,6 +136,30 @@ describe("making a code in Chromium", () => {
 
     expect(await readWithTheApp(page, png)).toBe(written);
     expect(await readWithTheApp(page, await rasterizeInBrowser(page, svg))).toBe(written);
+  });
+
+  it("downloads a contact whose PNG and SVG read back as exactly the written vCard, line ends and folds included", async () => {
+    session = await launchBrowser();
+    const { page } = session;
+    await page.goto(session.baseUrl);
+    await waitForHome(page);
+    await page.getByRole("button", { name: "Create a code" }).click();
+    await page.getByRole("tab", { name: "Contact" }).click();
+    await page.getByRole("textbox", { name: "First name" }).fill("Zoë");
+    await page
+      .getByRole("textbox", { name: "Last name" })
+      .fill("Müller-Lüdenscheidt, PhD; a family name long enough to be folded");
+    await page.getByRole("textbox", { name: "Address" }).fill("Hauptstraße 1\n10115 Berlin");
+    const written = await page.getByTestId("written-text").evaluate((pre) => pre.textContent);
+    expect(written).toMatch(/\r\n [^\r]+\r\n/);
+    expect(written?.endsWith("END:VCARD\r\n")).toBe(true);
+    const png = await download(page, "Download PNG");
+    const svg = await download(page, "Download SVG");
+    await page.goBack();
+    await waitForHome(page);
+
+    expect(await readExactlyWithTheApp(page, png)).toBe(written);
+    expect(await readExactlyWithTheApp(page, await rasterizeInBrowser(page, svg))).toBe(written);
   });
 
   it("says the content is too long and shows no picture", async () => {
