@@ -106,7 +106,17 @@ export function CustomPageScaffold({
         <Box component="h1" tabIndex={-1} data-screen-heading sx={visuallyHidden}>
           {title}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{pageBody}</Box>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            // Lists end above the phone's gesture bar.
+            pb: "env(safe-area-inset-bottom, 0px)",
+          }}
+        >
+          {pageBody}
+        </Box>
         {floatingButton != null && (
           <Box
             sx={{
