@@ -317,7 +317,11 @@ function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
           aria-label="Selection"
           sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, minHeight: 56 }}
         >
-          <IconButton aria-label="Cancel selection" onClick={() => setSelected(null)}>
+          <IconButton
+            aria-label="Cancel selection"
+            onClick={() => setSelected(null)}
+            sx={{ width: 48, height: 48 }}
+          >
             <X size={22} aria-hidden />
           </IconButton>
           <Typography sx={{ flex: 1 }}>{`${live.size} selected`}</Typography>
@@ -341,6 +345,7 @@ function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
             value={query}
             onChange={(event) => setQuery(event.target.value)}
             slotProps={{ htmlInput: { autoComplete: "off", spellCheck: false } }}
+            sx={{ "& .MuiInputBase-root": { minHeight: 48 } }}
           />
           <Box
             role="group"

@@ -170,6 +170,25 @@ describe("ToastHost with a button", () => {
     expect(screen.queryByText("Entry deleted")).toBeNull();
   });
 
+  it("keeps clear of a plain toast, and a newer one takes an older one's place", () => {
+    render(<ToastHost />);
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => showToast("Imported: 1 added, 0 skipped"));
+    act(() => showToast("Entry deleted", { label: "Undo", onPress: first }));
+    act(() => showToast("2 entries deleted", { label: "Undo", onPress: second }));
+    // One button only, so a press cannot land on a covered, older one.
+    const buttons = screen.getAllByRole("button", { name: "Undo" });
+    expect(buttons).toHaveLength(1);
+    expect(screen.queryByText("Entry deleted")).toBeNull();
+    // The plain toast stays in the middle; the one with a button sits apart, near the bottom.
+    expect(screen.getByText("Imported: 1 added, 0 skipped")).not.toHaveStyle({ alignSelf: "end" });
+    expect(screen.getByText("2 entries deleted")).toHaveStyle({ alignSelf: "end" });
+    act(() => buttons[0].click());
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it("is gone at 5000 ms when nobody presses it", () => {
     render(<ToastHost />);
     const pressed = vi.fn();

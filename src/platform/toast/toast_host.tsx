@@ -71,7 +71,9 @@ function followKeyboard(onChange: () => void): () => void {
 /**
  * Wraps the app root and shows every `showToast` text over whatever screen is
  * up. Toasts never take a touch, and a newer toast is drawn over the older
- * ones at the same place rather than replacing them.
+ * ones at the same place rather than replacing them. A toast with a button is
+ * the exception: it has a place of its own near the bottom, and only its
+ * button takes touches.
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const [toasts, setToasts] = useState<readonly PlacedToast[]>([]);
@@ -93,7 +95,12 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     const stop = onToast((text, action) => {
       const id = nextId++;
       const timing = action ? actionToastTiming : toastTiming;
-      setToasts((list) => [...list, { id, text, action, phase: "placed" }]);
+      // A newer toast with a button takes the place of an older one: two buttons drawn over
+      // each other could not be told apart.
+      setToasts((list) => [
+        ...(action ? list.filter((toast) => !toast.action) : list),
+        { id, text, action, phase: "placed" },
+      ]);
       after(timing.fadeInStart, () => setPhase(id, "shown"));
       after(timing.fadeOutStart, () => setPhase(id, "leaving"));
       after(timing.removeAt, () => setToasts((list) => list.filter((t) => t.id !== id)));
@@ -152,8 +159,11 @@ export function ToastHost({ children }: { children?: ReactNode }) {
               direction: "ltr",
               overflowWrap: "anywhere",
               pointerEvents: "none",
-              // A toast with a button lays the two side by side; others keep their plain box.
-              ...(toast.action ? { display: "flex", alignItems: "center" } : {}),
+              // A toast with a button lays the two side by side, and sits near the bottom, clear
+              // of the plain toasts in the middle, so neither covers the other's text or button.
+              ...(toast.action
+                ? { display: "flex", alignItems: "center", alignSelf: "end", marginBottom: 96 }
+                : {}),
               opacity: toast.phase === "shown" ? 1 : 0,
               transition:
                 toast.phase === "placed"

@@ -51,9 +51,12 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
             <LinkWarnings review={review} />
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => setAsking(false)}>Cancel</Button>
+            <Button onClick={() => setAsking(false)} sx={{ minHeight: 48 }}>
+              Cancel
+            </Button>
             <Button
               color="warning"
+              sx={{ minHeight: 48 }}
               onClick={() => {
                 setAsking(false);
                 open(value);

@@ -85,9 +85,12 @@ export function HistoryBarActions() {
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirming(false)}>Cancel</Button>
+          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48 }}>
+            Cancel
+          </Button>
           <Button
             color="error"
+            sx={{ minHeight: 48 }}
             onClick={() => {
               setConfirming(false);
               void manager().clear();
