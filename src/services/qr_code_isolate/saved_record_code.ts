@@ -47,13 +47,18 @@ export function codeFromSavedRecord(raw: string, savedKind: string | null): Scan
   return { ...emptyScannedCode(kind, rawValue), format };
 }
 
-/** The recognized code with the saved kind kept: read as that kind's symbology where it differs. */
+/**
+ * The recognized code with the saved kind kept: read as that kind's symbology where it differs.
+ * The picture is a QR Code drawn here, not the symbol that was scanned, so a code of a known
+ * saved kind names only the symbology that kind tells (none for most kinds).
+ */
 export function keepSavedKind(
   code: ScannedCode,
   raw: string,
   savedKind: string | null,
 ): ScannedCode {
   const kind = savedKindOf(savedKind);
-  if (kind === null || code.type === kind) return code;
-  return codeFromSavedRecord(raw, savedKind);
+  if (kind === null) return code;
+  if (code.type !== kind) return codeFromSavedRecord(raw, savedKind);
+  return { ...code, format: symbologyFor(kind, raw) };
 }

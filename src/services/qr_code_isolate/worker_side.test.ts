@@ -14,6 +14,7 @@ import { NodeFileSystem } from "../../platform/file_system/node_file_system.node
 import { readPng } from "../../test/qr_pictures";
 import { drawQRCodeDefault } from "./draw_qr_code";
 import { QrcodeEncoder } from "../../platform/qr";
+import { savedKindOf } from "./saved_record_code";
 import { failureLine, type QRGenerationOutput } from "./shared";
 import { generateQRCodeInBackground } from "./worker_side";
 
@@ -159,6 +160,23 @@ describe("the worker's job", () => {
     expect(output.scannedCode?.type).toBe(CodeContentType.driverLicense);
     expect(output.scannedCode?.rawValue).toBe(licence);
   });
+
+  it.each<[string, string, string | null]>([
+    ["wifi", "WIFI:S:Home;T:WPA;P:x;;", null],
+    ["text", "scanned from a Data Matrix, maybe", null],
+    ["driverLicense", "@\n\u001e\rANSI 636014040002DL", "PDF417"],
+  ])(
+    "names no symbology the saved %s entry does not tell, though the picture was a QR Code",
+    async (kind, raw, format) => {
+      const recognized = { ...parseContent(raw, "QRCode"), format: "QRCode" };
+      analyze.mockResolvedValue({
+        codes: [{ ...recognized, type: savedKindOf(kind) as CodeContentType }],
+      });
+      const [output] = await run(raw, kind);
+      expect(output.scannedCode?.type).toBe(savedKindOf(kind));
+      expect(output.scannedCode?.format).toBe(format);
+    },
+  );
 });
 
 describe("failure lines", () => {
