@@ -176,6 +176,10 @@ describe("the history in Chromium when storage misbehaves", () => {
     await expect(alert.textContent()).resolves.toContain("different version of KODRA");
     await expect(alert.textContent()).resolves.toContain("Your saved scans are kept");
     await page.getByRole("button", { name: "Reload" }).waitFor();
+    // The log names the failure, never the store's path.
+    await expect
+      .poll(() => session!.consoleLines.filter((line) => line.startsWith("Start-up failed")))
+      .toEqual(["Start-up failed: StoreModelMismatchError"]);
   });
 
   it("starts, saves and lists without the origin private file system", async () => {

@@ -69,7 +69,8 @@ main().then(
     for (const request of launches.splice(0)) deliver(request);
   },
   (error: unknown) => {
-    const name = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    // The error's name only: a message may quote a path or stored content.
+    const name = error instanceof Error ? error.name : typeof error;
     console.log(`Start-up failed: ${name}`);
   },
 );

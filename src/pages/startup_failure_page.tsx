@@ -61,7 +61,11 @@ export function StartupFailurePage({
         </Typography>
         <Typography>{startupFailureText(error, whileDrawing)}</Typography>
         <Typography>{startupFailureAdvice}</Typography>
-        <Button variant="contained" onClick={reload} sx={{ alignSelf: "flex-start" }}>
+        <Button
+          variant="contained"
+          onClick={reload}
+          sx={{ alignSelf: "flex-start", minHeight: 48 }}
+        >
           Reload
         </Button>
       </Box>
