@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { startTransition, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 /** The place in the page where the app is drawn. */
@@ -30,7 +30,10 @@ export function ensureUiBinding(rootId = "root"): UiBinding {
         if (!element) throw new NoRootElementError(rootId);
         root = createRoot(element);
       }
-      root.render(app);
+      const target = root;
+      // A transition: React draws the app in short slices, so the page stays
+      // responsive while the first screen is built.
+      startTransition(() => target.render(app));
     },
     release() {
       root?.unmount();
