@@ -20,7 +20,7 @@ import { type ReportStream } from "../shared/detection_report";
 import { WorkerLoadError } from "../../worker/errors";
 import { type DecoderClient } from "./decoder_client";
 import { borrowFrameDecoder, returnFrameDecoder } from "./frame_decoder_pool";
-import { FrameGrabber } from "./frame_grabber";
+import { FrameGrabber, type GrabbedFrame } from "./frame_grabber";
 import { applyTorch, applyZoom, readTrackFeatures } from "./track_controls";
 
 /** The browser's camera access as used here; a test hands in its own devices and tracks. */
@@ -153,6 +153,8 @@ export class CameraRecognizer implements CameraRecognizerContract {
     const mirrored = this._facesUser(stream);
     video.style.transform = mirrored ? "scaleX(-1)" : "";
     video.srcObject = stream;
+    this._decoder ??= borrowFrameDecoder();
+    const early = this._decodeFirstPicture(stream, generation);
     try {
       await video.play();
     } catch {
@@ -163,6 +165,9 @@ export class CameraRecognizer implements CameraRecognizerContract {
     this._quietUntil = 0;
     this._controls = { ...NO_CAMERA_CONTROLS, ...this._trackFeatures(stream), mirrored };
     this._setState({ status: "running" });
+    // The first picture may still be in the decoder; the loop starts after it.
+    await early;
+    if (generation !== this._generation) return;
     // The picture on show when playback starts is decoded at once, not one frame later.
     if (video.readyState >= video.HAVE_CURRENT_DATA) void this._decodeFrame(generation);
     else this._waitForFrame(generation);
@@ -249,6 +254,33 @@ export class CameraRecognizer implements CameraRecognizerContract {
     return this._video;
   }
 
+  /**
+   * Takes the camera's first picture straight from its track, where the browser
+   * can, while the video element is still starting to play.
+   */
+  private async _decodeFirstPicture(stream: MediaStream, generation: number): Promise<void> {
+    const Capture = (
+      globalThis as {
+        ImageCapture?: new (track: MediaStreamTrack) => { grabFrame(): Promise<ImageBitmap> };
+      }
+    ).ImageCapture;
+    const [track] = stream.getVideoTracks();
+    if (typeof Capture !== "function" || !track) return;
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await new Capture(track).grabFrame();
+    } catch {
+      return;
+    }
+    if (generation !== this._generation) {
+      bitmap.close();
+      return;
+    }
+    const frame = this._grabber.grabPicture(bitmap, bitmap.width, bitmap.height);
+    bitmap.close();
+    if (frame) await this._decodeGrabbed(frame, generation);
+  }
+
   private _track(): MediaStreamTrack | null {
     return this._stream?.getVideoTracks()[0] ?? null;
   }
@@ -325,45 +357,47 @@ export class CameraRecognizer implements CameraRecognizerContract {
   }
 
   private async _decodeFrame(generation: number): Promise<void> {
-    const decoder = this._decoder;
-    if (generation !== this._generation || !decoder || !this._video) return;
+    if (generation !== this._generation || !this._video) return;
     const frame = this._grabber.grab(this._video);
-    if (frame) {
-      let answer;
-      try {
-        answer = await decoder.request(
-          {
-            kind: "frame",
-            ...frame,
-            formats: this.settings.formats,
-            frameNumber: this._frameNumber++,
-          },
-          [frame.data],
-        );
-      } catch (error) {
-        // A decoder that can no longer load (the app was updated) ends the
-        // frame loop; the page has said so and reloads.
-        if (error instanceof WorkerLoadError) return;
-        throw error;
-      }
-      // A frame that comes back after stop belongs to a camera that is off: dropped.
-      if (generation !== this._generation) return;
-      if (answer === null) {
-        this._quietUntil = performance.now() + FAILURE_PAUSE_MS;
-      } else if (answer.codes.length > 0) {
-        this._quietUntil = performance.now() + this.settings.detectionTimeoutMs;
-        const { codes, corners } = answer;
-        this._hub.emit({
-          codes,
-          placement: corners && {
-            frameWidth: frame.width,
-            frameHeight: frame.height,
-            corners,
-          },
-        });
-      }
-    }
+    if (frame && !(await this._decodeGrabbed(frame, generation))) return;
     this._waitForFrame(generation);
+  }
+
+  /** Decodes one grabbed frame and reports its codes; false when the frame loop must end. */
+  private async _decodeGrabbed(frame: GrabbedFrame, generation: number): Promise<boolean> {
+    const decoder = this._decoder;
+    if (!decoder) return false;
+    let answer;
+    try {
+      answer = await decoder.request(
+        {
+          kind: "frame",
+          ...frame,
+          formats: this.settings.formats,
+          frameNumber: this._frameNumber++,
+        },
+        [frame.data],
+      );
+    } catch (error) {
+      // A decoder that can no longer load (the app was updated) ends the
+      // frame loop; the page has said so and reloads.
+      if (error instanceof WorkerLoadError) return false;
+      throw error;
+    }
+    // A frame that comes back after stop belongs to a camera that is off: dropped.
+    if (generation !== this._generation) return false;
+    if (answer === null) {
+      this._quietUntil = performance.now() + FAILURE_PAUSE_MS;
+    } else if (answer.codes.length > 0 && this._hub.liveSubscriptionCount > 0) {
+      // A report nobody hears yet (the screen is still on its way) is no report: no pause after it.
+      this._quietUntil = performance.now() + this.settings.detectionTimeoutMs;
+      const { codes, corners } = answer;
+      this._hub.emit({
+        codes,
+        placement: corners && { frameWidth: frame.width, frameHeight: frame.height, corners },
+      });
+    }
+    return true;
   }
 
   private _setState(state: CameraState): void {

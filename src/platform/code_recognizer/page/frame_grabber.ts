@@ -20,16 +20,23 @@ export class FrameGrabber {
 
   /** The frame on show, or null while the video has no picture yet. */
   grab(video: HTMLVideoElement): GrabbedFrame | null {
-    const { videoWidth, videoHeight } = video;
-    if (videoWidth === 0 || videoHeight === 0 || video.readyState < video.HAVE_CURRENT_DATA) {
-      return null;
-    }
-    const scale = Math.min(1, MAX_LONG_SIDE / Math.max(videoWidth, videoHeight));
-    const width = Math.round(videoWidth * scale);
-    const height = Math.round(videoHeight * scale);
+    if (video.readyState < video.HAVE_CURRENT_DATA) return null;
+    return this.grabPicture(video, video.videoWidth, video.videoHeight);
+  }
+
+  /** A picture of the camera taken some other way (a bitmap from the track, say). */
+  grabPicture(
+    picture: CanvasImageSource,
+    pictureWidth: number,
+    pictureHeight: number,
+  ): GrabbedFrame | null {
+    if (pictureWidth === 0 || pictureHeight === 0) return null;
+    const scale = Math.min(1, MAX_LONG_SIDE / Math.max(pictureWidth, pictureHeight));
+    const width = Math.round(pictureWidth * scale);
+    const height = Math.round(pictureHeight * scale);
     const context = this._contextOfSize(width, height);
     if (!context) return null;
-    context.drawImage(video, 0, 0, width, height);
+    context.drawImage(picture, 0, 0, width, height);
     const image = context.getImageData(0, 0, width, height);
     return { width, height, data: image.data.buffer as ArrayBuffer };
   }
