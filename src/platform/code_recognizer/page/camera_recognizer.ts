@@ -154,6 +154,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
     video.style.transform = mirrored ? "scaleX(-1)" : "";
     video.srcObject = stream;
     this._decoder ??= borrowFrameDecoder();
+    this._quietUntil = 0;
     const early = this._decodeFirstPicture(stream, generation);
     try {
       await video.play();
@@ -161,15 +162,15 @@ export class CameraRecognizer implements CameraRecognizerContract {
       // Autoplay of a muted inline video is allowed; a refusal here only delays the picture.
     }
     if (generation !== this._generation) return;
-    this._decoder ??= borrowFrameDecoder();
-    this._quietUntil = 0;
     this._controls = { ...NO_CAMERA_CONTROLS, ...this._trackFeatures(stream), mirrored };
     this._setState({ status: "running" });
     // The first picture may still be in the decoder; the loop starts after it.
     await early;
     if (generation !== this._generation) return;
-    // The picture on show when playback starts is decoded at once, not one frame later.
-    if (video.readyState >= video.HAVE_CURRENT_DATA) void this._decodeFrame(generation);
+    // The picture on show when playback starts is decoded at once, not one frame
+    // later, unless the first picture was a find: then the detection pause comes first.
+    const paused = this._quietUntil > performance.now();
+    if (!paused && video.readyState >= video.HAVE_CURRENT_DATA) void this._decodeFrame(generation);
     else this._waitForFrame(generation);
     void this._countCameras(mediaDevices, generation);
   }
