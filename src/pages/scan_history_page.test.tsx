@@ -106,6 +106,11 @@ describe("ScanHistoryPage", () => {
     expect(rows()[1].querySelector("svg.lucide-link")).not.toBeNull();
   });
 
+  it("marks hidden characters in a title and summary, which an imported file may carry", async () => {
+    await showHistory([saved("text", "x", "\u202EFDP.exe", "a\u200Bb\u0000", 1_000)]);
+    expect(rows()[0].textContent).toBe(`U+202EFDP.exeaU+200Bb␀${formatDateTime(new Date(1_000))}`);
+  });
+
   it("reopens an entry through re-recognition without the Save button, clearing the mark", async () => {
     await showHistory([saved("url", "https://kodra.example/a", "URL", "x", 1_000)]);
     const states: number[] = [];

@@ -163,7 +163,7 @@ function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsView }) 
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={entry.title}
+            primary={<VisibleText text={entry.title} />}
             secondary={
               <>
                 <Box component="span" sx={clamped}>

@@ -10,6 +10,7 @@ import {
   qrPath,
   type CodePicture,
 } from "../services/show_code/code_picture";
+import { VisibleText } from "../widgets/visible_text_view";
 
 function followResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -123,7 +124,7 @@ export function ShowCodePage({ entry, wakeLock }: { entry: SavedQr; wakeLock: Sc
           sx={{ fontSize: "1.125rem", fontWeight: 700, color: "#000000", minWidth: 0 }}
           noWrap
         >
-          {entry.title}
+          <VisibleText text={entry.title} />
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center", p: 2 }}>
