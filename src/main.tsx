@@ -14,7 +14,7 @@ import { browserRegistrar } from "./platform/app_update/browser_registrar";
 import { registerDeviceComponents } from "./platform/device_components";
 import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "./platform/launch";
 import { sl } from "./platform/registry";
-import { AppRouter, preloadScreens } from "./services/app_router";
+import { AppRouter, preloadResultScreen, preloadScreens } from "./services/app_router";
 import { carryOutLaunch } from "./services/launch_actions";
 import { main } from "./main_entry";
 
@@ -60,6 +60,10 @@ const preloadOnce = () => {
   void preloadScreens();
 };
 for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
+// The result screen is wanted sooner: the first scan opens it right after the first tap,
+// so its code comes in as soon as the start-up leaves the page idle.
+const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+whenIdle(() => void preloadResultScreen().catch(() => undefined), { timeout: 300 });
 
 // A failed start-up has drawn its own screen; the log keeps what stopped it.
 main().then(

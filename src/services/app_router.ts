@@ -40,6 +40,11 @@ const showCodeScreen = lazyScreen(
   async () => (await import("../pages/show_code_page")).ShowCodePage,
 );
 
+/** Loads the result screen's code now: a scan opens it a tenth of a second after the tap. */
+export function preloadResultScreen(): Promise<void> {
+  return resultScreen.preload();
+}
+
 /** Loads every screen's code now, so that none waits for it when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
