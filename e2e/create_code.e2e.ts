@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { launchBrowser, type Session } from "./harness";
+import { checkScreen } from "./support/axe";
 
 const work = mkdtempSync(join(tmpdir(), "kodra-create-"));
 
@@ -78,7 +79,7 @@ describe("making a code in Chromium", () => {
   });
 
   it("downloads a PNG and an SVG that read back as the written text, and saves it to the history", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -91,6 +92,7 @@ describe("making a code in Chromium", () => {
     await page.getByRole("switch", { name: "Hidden network" }).check();
     const preview = page.getByRole("img", { name: "QR code preview" });
     await preview.waitFor();
+    await checkScreen(page);
     const written = await page.getByTestId("written-text").textContent();
     expect(written).toBe('WIFI:T:WPA;S:Café \\"Net\\"\\;1;P:p\\;a\\:s\\,s\\\\ word;H:true;;');
 
@@ -130,6 +132,7 @@ describe("making a code in Chromium", () => {
     // Reopened like a scanned entry: the result screen with the Wi-Fi section.
     await rows.first().click();
     await page.getByText("NETWORK SSID").waitFor();
+    await checkScreen(page);
     await expect(page.getByRole("main").textContent()).resolves.toContain('Café "Net";1');
     await page.goBack();
     await waitForHome(page);
@@ -139,7 +142,7 @@ describe("making a code in Chromium", () => {
   });
 
   it("downloads a contact whose PNG and SVG read back as exactly the written vCard, line ends and folds included", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -153,6 +156,7 @@ describe("making a code in Chromium", () => {
     const written = await page.getByTestId("written-text").evaluate((pre) => pre.textContent);
     expect(written).toMatch(/\r\n [^\r]+\r\n/);
     expect(written?.endsWith("END:VCARD\r\n")).toBe(true);
+    await checkScreen(page);
     const png = await download(page, "Download PNG");
     const svg = await download(page, "Download SVG");
     await page.goBack();
@@ -163,7 +167,7 @@ describe("making a code in Chromium", () => {
   });
 
   it("says the content is too long and shows no picture", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);

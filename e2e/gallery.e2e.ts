@@ -8,6 +8,7 @@ import { type Page } from "playwright-core";
 import { encodePng } from "../src/platform/png";
 import { drawCode, moduleSvg, qrModules, whiteGreyPng } from "../src/test/qr_pictures";
 import { launchBrowser, type Session } from "./harness";
+import { checkScreen } from "./support/axe";
 
 const HUNG_DECODER = "**/assets/decoder_worker-*.js";
 
@@ -17,7 +18,7 @@ let session: Session;
 let page: Page;
 
 beforeAll(async () => {
-  session = await launchBrowser({ serviceWorkers: "block" });
+  session = await launchBrowser({ serviceWorkers: "block", checkScreens: true });
   page = session.page;
   await page.goto(session.baseUrl);
   await page.getByText("LOAD", { exact: true }).waitFor();
@@ -84,6 +85,7 @@ describe("gallery pictures", () => {
       await pick("slow.png", "image/png", validPng());
       const dialog = page.getByRole("dialog", { name: "Reading picture…" });
       await dialog.waitFor();
+      await checkScreen(page);
       // A tap that gets past the dialog still opens no camera.
       await page.getByText("SCAN", { exact: true }).click({ force: true });
       await page.waitForTimeout(300);

@@ -85,8 +85,13 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
         }
       }),
     close: async () => {
+      const checks = await screenChecks?.results().catch(() => null);
       await browser.close();
       await server.close();
+      // Every screen a checked session reached passes axe.
+      if (checks && checks.findings.length > 0) {
+        throw new Error(`axe found: ${JSON.stringify(checks.findings, null, 1)}`);
+      }
     },
   };
 }

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodePng } from "../src/platform/png";
 import { createRaster } from "../src/platform/raster";
 import { launchBrowser, type Session } from "./harness";
+import { checkScreen } from "./support/axe";
 
 const work = mkdtempSync(join(tmpdir(), "kodra-manage-"));
 const screenshotDir = process.env.KODRA_MANAGE_SHOTS ?? null;
@@ -103,6 +104,8 @@ const menuGone = (page: Page) => page.locator(".MuiPopover-root").waitFor({ stat
 
 async function historyOption(page: Page, label: string): Promise<void> {
   await page.getByRole("button", { name: "History options" }).click();
+  await page.getByRole("menuitem", { name: label }).waitFor();
+  await checkScreen(page);
   await page.getByRole("menuitem", { name: label }).click();
 }
 
@@ -132,10 +135,14 @@ async function rowAction(page: Page, rowText: string, action: string): Promise<v
     .filter({ hasText: rowText })
     .getByRole("button", { name: "More actions" })
     .click();
+  await page.getByRole("menuitem", { name: action }).waitFor();
+  await checkScreen(page);
   await page.getByRole("menuitem", { name: action }).click();
 }
 
+/** Checks the screen with axe, and keeps a picture of it when asked to. */
 async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page);
   if (screenshotDir) await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
@@ -143,7 +150,7 @@ describe("managing the history in Chromium", () => {
   let session: Session;
   let page: Page;
   beforeAll(async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     page = session.page;
     await page.addInitScript(watchWakeLock);
     await page.goto(session.baseUrl);
@@ -230,6 +237,8 @@ describe("managing the history in Chromium", () => {
     expect(exported.map((e) => e.raw).sort()).toEqual(seed.entries.map((e) => e.raw).sort());
 
     await historyOption(page, "Clear history");
+    await page.getByRole("dialog").getByRole("button", { name: "Clear" }).waitFor();
+    await checkScreen(page);
     await page.getByRole("dialog").getByRole("button", { name: "Clear" }).click();
     await page.getByText("No items").waitFor();
 

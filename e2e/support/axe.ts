@@ -60,7 +60,20 @@ function watchScreens(settleMs: number): void {
       (el) => !el.hasAttribute("inert"),
     );
     const route = top[top.length - 1]?.getAttribute("data-route") ?? "(no screen)";
-    return `${route}: ${document.title}`;
+    // A dialog or menu over the screen is checked as a screen of its own.
+    const layers = [
+      ...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="menu"]'),
+    ]
+      .filter((el) => !el.closest("[inert], [aria-hidden='true']"))
+      .map((el) => {
+        const labelledBy = el.getAttribute("aria-labelledby");
+        const label =
+          el.getAttribute("aria-label") ??
+          (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+          el.textContent?.slice(0, 40);
+        return ` + ${el.getAttribute("role")} "${label ?? ""}"`;
+      });
+    return `${route}: ${document.title}${layers.join("")}`;
   };
   const check = () => {
     timer = null;
@@ -70,7 +83,16 @@ function watchScreens(settleMs: number): void {
     watch.busy = watch.busy.then(async () => {
       let result: AxeRun;
       try {
-        result = await target.axe.run(document, { resultTypes: ["violations"] });
+        // Checked as it settles: a toast half-way through its fade is not what anyone reads.
+        const still = document.createElement("style");
+        still.textContent =
+          "*, *::before, *::after { transition: none !important; animation: none !important; }";
+        document.head.append(still);
+        try {
+          result = await target.axe.run(document, { resultTypes: ["violations"] });
+        } finally {
+          still.remove();
+        }
       } catch (error) {
         const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
         await target.__kodraAxeReport(screen, [

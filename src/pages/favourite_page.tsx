@@ -42,9 +42,9 @@ export function FavouritePage() {
   const state = useCubitState(sl().get(ScanHistoryCubit));
   return (
     <CustomPageScaffold
+      title="Favourites"
       pageBody={
         <Box
-          component="main"
           data-testid="favourite-page"
           sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, pt: 2 }}
         >

@@ -7,6 +7,7 @@ import { Button, ListItemText, Menu, MenuItem } from "@mui/material";
 import { Layers } from "lucide-react";
 import { useId, useState } from "react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import { menuContainerFor } from "./menu_container";
 
 const SHOWN_CHARS = 60;
 
@@ -44,7 +45,13 @@ export function OtherCodesButton({ codes, onOpen }: OtherCodesButtonProps) {
       >
         {otherCodesLabel(codes.length)}
       </Button>
-      <Menu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        id={menuId}
+        anchorEl={anchor}
+        container={menuContainerFor(anchor)}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+      >
         {codes.map((code, index) => (
           <MenuItem
             key={index}

@@ -238,6 +238,9 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
               component="pre"
               data-testid="written-text"
               aria-label="Content of the code"
+              // It scrolls when long, so the keyboard must be able to reach it.
+              role="region"
+              tabIndex={0}
               sx={{
                 m: 0,
                 p: 1,

@@ -17,6 +17,7 @@ import { sl } from "../../platform/registry";
 import { useRouter } from "../../platform/router";
 import { FavouriteRoute } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
+import { menuContainerFor } from "../menu_container";
 
 /** The home bar's "Favourites" button and its "History options" menu. */
 export function HistoryBarActions() {
@@ -56,7 +57,12 @@ export function HistoryBarActions() {
       >
         <FolderCog size={22} aria-hidden />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      <Menu
+        anchorEl={anchor}
+        container={menuContainerFor(anchor)}
+        open={anchor !== null}
+        onClose={close}
+      >
         {items.map(({ label, icon: Icon, action }) => (
           <MenuItem
             key={label}

@@ -1,6 +1,7 @@
 import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
 import { EllipsisVertical, QrCode, Share2, Star, StarOff, Trash2 } from "lucide-react";
 import { useState } from "react";
+import { menuContainerFor } from "../menu_container";
 
 export interface HistoryRowActions {
   readonly onDelete: () => void;
@@ -46,6 +47,7 @@ export function HistoryRowMenu({
       </IconButton>
       <Menu
         anchorEl={anchor}
+        container={menuContainerFor(anchor)}
         open={anchor !== null}
         onClose={close}
         // Gone at once: "Show code" opens a white screen that a fading menu would cover.
