@@ -29,14 +29,27 @@ describe("keyboard and screen-reader use", () => {
     await page.getByText("LOAD", { exact: true }).waitFor();
     await expect.poll(() => page.title()).toBe("Home – KODRA");
 
-    // The LOAD card, reached with the keyboard, shows where the focus is.
+    // Every control reached with the keyboard, the LOAD card included, shows where the focus is.
     const load = page.locator('[data-option="load"]');
+    const unmarked: string[] = [];
     for (let i = 0; i < 10 && !(await load.evaluate((el) => el === document.activeElement)); i++) {
       await page.keyboard.press("Tab");
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        const style = getComputedStyle(el);
+        return {
+          name: el.getAttribute("aria-label") ?? el.textContent,
+          outline: style.outlineStyle,
+        };
+      });
+      if (focused && focused.outline !== "solid") unmarked.push(String(focused.name));
     }
     expect(await load.evaluate((el) => el === document.activeElement)).toBe(true);
-    const ring = await load.evaluate((el) => getComputedStyle(el).outlineStyle);
-    expect(ring).toBe("solid");
+    expect(unmarked).toEqual([]);
+    const ring = await load.evaluate((el) => getComputedStyle(el).outlineColor);
+    // The card's own ring: black inside the light card, not the app's white one.
+    expect(ring).toBe("rgb(0, 0, 0)");
 
     const chooser = page.waitForEvent("filechooser");
     await load.press("Enter");

@@ -116,7 +116,12 @@ export function ShowCodePage({ entry, wakeLock }: { entry: SavedQr; wakeLock: Sc
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
-        <IconButton aria-label="Back" onClick={() => router.back()} sx={{ color: "#000000" }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => router.back()}
+          // A white screen: the ring is drawn black.
+          sx={{ color: "#000000", "&&.Mui-focusVisible": { outlineColor: "#000000" } }}
+        >
           <ArrowLeft size={24} />
         </IconButton>
         <Typography

@@ -10,6 +10,8 @@ export function AppGlobalStyles() {
     <GlobalStyles
       styles={{
         ":focus-visible": { outline: "3px solid #ffffff", outlineOffset: "2px" },
+        // MUI's buttons, tabs and menu items clear the outline in their own class; this outranks it.
+        "html .Mui-focusVisible": { outline: "3px solid #ffffff", outlineOffset: "2px" },
         // Headings take the focus when a screen opens; they are no control to mark.
         "[data-screen-heading]:focus": { outline: "none" },
         ".MuiChip-root": { minHeight: 48, borderRadius: 24 },

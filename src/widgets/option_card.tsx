@@ -27,7 +27,7 @@ export function OptionCard({ label, caption, icon: Icon, color, onTap }: OptionC
           // Dark text on the light accent colours reads at more than 4.5:1.
           color: "#000000",
           // The card clips what lies outside it, so the focus ring is drawn inside.
-          "&.Mui-focusVisible": { outline: "3px solid #000000", outlineOffset: "-6px" },
+          "&&.Mui-focusVisible": { outline: "3px solid #000000", outlineOffset: "-6px" },
         }}
       >
         <Stack spacing={0.5} sx={{ alignItems: "flex-start" }}>
