@@ -221,7 +221,7 @@ describe("ScannerPage", () => {
   it("switches vibrate and beep in its settings sheet", async () => {
     const camera = await openScanner();
     await userEvent.click(screen.getByRole("button", { name: "Scan settings" }));
-    await userEvent.click(screen.getByRole("switch", { name: "Beep when a code is found" }));
+    await userEvent.click(await screen.findByRole("switch", { name: "Beep when a code is found" }));
     expect(screen.getByRole("switch", { name: "Vibrate when a code is found" })).toBeChecked();
     await userEvent.keyboard("{Escape}");
     await act(async () => camera.emit([code("one")]));

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { type ScannedCode } from "../models/scanned_code";
@@ -20,8 +20,12 @@ import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { CameraControlBar } from "../widgets/scanner/camera_controls";
 import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
-import { ScanSettingsSheet } from "../widgets/scanner/scan_settings_sheet";
 import { Viewfinder } from "../widgets/scanner/viewfinder";
+
+// The settings sheet's code loads when it is first opened: it is not needed to scan.
+const ScanSettingsSheet = lazy(async () => ({
+  default: (await import("../widgets/scanner/scan_settings_sheet")).ScanSettingsSheet,
+}));
 
 /** The one fixed line written at every lifecycle change: the name of the states' type. */
 export const lifecycleLogLine = "AppLifecycleState";
@@ -50,6 +54,8 @@ export function ScannerPage() {
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  // Kept once opened, so that the sheet can play its closing slide.
+  const [settingsShown, setSettingsShown] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
     () => camera.state,
@@ -181,16 +187,23 @@ export function ScannerPage() {
                 onTorch={(on) => void camera.setTorch(on)}
                 onZoom={(value) => void camera.setZoom(value)}
                 onSwitch={() => void camera.switchCamera()}
-                onSettings={() => setSettingsOpen(true)}
+                onSettings={() => {
+                  setSettingsShown(true);
+                  setSettingsOpen(true);
+                }}
               />
             </>
           )}
-          <ScanSettingsSheet
-            open={settingsOpen}
-            settings={feedbackSettings}
-            onChange={(change) => settings.change(change)}
-            onClose={() => setSettingsOpen(false)}
-          />
+          {settingsShown && (
+            <Suspense fallback={null}>
+              <ScanSettingsSheet
+                open={settingsOpen}
+                settings={feedbackSettings}
+                onChange={(change) => settings.change(change)}
+                onClose={() => setSettingsOpen(false)}
+              />
+            </Suspense>
+          )}
         </Box>
       }
     />
