@@ -86,7 +86,7 @@ describe("the history in Chromium when storage misbehaves", () => {
   });
 
   it("lists what can be read beside damaged bytes and a damaged segment, and saves still appear", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -120,7 +120,7 @@ describe("the history in Chromium when storage misbehaves", () => {
   });
 
   it("says a save failed when the storage is full, stays on the result, and the retry saves", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.addInitScript(() => {
       const put = IDBObjectStore.prototype.put;
@@ -146,7 +146,7 @@ describe("the history in Chromium when storage misbehaves", () => {
   });
 
   it("says a save failed after another tab upgraded the database, then explains at the next start", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -183,7 +183,7 @@ describe("the history in Chromium when storage misbehaves", () => {
   });
 
   it("starts, saves and lists without the origin private file system", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.addInitScript(() => {
       delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;

@@ -56,7 +56,7 @@ describe("reopening saved entries in Chromium", () => {
   });
 
   it("gives back what was saved: a book number as a book, a text too long for the QR pipeline, and leaves no picture behind", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
@@ -112,7 +112,7 @@ describe("reopening saved entries in Chromium", () => {
 
   it("reopens from the saved record when there is no origin file system", async () => {
     // Interceptions only reach requests the service worker does not answer.
-    session = await launchBrowser({ serviceWorkers: "block" });
+    session = await launchBrowser({ serviceWorkers: "block", checkScreens: true });
     const { page, context } = session;
     const withoutFileSystem = "delete StorageManager.prototype.getDirectory;\n";
     await page.addInitScript(withoutFileSystem);
@@ -135,7 +135,7 @@ describe("reopening saved entries in Chromium", () => {
   });
 
   it("ends a hung re-recognition worker at the time limit, and a row reopens once at a time", async () => {
-    session = await launchBrowser({ serviceWorkers: "block" });
+    session = await launchBrowser({ serviceWorkers: "block", checkScreens: true });
     const { page, context } = session;
     // A worker that takes its request and never answers.
     await context.route(/\/assets\/qr_code_worker-[^/]*\.js$/, (route) =>
