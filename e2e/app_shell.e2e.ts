@@ -9,7 +9,7 @@ describe("the installed app shell", () => {
   });
 
   it("starts on the home frame with the logo, the name and no back control", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     const bar = page.getByRole("banner");
@@ -22,7 +22,7 @@ describe("the installed app shell", () => {
   });
 
   it("comes back with the network cut once the service worker has installed", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page, context } = session;
     await page.goto(session.baseUrl);
     await page.evaluate(async () => {
@@ -36,7 +36,7 @@ describe("the installed app shell", () => {
   });
 
   it("paints the bar and the two options from the page alone, before any script has run", async () => {
-    session = await launchBrowser({ serviceWorkers: "block" });
+    session = await launchBrowser({ serviceWorkers: "block", checkScreens: true });
     const { page } = session;
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto(session.baseUrl);

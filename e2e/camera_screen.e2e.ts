@@ -78,7 +78,10 @@ describe("the camera screen in Chromium", () => {
   });
 
   it("frames the picture, keeps its settings over a reload, and offers a picture's other codes", async () => {
-    session = await launchBrowser({ fakeVideo: await fakeVideo("blank", blankScene()) });
+    session = await launchBrowser({
+      checkScreens: true,
+      fakeVideo: await fakeVideo("blank", blankScene()),
+    });
     const { page } = session;
     await page.goto(session.baseUrl);
     await openScanner(page);
@@ -143,6 +146,7 @@ describe("the camera screen in Chromium", () => {
 
   it("offers two codes in view as buttons, with feedback and the found animation", async () => {
     session = await launchBrowser({
+      checkScreens: true,
       fakeVideo: await fakeVideo("two", drawCodes(640, 480, TWO_CODES)),
     });
     const { page } = session;
@@ -180,7 +184,7 @@ describe("the camera screen in Chromium", () => {
   });
 
   it("explains a refused camera, says how to allow it, and tries again", async () => {
-    session = await launchBrowser({ permissions: [] });
+    session = await launchBrowser({ checkScreens: true, permissions: [] });
     const { page, context, baseUrl } = session;
     await page.goto(baseUrl);
     await openScanner(page);
@@ -198,7 +202,10 @@ describe("the camera screen in Chromium", () => {
   });
 
   it("offers the torch and the zoom a camera track reports, and asks the track for them", async () => {
-    session = await launchBrowser({ fakeVideo: await fakeVideo("plain", blankScene()) });
+    session = await launchBrowser({
+      checkScreens: true,
+      fakeVideo: await fakeVideo("plain", blankScene()),
+    });
     const { page } = session;
     await page.addInitScript(torchAndZoomTrack);
     await page.goto(session.baseUrl);

@@ -34,7 +34,7 @@ describe("the installed app", () => {
   });
 
   it("reads a picture shared to it from another app at once", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const page = await openInstalled(session);
     // The share sheet posts the picture to the manifest's share_target action.
     const manifest = await page.evaluate(() => fetch("manifest.webmanifest").then((r) => r.json()));
@@ -62,7 +62,7 @@ describe("the installed app", () => {
   });
 
   it("opens the camera and the code maker from their shortcuts", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     const manifest = await (await fetch(`${session.baseUrl}/manifest.webmanifest`)).json();
     const shortcuts = manifest.shortcuts as { name: string; url: string }[];
@@ -75,7 +75,7 @@ describe("the installed app", () => {
   });
 
   it("offers a new version with Reload, and moves to it when asked", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const page = await openInstalled(session);
     const firstScript = await page.evaluate(() => navigator.serviceWorker.controller!.scriptURL);
     session.server.alter(/\/sw\.js$/, (text) => `${text}\n// the next version\n`);
@@ -98,7 +98,7 @@ describe("the installed app", () => {
   });
 
   it("says the app was updated and reloads when a worker's script is gone, never 'not detected'", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const page = await openInstalled(session);
     // A newer deployment: the old decoder worker is neither on the server nor in the cache.
     session.server.hide(/\/assets\/decoder_worker-[^/]*\.js$/);
@@ -116,7 +116,7 @@ describe("the installed app", () => {
   });
 
   it("serves robots.txt as text, not as the app page", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const page = await openInstalled(session);
     const response = await page.goto(`${session.baseUrl}/robots.txt`);
     expect(response?.headers()["content-type"]).toMatch(/^text\/plain/);

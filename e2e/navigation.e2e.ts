@@ -53,7 +53,7 @@ describe("navigation in Chromium", () => {
   });
 
   it("after a reload on a pushed screen, the first Back leaves the app at once", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(`${session.baseUrl}/`);
     await waitForHome(page);
@@ -75,7 +75,7 @@ describe("navigation in Chromium", () => {
   });
 
   it("a camera screen covered by another stops its camera, and runs again when back on top", async () => {
-    session = await launchBrowser({ fakeVideo: await emptyCamera() });
+    session = await launchBrowser({ checkScreens: true, fakeVideo: await emptyCamera() });
     const { page } = session;
     await page.addInitScript(trackCamera);
     await page.goto(session.baseUrl);

@@ -23,7 +23,7 @@ describe("keyboard and screen-reader use", () => {
   });
 
   it("moves the focus to each new screen's heading, names it, announces the find, and gives the focus back", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(session.baseUrl);
     await page.getByText("LOAD", { exact: true }).waitFor();
@@ -80,7 +80,7 @@ describe("keyboard and screen-reader use", () => {
   });
 
   it("follows the browser's text size and moves nothing when less motion is asked for", async () => {
-    session = await launchBrowser();
+    session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto(session.baseUrl);
