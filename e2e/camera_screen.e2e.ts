@@ -7,19 +7,13 @@ import { encodePng } from "../src/platform/png";
 import { createRaster, type RgbRaster } from "../src/platform/raster";
 import { drawCodes, type Placement } from "../src/test/qr_pictures";
 import { launchBrowser, type Session } from "./harness";
-import { writeY4m } from "./support/y4m";
+import { writeStillVideo } from "./support/y4m";
 
 const work = mkdtempSync(join(tmpdir(), "kodra-camera-"));
 
 async function fakeVideo(name: string, picture: RgbRaster): Promise<string> {
   const path = join(work, `${name}.y4m`);
-  const frame = {
-    width: picture.width,
-    height: picture.height,
-    data: picture.data,
-    channels: 3 as const,
-  };
-  await writeY4m(path, [frame, frame, frame], 10);
+  await writeStillVideo(path, picture);
   return path;
 }
 

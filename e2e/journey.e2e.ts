@@ -8,7 +8,8 @@ import { WHITE, createRaster, fill, type RgbRaster } from "../src/platform/raste
 import { launchBrowser, type Session } from "./harness";
 import { checkScreen } from "./support/axe";
 import { drawCodes } from "../src/test/qr_pictures";
-import { writeY4m } from "./support/y4m";
+import { trackCamera } from "./support/camera_tracks";
+import { writeStillVideo } from "./support/y4m";
 
 const work = mkdtempSync(join(tmpdir(), "kodra-journey-"));
 const screenshots = process.env.KODRA_SCREENSHOTS
@@ -58,13 +59,7 @@ function cameraPicture(text: string | null): RgbRaster {
 async function fakeVideo(name: string, text: string | null): Promise<string> {
   const picture = cameraPicture(text);
   const path = join(work, `${name}.y4m`);
-  const frame = {
-    width: picture.width,
-    height: picture.height,
-    data: picture.data,
-    channels: 3 as const,
-  };
-  await writeY4m(path, [frame, frame, frame], 10);
+  await writeStillVideo(path, picture);
   return path;
 }
 
@@ -79,17 +74,6 @@ const singleCode = (text: string) =>
     `${text.length}-${Date.now()}.png`,
     drawCodes(520, 520, [{ text, x: 40, y: 40, moduleSize: 6 }]),
   );
-
-/** Counts the camera tracks the page holds open, by watching getUserMedia. */
-const trackCamera = `
-  window.__kodraStreams = [];
-  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await original(constraints);
-    window.__kodraStreams.push(stream);
-    return stream;
-  };
-`;
 
 async function liveTracks(page: Page): Promise<number> {
   return page.evaluate(

@@ -7,7 +7,8 @@ import { createRaster, type RgbRaster } from "../src/platform/raster";
 import { encodePng } from "../src/platform/png";
 import { drawCodes } from "../src/test/qr_pictures";
 import { launchBrowser, type Session } from "./harness";
-import { writeY4m } from "./support/y4m";
+import { trackCamera } from "./support/camera_tracks";
+import { writeStillVideo } from "./support/y4m";
 
 const work = mkdtempSync(join(tmpdir(), "kodra-navigation-e2e-"));
 
@@ -16,21 +17,9 @@ async function emptyCamera(): Promise<string> {
   const scene: RgbRaster = createRaster(640, 480);
   scene.data.fill(128);
   const path = join(work, "empty.y4m");
-  const frame = { width: 640, height: 480, data: scene.data, channels: 3 as const };
-  await writeY4m(path, [frame, frame], 10);
+  await writeStillVideo(path, scene, 2);
   return path;
 }
-
-/** Counts the camera tracks the page holds open, by watching getUserMedia. */
-const trackCamera = `
-  window.__kodraStreams = [];
-  const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await original(constraints);
-    window.__kodraStreams.push(stream);
-    return stream;
-  };
-`;
 
 const liveTracks = (page: Page) =>
   page.evaluate(

@@ -90,3 +90,13 @@ export async function writeY4m(
 ): Promise<void> {
   await writeFile(path, encodeY4m(pictures, framesPerSecond));
 }
+
+/** A short video of one still RGB picture, for a fake camera that keeps seeing the same scene. */
+export async function writeStillVideo(
+  path: string,
+  picture: { readonly width: number; readonly height: number; readonly data: Uint8Array },
+  frames = 3,
+): Promise<void> {
+  const frame: VideoPicture = { ...picture, channels: 3 };
+  await writeY4m(path, Array<VideoPicture>(frames).fill(frame), 10);
+}
