@@ -136,6 +136,7 @@ export function ScannerPage() {
     lifecycle.addObserver(observer);
     subscription = camera.reports.subscribe(onReport);
     void camera.start();
+    cubit.prepareFeedback();
 
     return () => {
       lifecycle.removeObserver(observer);

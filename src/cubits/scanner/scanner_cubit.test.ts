@@ -62,12 +62,16 @@ describe("ScannerCubit", () => {
     expect(cubit.state.choosing).toBe(false);
   });
 
-  it.each<[string, ScanSettings, string[]]>([
-    ["both on", { vibrate: true, beep: true }, ["vibrate", "beep"]],
-    ["vibrate only", { vibrate: true, beep: false }, ["vibrate"]],
-    ["both off", { vibrate: false, beep: false }, []],
-  ])("gives the feedback switched on (%s), once per find", (_, settings, calls) => {
+  it.each<[string, ScanSettings, string[], string[]]>([
+    ["both on", { vibrate: true, beep: true }, ["prepareBeep"], ["vibrate", "beep"]],
+    ["vibrate only", { vibrate: true, beep: false }, [], ["vibrate"]],
+    ["both off", { vibrate: false, beep: false }, [], []],
+  ])("gives the feedback switched on (%s), once per find", (_, settings, ready, calls) => {
     const { cubit, feedback } = setUp(settings);
+    // Only a beep that will sound is made ready ahead.
+    cubit.prepareFeedback();
+    expect(feedback.calls).toEqual(ready);
+    feedback.calls.length = 0;
     cubit.handleReport(report("a", "b"));
     cubit.handleReport(report("a", "b"));
     expect(feedback.calls).toEqual(calls);

@@ -65,6 +65,11 @@ export class ScannerCubit extends Cubit<ScannerState> {
     super(INITIAL_SCANNER_STATE);
   }
 
+  /** Called as the camera starts: what a find will need is made ready while the camera opens. */
+  prepareFeedback(): void {
+    if (this._options.settings().beep) this._options.feedback.prepareBeep();
+  }
+
   handleReport(report: DetectionReport): void {
     // A frame already in flight may still report after the choice: one result only.
     if (this.state.opened) return;

@@ -7,6 +7,8 @@
 export abstract class ScanFeedback {
   abstract vibrate(): void;
   abstract beep(): void;
+  /** Gets the beep ready ahead of the first find, so the find itself does not wait for it. */
+  abstract prepareBeep(): void;
 }
 
 const VIBRATION_MS = 60;
@@ -22,6 +24,15 @@ export class BrowserScanFeedback extends ScanFeedback {
       globalThis.navigator?.vibrate?.(VIBRATION_MS);
     } catch {
       // Some browsers throw instead of returning false when vibration is blocked.
+    }
+  }
+
+  prepareBeep(): void {
+    try {
+      // Opening the audio output takes from a few to tens of milliseconds the first time.
+      this._audio ??= new AudioContext();
+    } catch {
+      // No Web Audio here: no beep.
     }
   }
 

@@ -2,7 +2,7 @@
 import { ScanFeedback } from "../../platform/feedback/scan_feedback";
 
 export class FakeScanFeedback extends ScanFeedback {
-  readonly calls: ("vibrate" | "beep")[] = [];
+  readonly calls: ("vibrate" | "beep" | "prepareBeep")[] = [];
 
   vibrate(): void {
     this.calls.push("vibrate");
@@ -10,5 +10,9 @@ export class FakeScanFeedback extends ScanFeedback {
 
   beep(): void {
     this.calls.push("beep");
+  }
+
+  prepareBeep(): void {
+    this.calls.push("prepareBeep");
   }
 }

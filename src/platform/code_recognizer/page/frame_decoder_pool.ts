@@ -7,9 +7,10 @@
  * is started again on the next request.
  */
 import { DecoderClient } from "./decoder_client";
+import { warmUpFrame } from "./warm_up_frame";
 
 const IDLE_MS = 30_000;
-/** A blank camera-sized frame: the worker's wasm memory grows to fit before the first real one. */
+/** Camera-sized: the worker's wasm memory grows to fit before the first real frame. */
 const WARM_UP_WIDTH = 640;
 const WARM_UP_HEIGHT = 480;
 
@@ -23,11 +24,11 @@ function newDecoder(): DecoderClient {
 export function warmFrameDecoder(): void {
   if (typeof Worker !== "function") return;
   _idle ??= newDecoder();
-  // The answer does not matter, the worker's readiness does.
-  const data = new ArrayBuffer(WARM_UP_WIDTH * WARM_UP_HEIGHT * 4);
-  const blank = { width: WARM_UP_WIDTH, height: WARM_UP_HEIGHT, data };
-  const warming = _idle.request({ kind: "frame", ...blank, formats: ["QRCode"], frameNumber: 0 }, [
-    data,
+  // The answer does not matter, the worker's readiness does. Every format is
+  // looked for, as in a camera's first frame, so every reader is compiled.
+  const frame = warmUpFrame(WARM_UP_WIDTH, WARM_UP_HEIGHT);
+  const warming = _idle.request({ kind: "frame", ...frame, formats: [], frameNumber: 0 }, [
+    frame.data,
   ]);
   // A worker that cannot load is reported to the page where a real frame needs it.
   warming.catch(() => undefined);
