@@ -186,7 +186,8 @@ describe("ScannerPage", () => {
       }),
     );
     expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
-    expect(feedback.calls).toEqual(["vibrate", "beep"]);
+    // The beep was made ready as the camera started, and sounds at the find.
+    expect(feedback.calls).toEqual(["prepareBeep", "vibrate", "beep"]);
     expect(screen.getAllByRole("button", { name: /^Open code/ }).map((b) => b.ariaLabel)).toEqual([
       "Open code 1 of 2",
       "Open code 2 of 2",
@@ -225,7 +226,8 @@ describe("ScannerPage", () => {
     expect(screen.getByRole("switch", { name: "Vibrate when a code is found" })).toBeChecked();
     await userEvent.keyboard("{Escape}");
     await act(async () => camera.emit([code("one")]));
-    expect(feedback.calls).toEqual(["vibrate"]);
+    // Made ready as the screen opened, with the beep still on; switched off, it never sounds.
+    expect(feedback.calls).toEqual(["prepareBeep", "vibrate"]);
   });
 
   it("zooms with two fingers spread apart on the picture", async () => {

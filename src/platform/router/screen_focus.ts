@@ -60,6 +60,12 @@ export class ScreenFocus {
 
   /** Called after every change of the stack has been drawn. */
   changed(entries: readonly StackEntry[]): void {
+    this.follow(entries);
+    // Needed for this change only: kept, it would hold a closed screen's whole tree in memory.
+    this.activeAtChange = null;
+  }
+
+  private follow(entries: readonly StackEntry[]): void {
     if (!this.listening) {
       this.listening = true;
       document.addEventListener("focusin", this.onFocusIn, true);

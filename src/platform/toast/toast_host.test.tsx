@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ToastHost, showToast } from "./index";
+import { ToastHost, announce, showToast } from "./index";
 
 function toastBox(text: string): HTMLElement {
   return screen.getByText(text);
@@ -202,5 +202,22 @@ describe("ToastHost with a button", () => {
     });
     expect(screen.queryByRole("button", { name: "Undo" })).toBeNull();
     expect(pressed).not.toHaveBeenCalled();
+  });
+
+  it("says the same words again for their full time, not cut short by the first saying", () => {
+    render(<ToastHost />);
+    const said = () => screen.getByTestId("announcement").textContent;
+    act(() => announce("Link found"));
+    advance(3000);
+    expect(said()).toBe("Link found");
+    act(() => announce("Link found"));
+    expect(said()).toBe("");
+    advance(50);
+    expect(said()).toBe("Link found");
+    // 5 s after the first saying, 2.5 s after the second.
+    advance(2450);
+    expect(said()).toBe("Link found");
+    advance(2500);
+    expect(said()).toBe("");
   });
 });

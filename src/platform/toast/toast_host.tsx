@@ -88,6 +88,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
         action();
       }, ms);
       timers.add(timer);
+      return timer;
     };
     const setPhase = (id: number, phase: Phase) =>
       setToasts((list) => list.map((toast) => (toast.id === id ? { ...toast, phase } : toast)));
@@ -105,11 +106,20 @@ export function ToastHost({ children }: { children?: ReactNode }) {
       after(timing.fadeOutStart, () => setPhase(id, "leaving"));
       after(timing.removeAt, () => setToasts((list) => list.filter((t) => t.id !== id)));
     });
+    // The timers of the announcement on show: a newer one cancels them, or the older
+    // one's clearing would cut the same words, said again, short.
+    let announcing: ReturnType<typeof setTimeout>[] = [];
     const stopAnnouncements = onAnnouncement((text) => {
+      for (const timer of announcing) {
+        clearTimeout(timer);
+        timers.delete(timer);
+      }
       // Emptied first, so the same words said twice are read twice.
       setAnnouncement("");
-      after(50, () => setAnnouncement(text));
-      after(announcementClearMs, () => setAnnouncement((now) => (now === text ? "" : now)));
+      announcing = [
+        after(50, () => setAnnouncement(text)),
+        after(announcementClearMs, () => setAnnouncement("")),
+      ];
     });
     return () => {
       stop();
