@@ -63,6 +63,43 @@ function noDecoderCdnFallback(): Plugin {
   };
 }
 
+// The start-up runs its code in steps, each loaded by a dynamic import (see
+// src/start_up). Their files are asked for by the page itself, beside the entry,
+// so no step waits for a download the one before it began.
+function preloadStartUpSteps(): Plugin {
+  const stepsModule = /[\\/]src[\\/]start_up[\\/]staged_start\.ts$/;
+  return {
+    name: "kodra-preload-start-up-steps",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === "chunk");
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const steps = chunks.find((chunk) =>
+          Object.keys(chunk.modules).some((id) => stepsModule.test(id)),
+        );
+        if (!steps) throw new Error("the start-up steps module is not in the build");
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (wanted.has(fileName)) return;
+          wanted.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) add(imported);
+        };
+        for (const step of steps.dynamicImports) add(step);
+        const links = [...wanted]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
+        return html.replace(/\n([ \t]*)<\/head>/, (_head, indent: string) =>
+          ["", ...links.map((link) => `${indent}  ${link}`), `${indent}</head>`].join("\n"),
+        );
+      },
+    },
+  };
+}
+
 // The screenshots the browser tests take of the app are the manifest's
 // screenshots; they ship beside the build, outside the offline cache.
 const screenshotFolder = join(import.meta.dirname, "docs", "screenshots");
@@ -105,6 +142,7 @@ export default defineConfig({
     securityHeadersEverywhere(),
     noDecoderCdnFallback(),
     shipScreenshots(),
+    preloadStartUpSteps(),
     VitePWA({
       // The service worker is ours (it also takes shared pictures); the plugin
       // writes the precache list into it.

@@ -4,6 +4,7 @@ import { AppFailureBoundary, StartupFailurePage } from "./pages/startup_failure_
 import { warmFrameDecoder } from "./platform/code_recognizer";
 import { ensureUiBinding } from "./platform/ui_binding";
 import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
+import { yieldToMain } from "./start_up/yield_to_main";
 
 /**
  * Brings up the UI binding, fills the registry and only then draws the app,
@@ -14,8 +15,9 @@ import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
 export async function main(options: ServiceLocatorOptions = {}): Promise<void> {
   const binding = ensureUiBinding();
   // The camera's decoder (worker and wasm) gets ready off the main thread while
-  // the store opens, so the first scan does not wait for it.
-  warmFrameDecoder();
+  // the store opens, so the first scan does not wait for it. Starting it is a task
+  // of its own: the first screen is drawn in short tasks, and this one may be long.
+  void yieldToMain().then(warmFrameDecoder);
   try {
     await initServiceLocator(options);
   } catch (error) {

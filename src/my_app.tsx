@@ -6,6 +6,7 @@ import { RouterView } from "./platform/router";
 import { ToastHost } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
 import { AppGlobalStyles } from "./widgets/app_global_styles";
+import { AppStyleCache } from "./widgets/style_cache";
 import { UpdateToast } from "./widgets/update_toast";
 
 /** The window title names the screen: "Wi-Fi network – KODRA". */
@@ -17,13 +18,15 @@ function windowTitle(heading: string): string {
 export function MyApp() {
   const router = sl().get(AppRouter);
   return (
-    <ThemeProvider theme={darkTheme}>
-      <CssBaseline enableColorScheme />
-      <AppGlobalStyles />
-      <ToastHost>
-        <RouterView router={router} titleFor={windowTitle} />
-        <UpdateToast />
-      </ToastHost>
-    </ThemeProvider>
+    <AppStyleCache>
+      <ThemeProvider theme={darkTheme}>
+        <CssBaseline enableColorScheme />
+        <AppGlobalStyles />
+        <ToastHost>
+          <RouterView router={router} titleFor={windowTitle} />
+          <UpdateToast />
+        </ToastHost>
+      </ThemeProvider>
+    </AppStyleCache>
   );
 }

@@ -6,6 +6,7 @@ import { GenerateQrTabRoute } from "../services/app_router.gr";
 import { useRouter } from "../platform/router";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { HistoryBarActions } from "../widgets/history/history_options_menu";
+import { AfterFirstDraw } from "../widgets/after_first_draw";
 import { ScanHistoryPage } from "./scan_history_page";
 import { ScannerTabPage } from "./scanner_tab_page";
 
@@ -27,7 +28,8 @@ export function HomePage() {
     <CustomPageScaffold
       title="Home"
       actions={
-        <>
+        // Not in the still picture the page first shows, so drawn just after it.
+        <AfterFirstDraw>
           <IconButton
             color="inherit"
             aria-label="Create a code"
@@ -37,7 +39,7 @@ export function HomePage() {
             <QrCode aria-hidden size={24} />
           </IconButton>
           <HistoryBarActions />
-        </>
+        </AfterFirstDraw>
       }
       pageBody={
         <Box

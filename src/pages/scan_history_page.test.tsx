@@ -86,7 +86,9 @@ describe("ScanHistoryPage", () => {
       </RouterScope>,
     );
     expect(screen.getByRole("heading", { name: "SAVED HISTORY" })).toBeInTheDocument();
-    expect(screen.getByLabelText("Loading history")).toBeInTheDocument();
+    // The list below the heading is drawn a task after the heading.
+    expect(screen.queryByLabelText("Loading history")).toBeNull();
+    expect(await screen.findByLabelText("Loading history")).toBeInTheDocument();
     await act(() => history.init());
     expect(screen.getByText("No items")).toBeInTheDocument();
   });

@@ -48,6 +48,7 @@ import { HistoryRowMenu } from "../widgets/history/history_row_menu";
 import { useLongPress } from "../widgets/history/use_long_press";
 import { formatDateTime } from "../widgets/qr/format_date_time";
 import { VisibleText } from "../widgets/visible_text_view";
+import { AfterFirstDraw } from "../widgets/after_first_draw";
 
 /** Saved entries being reopened now, by id: a row reopens once at a time. */
 const reopening = new Set<number>();
@@ -426,7 +427,7 @@ export function ScanHistoryPage() {
       >
         {"Saved History".toUpperCase()}
       </Typography>
-      {_buildHistory(state)}
+      <AfterFirstDraw>{_buildHistory(state)}</AfterFirstDraw>
     </Box>
   );
 }

@@ -138,7 +138,8 @@ describe("navigating the app", () => {
   it("opens the make-a-code screen from the home app bar, and goes back home", async () => {
     router = new AppRouter({ history: null });
     render(<RouterView router={router} />);
-    act(() => screen.getByRole("button", { name: "Create a code" }).click());
+    const create = await screen.findByRole("button", { name: "Create a code" });
+    act(() => create.click());
     expect(stack(router)).toEqual(["HomeRoute", "GenerateQrTabRoute"]);
     expect(screen.getByRole("tab", { name: "Wi-Fi" })).toBeVisible();
     act(() => screen.getByRole("button", { name: "Back" }).click());

@@ -75,5 +75,5 @@ export class AppUpdateCubit extends Cubit<AppUpdateState> {
   }
 }
 
-/** The page's one view of app updates; main.tsx starts it with the browser's registrar. */
+/** The page's one view of app updates; start-up starts it with the browser's registrar. */
 export const appUpdates = new AppUpdateCubit();

@@ -1,0 +1,84 @@
+import {
+  appUpdates,
+  reloadWhenIdleOnHome,
+  staleBuild,
+  watchChunkLoadFailures,
+} from "../platform/app_update";
+import { browserRegistrar } from "../platform/app_update/browser_registrar";
+import { registerDeviceComponents } from "../platform/device_components";
+import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "../platform/launch";
+import { sl } from "../platform/registry";
+import { AppRouter, preloadResultScreen, preloadScreens } from "../services/app_router";
+import { carryOutLaunch } from "../services/launch_actions";
+import { main } from "../main_entry";
+import { yieldToMain } from "./yield_to_main";
+
+const launchDeps = {
+  focusOption: (option: "load") =>
+    document.querySelector<HTMLElement>(`[data-option="${option}"]`)?.focus(),
+};
+
+function followUpdates(router: AppRouter): void {
+  let watcher: ReturnType<typeof reloadWhenIdleOnHome> | null = null;
+  const onUpdate = () => {
+    if (!appUpdates.state.ready || watcher) return;
+    watcher = reloadWhenIdleOnHome({
+      events: document,
+      isHidden: () => document.visibilityState === "hidden",
+      onHome: () => !router.canGoBack(),
+      reload: () => appUpdates.reload(),
+      setTimer: (action, ms) => setTimeout(action, ms),
+      clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    });
+    router.subscribe(() => watcher?.recheck());
+  };
+  appUpdates.listen(onUpdate);
+  onUpdate();
+}
+
+// The other screens' code is fetched at the first touch or key, before it is needed.
+function preloadScreensOnFirstInput(): void {
+  const firstInput = ["pointerdown", "keydown", "touchstart"] as const;
+  const preloadOnce = () => {
+    for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
+    void preloadScreens();
+  };
+  for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
+}
+
+/** Starts the app in the page: its parts, the first screen, then what can wait. */
+export async function startApp(): Promise<void> {
+  registerDeviceComponents();
+  staleBuild.useReload(() => appUpdates.reload());
+  watchChunkLoadFailures(window);
+
+  // What the app was opened for is read now, and carried out once the app is drawn.
+  const launches: LaunchRequest[] = [];
+  let deliver: (request: LaunchRequest) => void = (request) => void launches.push(request);
+  readLaunchRequests(browserLaunchSources(), (request) => deliver(request));
+
+  preloadScreensOnFirstInput();
+  // The result screen is wanted sooner: the first scan opens it right after the first tap,
+  // so its code comes in as soon as the start-up leaves the page idle.
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(() => void preloadResultScreen().catch(() => undefined), { timeout: 300 });
+
+  // A failed start-up has drawn its own screen; the log keeps what stopped it.
+  await yieldToMain();
+  const started = main().then(
+    () => {
+      followUpdates(sl().get(AppRouter));
+      deliver = (request) => carryOutLaunch(request, launchDeps);
+      for (const request of launches.splice(0)) deliver(request);
+    },
+    (error: unknown) => {
+      // The error's name only: a message may quote a path or stored content.
+      const name = error instanceof Error ? error.name : typeof error;
+      console.log(`Start-up failed: ${name}`);
+    },
+  );
+  // Updates: a new version waits for "Reload", or for the home screen left alone;
+  // a failed start-up may be mended by one. The first screen does not need the
+  // registration, so it runs in a task after it.
+  void started.then(yieldToMain).then(() => appUpdates.start(browserRegistrar));
+}
