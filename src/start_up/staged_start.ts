@@ -11,7 +11,7 @@ import { yieldToMain } from "./yield_to_main";
  */
 const layers: readonly (() => Promise<unknown>)[] = [
   () => import("react-dom/client"),
-  () => import("@mui/material/styles"),
+  () => import("./style_engine"),
   () => import("../data/const/theme"),
   () => import("../widgets/custom_page_scaffold"),
   () => import("../pages/scanner_tab_page"),
