@@ -9,7 +9,6 @@ import {
   ListItemAvatar,
   ListItemButton,
   ListItemText,
-  TextField,
   Typography,
 } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -49,6 +48,7 @@ import { useLongPress } from "../widgets/history/use_long_press";
 import { formatDateTime } from "../widgets/qr/format_date_time";
 import { VisibleText } from "../widgets/visible_text_view";
 import { AfterFirstDraw } from "../widgets/after_first_draw";
+import { SearchField } from "../widgets/search_field";
 
 /** Saved entries being reopened now, by id: a row reopens once at a time. */
 const reopening = new Set<number>();
@@ -338,16 +338,7 @@ function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
         </Box>
       ) : (
         <Box sx={{ px: 2, pt: 1 }}>
-          <TextField
-            label="Search history"
-            type="search"
-            size="small"
-            fullWidth
-            value={query}
-            onChange={(event) => setQuery(event.target.value)}
-            slotProps={{ htmlInput: { autoComplete: "off", spellCheck: false } }}
-            sx={{ "& .MuiInputBase-root": { minHeight: 48 } }}
-          />
+          <SearchField label="Search history" value={query} onChange={setQuery} />
           <Box
             role="group"
             aria-label="Kind"

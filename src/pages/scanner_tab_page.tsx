@@ -12,7 +12,9 @@ import { sl } from "../platform/registry";
 import { startScannerCamera } from "../services/scanner_camera";
 import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
 import { OptionCard } from "../widgets/option_card";
-import { PictureReadingDialog } from "../widgets/picture_reading_dialog";
+import { pictureReadingDialog } from "../widgets/popups";
+
+const { Popup: PictureReadingDialog } = pictureReadingDialog;
 
 export interface ScannerTabPageProps {
   /** The gallery picker; a new one is made with the screen part unless given. */

@@ -4,13 +4,13 @@ import {
   staleBuild,
   watchChunkLoadFailures,
 } from "../platform/app_update";
-import { browserRegistrar } from "../platform/app_update/browser_registrar";
 import { registerDeviceComponents } from "../platform/device_components";
 import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "../platform/launch";
 import { sl } from "../platform/registry";
 import { AppRouter, preloadResultScreen, preloadScreens } from "../services/app_router";
 import { carryOutLaunch } from "../services/launch_actions";
 import { main } from "../main_entry";
+import { preloadPopups } from "../widgets/popups";
 import { yieldToMain } from "./yield_to_main";
 
 const launchDeps = {
@@ -36,12 +36,13 @@ function followUpdates(router: AppRouter): void {
   onUpdate();
 }
 
-// The other screens' code is fetched at the first touch or key, before it is needed.
+// The other screens' and the pop-ups' code is fetched at the first touch or key, before it is needed.
 function preloadScreensOnFirstInput(): void {
   const firstInput = ["pointerdown", "keydown", "touchstart"] as const;
   const preloadOnce = () => {
     for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
     void preloadScreens();
+    void preloadPopups().catch(() => undefined);
   };
   for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
 }
@@ -79,6 +80,14 @@ export async function startApp(): Promise<void> {
   );
   // Updates: a new version waits for "Reload", or for the home screen left alone;
   // a failed start-up may be mended by one. The first screen does not need the
-  // registration, so it runs in a task after it.
-  void started.then(yieldToMain).then(() => appUpdates.start(browserRegistrar));
+  // registration, so its code loads and runs after it.
+  void started
+    .then(yieldToMain)
+    .then(() => import("../platform/app_update/browser_registrar"))
+    .then(({ browserRegistrar }) => appUpdates.start(browserRegistrar))
+    .catch((error: unknown) => {
+      // No offline copy and no updates this time; the next start tries again.
+      const name = error instanceof Error ? error.name : typeof error;
+      console.log(`Updates unavailable: ${name}`);
+    });
 }

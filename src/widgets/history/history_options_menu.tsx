@@ -1,23 +1,15 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  IconButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-} from "@mui/material";
+import IconButton from "@mui/material/IconButton";
 import { Braces, FileSpreadsheet, FolderCog, Star, Trash2, Upload } from "lucide-react";
 import { useState } from "react";
 import { sl } from "../../platform/registry";
 import { useRouter } from "../../platform/router";
 import { FavouriteRoute } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
-import { menuContainerFor } from "../menu_container";
+import { actionMenu, clearHistoryDialog } from "../popups";
+import type { MenuAction } from "../action_menu";
+
+const { Popup: ActionMenu } = actionMenu;
+const { Popup: ClearHistoryDialog } = clearHistoryDialog;
 
 /** The home bar's "Favourites" button and its "History options" menu. */
 export function HistoryBarActions() {
@@ -25,8 +17,7 @@ export function HistoryBarActions() {
   const manager = () => sl().get(HistoryManager);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const close = () => setAnchor(null);
-  const items = [
+  const items: readonly MenuAction[] = [
     { label: "Export as JSON", icon: Braces, action: () => void manager().exportHistory("json") },
     {
       label: "Export as CSV",
@@ -57,55 +48,20 @@ export function HistoryBarActions() {
       >
         <FolderCog size={22} aria-hidden />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        container={menuContainerFor(anchor)}
+      <ActionMenu
         open={anchor !== null}
-        onClose={close}
-      >
-        {items.map(({ label, icon: Icon, action }) => (
-          <MenuItem
-            key={label}
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              close();
-              action();
-            }}
-          >
-            <ListItemIcon>
-              <Icon size={20} aria-hidden />
-            </ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
-      <Dialog
+        anchor={anchor}
+        items={items}
+        onClose={() => setAnchor(null)}
+      />
+      <ClearHistoryDialog
         open={confirming}
-        onClose={() => setConfirming(false)}
-        aria-labelledby="clear-history-title"
-      >
-        <DialogTitle id="clear-history-title">Clear history?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Every saved scan and every favourite is removed. This cannot be undone.
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirming(false)} sx={{ minHeight: 48 }}>
-            Cancel
-          </Button>
-          <Button
-            color="error"
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              setConfirming(false);
-              void manager().clear();
-            }}
-          >
-            Clear
-          </Button>
-        </DialogActions>
-      </Dialog>
+        onCancel={() => setConfirming(false)}
+        onClear={() => {
+          setConfirming(false);
+          void manager().clear();
+        }}
+      />
     </>
   );
 }

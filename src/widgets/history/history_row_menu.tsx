@@ -1,7 +1,10 @@
-import { IconButton, ListItemIcon, ListItemText, Menu, MenuItem } from "@mui/material";
+import IconButton from "@mui/material/IconButton";
 import { EllipsisVertical, QrCode, Share2, Star, StarOff, Trash2 } from "lucide-react";
 import { useState } from "react";
-import { menuContainerFor } from "../menu_container";
+import { actionMenu } from "../popups";
+import type { MenuAction } from "../action_menu";
+
+const { Popup: ActionMenu } = actionMenu;
 
 export interface HistoryRowActions {
   readonly onDelete: () => void;
@@ -19,12 +22,7 @@ export function HistoryRowMenu({
   actions: HistoryRowActions;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const close = () => setAnchor(null);
-  const run = (action: () => void) => () => {
-    close();
-    action();
-  };
-  const items = [
+  const items: readonly MenuAction[] = [
     { label: "Delete", icon: Trash2, action: actions.onDelete },
     {
       label: favourite ? "Remove from favourites" : "Add to favourites",
@@ -45,23 +43,14 @@ export function HistoryRowMenu({
       >
         <EllipsisVertical size={22} aria-hidden />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        container={menuContainerFor(anchor)}
+      <ActionMenu
         open={anchor !== null}
-        onClose={close}
-        // Gone at once: "Show code" opens a white screen that a fading menu would cover.
-        transitionDuration={{ enter: 225, exit: 0 }}
-      >
-        {items.map(({ label, icon: Icon, action }) => (
-          <MenuItem key={label} onClick={run(action)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              <Icon size={20} aria-hidden />
-            </ListItemIcon>
-            <ListItemText>{label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+        anchor={anchor}
+        items={items}
+        onClose={() => setAnchor(null)}
+        // "Show code" opens a white screen that a fading menu would cover.
+        closesAtOnce
+      />
     </>
   );
 }

@@ -1,0 +1,34 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+
+export interface ClearHistoryDialogProps {
+  readonly open: boolean;
+  readonly onCancel: () => void;
+  readonly onClear: () => void;
+}
+
+/** Asks before the whole history goes. */
+export function ClearHistoryDialog({ open, onCancel, onClear }: ClearHistoryDialogProps) {
+  return (
+    <Dialog open={open} onClose={onCancel} aria-labelledby="clear-history-title">
+      <DialogTitle id="clear-history-title">Clear history?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          Every saved scan and every favourite is removed. This cannot be undone.
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ minHeight: 48 }}>
+          Cancel
+        </Button>
+        <Button color="error" sx={{ minHeight: 48 }} onClick={onClear}>
+          Clear
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { lazyPopup } from "./lazy_popup";
+
+function Shown({ open }: { open: boolean }) {
+  return <p>{open ? "menu open" : "menu closed"}</p>;
+}
+
+describe("lazyPopup", () => {
+  it("loads nothing until first opened, then stays drawn once closed", async () => {
+    const load = vi.fn(async () => Shown);
+    const { Popup } = lazyPopup(load);
+    const { rerender, container } = render(<Popup open={false} />);
+    expect(load).not.toHaveBeenCalled();
+    expect(container).toBeEmptyDOMElement();
+
+    rerender(<Popup open />);
+    expect(await screen.findByText("menu open")).toBeInTheDocument();
+    rerender(<Popup open={false} />);
+    // Still drawn: a closing menu runs its transition and gives the focus back.
+    expect(screen.getByText("menu closed")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens nothing when its code fails to load, and loads again at the next opening", async () => {
+    const load = vi
+      .fn<() => Promise<typeof Shown>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(Shown);
+    const { Popup } = lazyPopup(load);
+    const { rerender, container } = render(<Popup open />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(container).toBeEmptyDOMElement();
+
+    rerender(<Popup open={false} />);
+    rerender(<Popup open />);
+    expect(await screen.findByText("menu open")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("preload loads the code once, ahead of the first opening", async () => {
+    const load = vi.fn(async () => Shown);
+    const popup = lazyPopup(load);
+    await popup.preload();
+    render(<popup.Popup open />);
+    expect(await screen.findByText("menu open")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

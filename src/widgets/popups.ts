@@ -1,0 +1,17 @@
+import { lazyPopup } from "./lazy_popup";
+
+// The app's pop-ups, each loaded when first opened (or at the first touch, see preloadPopups).
+export const actionMenu = lazyPopup(async () => (await import("./action_menu")).ActionMenu);
+export const clearHistoryDialog = lazyPopup(
+  async () => (await import("./history/clear_history_dialog")).ClearHistoryDialog,
+);
+export const pictureReadingDialog = lazyPopup(
+  async () => (await import("./picture_reading_dialog")).PictureReadingDialog,
+);
+
+/** Loads every pop-up's code now, so that none waits for it when first opened. */
+export function preloadPopups(): Promise<void> {
+  return Promise.all(
+    [actionMenu, clearHistoryDialog, pictureReadingDialog].map((popup) => popup.preload()),
+  ).then(() => undefined);
+}
