@@ -76,7 +76,15 @@ export function CustomPageScaffold({
           <Box
             sx={{ flex: 1, display: "flex", alignItems: "center", gap: "2px", m: 0, minWidth: 0 }}
           >
-            <Box component="img" src={logoUrl} alt="" sx={{ height: 24, width: "auto" }} />
+            <Box
+              component="img"
+              src={logoUrl}
+              alt=""
+              // Sized in the markup, so the bar keeps its place while the picture loads.
+              width={24}
+              height={24}
+              sx={{ height: 24, width: "auto" }}
+            />
             <Typography
               component="span"
               sx={{ fontSize: "1.125rem", fontWeight: 700, lineHeight: 1 }}
