@@ -2,8 +2,10 @@
  * The camera path against html5-qrcode on the same fake camera video, in one
  * run: tap SCAN → result screen shown (warm: a scan after the first on the
  * same page; cold: the first scan of a freshly loaded page), beside
- * html5-qrcode's camera start → first decode. Then 100 scans in a row with
- * the heap, the DOM and the workers read after forced collections.
+ * html5-qrcode's camera start → first decode. Then 300 scans in a row with
+ * the heap, the DOM and the workers read after forced collections, and the
+ * heap split into compiled code and JS objects at 100 and 300 scans: V8 keeps
+ * compiling functions that get hot, which is no memory the page holds on to.
  */
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,6 +16,7 @@ import { serveFolder } from "../e2e/support/static_server";
 import { serveTestPage } from "../e2e/support/test_page_server";
 import { writeY4m } from "../e2e/support/y4m";
 import { drawCodes } from "../src/test/qr_pictures";
+import { heapParts, type HeapParts } from "./heap_snapshot";
 import { median, ms } from "./stats";
 import type { BenchRow } from "./types";
 
@@ -21,7 +24,10 @@ const dist = resolve(import.meta.dirname, "..", "dist");
 const CODE_TEXT = "https://kodra.example/bench";
 const COLD_RUNS = 9;
 const WARM_RUNS = 21;
-const MEMORY_SCANS = 100;
+const MEMORY_SCANS = 300;
+/** Where the heap, DOM, workers and tracks are read; the heap is also split at the last two. */
+const MEMORY_READINGS = [10, 50, 100, 200, 300] as const;
+const SPLIT_AT = [100, 300] as const;
 const PEER = `html5-qrcode ${
   (
     JSON.parse(
@@ -138,19 +144,26 @@ async function sideBySide(
 }
 
 interface MemoryReading {
+  readonly scans: number;
   readonly heapMb: number;
   readonly nodes: number;
   readonly workers: number;
   readonly liveTracks: number;
+  readonly parts: HeapParts | null;
 }
 
-async function memoryOverScans(browser: Browser, baseUrl: string) {
+async function memoryOverScans(browser: Browser, baseUrl: string): Promise<MemoryReading[]> {
   const context = await newContext(browser);
+  // Streams whose tracks have all ended are let go, so the bench's own list does not add to
+  // the heap it reads; a track left running stays on the list and is counted.
   await context.addInitScript(`
     window.__benchStreams = [];
     const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
     navigator.mediaDevices.getUserMedia = async (constraints) => {
       const stream = await original(constraints);
+      window.__benchStreams = window.__benchStreams.filter((kept) =>
+        kept.getTracks().some((track) => track.readyState === "live"),
+      );
       window.__benchStreams.push(stream);
       return stream;
     };
@@ -160,31 +173,42 @@ async function memoryOverScans(browser: Browser, baseUrl: string) {
   await cdp.send("Performance.enable");
   await page.goto(baseUrl);
   await page.getByText("SCAN", { exact: true }).waitFor();
-  const read = async (): Promise<MemoryReading> => {
+  const read = async (scans: number): Promise<MemoryReading> => {
+    const liveTracks = await page.evaluate(() => {
+      const bench = window as unknown as { __benchStreams: MediaStream[] };
+      const live = (stream: MediaStream) =>
+        stream.getTracks().filter((track) => track.readyState === "live").length;
+      bench.__benchStreams = bench.__benchStreams.filter((stream) => live(stream) > 0);
+      return bench.__benchStreams.reduce((sum, stream) => sum + live(stream), 0);
+    });
+    // Twice: a screen closed just before may need a second collection to free its
+    // DOM nodes (the first one frees their JS side), so one pass reads them as kept.
+    await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
     const { metrics } = await cdp.send("Performance.getMetrics");
     const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
-    const liveTracks = await page.evaluate(
-      () =>
-        (window as unknown as { __benchStreams: MediaStream[] }).__benchStreams
-          .flatMap((stream) => stream.getTracks())
-          .filter((track) => track.readyState === "live").length,
-    );
     return {
+      scans,
       heapMb: metric("JSHeapUsedSize") / 2 ** 20,
       nodes: metric("Nodes"),
       workers: page.workers().length,
       liveTracks,
+      parts: (SPLIT_AT as readonly number[]).includes(scans) ? await heapParts(cdp) : null,
     };
   };
   const readings: MemoryReading[] = [];
   for (let i = 1; i <= MEMORY_SCANS; i++) {
     await tapScan(page);
     await backHome(page);
-    if (i === 10 || i === MEMORY_SCANS / 2 || i === MEMORY_SCANS) readings.push(await read());
+    if ((MEMORY_READINGS as readonly number[]).includes(i)) readings.push(await read(i));
   }
   await context.close();
-  return { after10: readings[0], half: readings[1], after100: readings[2] };
+  return readings;
+}
+
+/** KB a scan between two readings. */
+function perScanKb(from: number, to: number, scans: number): string {
+  return (((to - from) * 1024) / scans).toFixed(1);
 }
 
 export async function run(): Promise<BenchRow[]> {
@@ -201,8 +225,12 @@ export async function run(): Promise<BenchRow[]> {
     const ourCold = median(ours.cold);
     const peerWarm = median(peer.warm);
     const peerCold = median(peer.cold);
-    const { after10, half, after100 } = memory;
-    const perScanKb = ((after100.heapMb - half.heapMb) * 1024) / (MEMORY_SCANS / 2);
+    const [splitFrom, splitTo] = memory.flatMap((reading) =>
+      reading.parts ? [reading.parts] : [],
+    );
+    const split = SPLIT_AT[1] - SPLIT_AT[0];
+    const last = memory[memory.length - 1];
+    const beforeLast = memory[memory.length - 2];
     return [
       {
         figure: "camera, warm: tap SCAN → result shown (peer: start → first decode)",
@@ -217,12 +245,18 @@ export async function run(): Promise<BenchRow[]> {
         note: `ratio ${(ourCold / peerCold).toFixed(2)} (target ≤ 1.30); ${COLD_RUNS} fresh pages each`,
       },
       {
-        figure: `camera, memory after 10 → ${MEMORY_SCANS / 2} → ${MEMORY_SCANS} scans in a row`,
-        ours: [after10, half, after100].map((r) => r.heapMb.toFixed(1)).join(" → ") + " MB",
+        figure: `camera, memory after ${MEMORY_READINGS.join(" → ")} scans in a row`,
+        ours: memory.map((r) => r.heapMb.toFixed(1)).join(" → ") + " MB",
         note:
-          `page JS heap after GC, ${perScanKb.toFixed(1)} KB a scan over the last ${MEMORY_SCANS / 2}; ` +
-          `DOM nodes ${after10.nodes} → ${half.nodes} → ${after100.nodes}; ` +
-          `workers ${after10.workers} → ${after100.workers}; live camera tracks ${after100.liveTracks}`,
+          `page JS heap after GC, ` +
+          `${perScanKb(beforeLast.heapMb, last.heapMb, last.scans - beforeLast.scans)} KB a scan ` +
+          `over the last ${last.scans - beforeLast.scans}; from ${SPLIT_AT[0]} to ${SPLIT_AT[1]} scans ` +
+          `(heap snapshots) compiled code ${splitFrom.codeKb.toFixed(0)} → ${splitTo.codeKb.toFixed(0)} KB, ` +
+          `JS objects ${splitFrom.objectsKb.toFixed(0)} → ${splitTo.objectsKb.toFixed(0)} KB ` +
+          `(${perScanKb(splitFrom.objectsKb / 1024, splitTo.objectsKb / 1024, split)} KB a scan), ` +
+          `browser objects ${splitFrom.nativeKb.toFixed(0)} → ${splitTo.nativeKb.toFixed(0)} KB; ` +
+          `DOM nodes ${memory.map((r) => r.nodes).join(" → ")}; ` +
+          `workers ${memory[0].workers} → ${last.workers}; live camera tracks ${last.liveTracks}`,
       },
     ];
   } finally {
