@@ -9,6 +9,7 @@ import { sl } from "../platform/registry";
 import { RouterScope } from "../platform/router";
 import { onToast } from "../platform/toast";
 import { AppRouter } from "../services/app_router";
+import { takeScannerCamera } from "../services/scanner_camera";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
 import { FakeImagePicker } from "../test/fakes/fake_image_picker";
 import { drawCodes } from "../test/qr_pictures";
@@ -38,9 +39,11 @@ beforeEach(() => {
   log = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));
 });
-afterEach(() => {
+afterEach(async () => {
   stopToasts();
   vi.restoreAllMocks();
+  // The camera a SCAN tap opened, which no camera screen took here.
+  await takeScannerCamera().dispose();
 });
 
 const routeNames = () => router.entries.map((entry) => entry.route.routeName);
@@ -72,6 +75,31 @@ describe("ScannerTabPage", () => {
     expect(screen.getByText("Load Image from Gallery")).toBeInTheDocument();
     await userEvent.click(screen.getByText("SCAN"));
     expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
+  });
+
+  it("opens one camera screen for taps made while the camera is still opening", async () => {
+    vi.useFakeTimers();
+    // A camera that does not answer (a permission prompt left up).
+    Object.defineProperty(navigator, "mediaDevices", {
+      configurable: true,
+      value: { getUserMedia: () => new Promise<MediaStream>(() => undefined) },
+    });
+    try {
+      render(
+        <RouterScope router={router}>
+          <ScannerTabPage imagePicker={new FakeImagePicker()} />
+        </RouterScope>,
+      );
+      act(() => screen.getByText("SCAN").click());
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      act(() => screen.getByText("SCAN").click());
+      expect(routeNames()).toEqual(["HomeRoute"]);
+      await act(() => vi.advanceTimersByTimeAsync(40));
+      expect(routeNames()).toEqual(["HomeRoute", "ScannerRoute"]);
+    } finally {
+      Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: undefined });
+      vi.useRealTimers();
+    }
   });
 
   it("opens the first of two codes with Save, then logs a fixed line, not the picture's name", async () => {

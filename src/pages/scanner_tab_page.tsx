@@ -1,7 +1,7 @@
 import { Stack } from "@mui/material";
 import { red, blue } from "@mui/material/colors";
 import { QrCode, Upload } from "lucide-react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { useCubitState } from "../platform/cubit";
 import { WorkerLoadError } from "../platform/worker/errors";
@@ -53,6 +53,8 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
   const router = useRouter();
   const pictures = sl().get(PictureScanCubit);
   const { reading } = useCubitState(pictures);
+  // Between the tap and the camera screen: a second tap opens no second screen.
+  const opening = useRef(false);
   return (
     <Stack direction="row" spacing={1} sx={{ p: 2 }}>
       <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
@@ -64,9 +66,12 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         onTap={() => {
           // The camera waits while a picture is read; otherwise it starts on the
           // tap itself, ahead of the screen that shows it.
-          if (pictures.state.reading) return;
-          startScannerCamera();
-          void router.push(new ScannerRoute());
+          if (pictures.state.reading || opening.current) return;
+          opening.current = true;
+          void startScannerCamera().then(() => {
+            opening.current = false;
+            void router.push(new ScannerRoute());
+          });
         }}
       />
       <OptionCard

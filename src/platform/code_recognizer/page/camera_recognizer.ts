@@ -57,6 +57,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
     timer: null,
     frame: null,
   };
+  private _opened: Promise<void> = Promise.resolve();
 
   /** `media` defaults to the page's own `navigator.mediaDevices`, looked up at each start. */
   constructor(
@@ -92,6 +93,15 @@ export class CameraRecognizer implements CameraRecognizerContract {
     return live;
   }
 
+  /**
+   * Settles once the latest start has its camera stream, or has found it cannot
+   * have one (refused, missing, stopped meanwhile): the permission and the
+   * device are settled, the picture is still to come.
+   */
+  whenOpened(): Promise<void> {
+    return this._opened;
+  }
+
   onStateChange(listener: () => void): () => void {
     this._stateListeners.add(listener);
     return () => this._stateListeners.delete(listener);
@@ -123,6 +133,10 @@ export class CameraRecognizer implements CameraRecognizerContract {
       return;
     }
     let stream: MediaStream;
+    let opened: () => void = () => undefined;
+    this._opened = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
     try {
       stream = await mediaDevices.getUserMedia({
         audio: false,
@@ -139,6 +153,8 @@ export class CameraRecognizer implements CameraRecognizerContract {
         this._setState({ status: "failed", error: CameraStartError.fromMediaError(error) });
       }
       return;
+    } finally {
+      opened();
     }
     this._openedStreams.add(stream);
     if (generation !== this._generation) {
