@@ -69,12 +69,17 @@ describe("navigation in Chromium", () => {
     await page.addInitScript(trackCamera);
     await page.goto(session.baseUrl);
     await waitForHome(page);
-    // Two quick taps open two camera screens, one over the other.
-    await page.getByText("SCAN", { exact: true }).evaluate((element: HTMLElement) => {
+    // Taps made while the camera opens open one screen; a tap made by script once it
+    // is open (the home screen is inert under it) opens a second one over the first.
+    const scan = page.getByText("SCAN", { exact: true });
+    const cameraScreens = () => page.locator('[data-route="ScannerRoute"]').count();
+    await scan.evaluate((element: HTMLElement) => {
       element.click();
       element.click();
     });
-    await expect.poll(() => page.locator('[data-route="ScannerRoute"]').count()).toBe(2);
+    await expect.poll(cameraScreens).toBe(1);
+    await scan.evaluate((element: HTMLElement) => element.click());
+    await expect.poll(cameraScreens).toBe(2);
     // Only the screen on top holds the camera.
     await expect.poll(() => liveTracks(page), { timeout: 10_000 }).toBe(1);
     await page.goBack();
