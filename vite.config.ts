@@ -68,9 +68,13 @@ function noDecoderCdnFallback(): Plugin {
 // so no step waits for a download the one before it began.
 function preloadStartUpSteps(): Plugin {
   const stepsModule = /[\\/]src[\\/]start_up[\\/]staged_start\.ts$/;
+  let base = "/";
   return {
     name: "kodra-preload-start-up-steps",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
@@ -90,8 +94,8 @@ function preloadStartUpSteps(): Plugin {
         };
         for (const step of steps.dynamicImports) add(step);
         const links = [...wanted]
-          .filter((fileName) => !html.includes(`/${fileName}"`))
-          .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
+          .filter((fileName) => !html.includes(`${base}${fileName}"`))
+          .map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`);
         return html.replace(/\n([ \t]*)<\/head>/, (_head, indent: string) =>
           ["", ...links.map((link) => `${indent}  ${link}`), `${indent}</head>`].join("\n"),
         );

@@ -61,7 +61,7 @@ describe("the installed app", () => {
     expect(await page.getByText("QR DATA").count()).toBe(0);
   });
 
-  it("opens the camera and the code maker from their shortcuts", async () => {
+  it("opens the camera and the code maker from their shortcuts, and points at LOAD from its own", async () => {
     session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     const manifest = await (await fetch(`${session.baseUrl}/manifest.webmanifest`)).json();
@@ -72,6 +72,12 @@ describe("the installed app", () => {
     expect(new URL(page.url()).search).toBe("");
     await page.goto(new URL(shortcuts[2]!.url, session.baseUrl + "/").href);
     await expect.poll(() => page.title()).toBe("Create a code – KODRA");
+    // A file chooser needs a tap, so the shortcut takes the user to the option.
+    await page.goto(new URL(shortcuts[1]!.url, session.baseUrl + "/").href);
+    await page.getByText("Tap LOAD to choose a picture").waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-option")))
+      .toBe("load");
   });
 
   it("offers a new version with Reload, and moves to it when asked", async () => {

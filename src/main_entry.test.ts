@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMobileAds } from "./test/fakes/fake_mobile_ads";
 import { sl } from "./platform/registry";
@@ -10,12 +10,14 @@ import * as MyAppModule from "./my_app";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The real scheduler draws, as in the page: start-up is done only once its
+// first screen has been committed, which act() would hold back until it ends.
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
-  act(() => releaseUiBinding());
+  releaseUiBinding();
   if (sl().isReady(AppRouter)) sl().get(AppRouter).dispose();
 });
 
@@ -28,13 +30,18 @@ describe("main", () => {
     void main({ ads: new FakeMobileAds() }).then(() => (started = true));
     await settle();
     expect(document.getElementById("root")).toBeEmptyDOMElement();
-    await act(async () => {
-      open();
-      // The real scan store opens too; the app root comes only once both are ready.
-      await vi.waitFor(() => expect(started).toBe(true));
-    });
+    open();
+    // The real scan store opens too; the app root comes only once both are ready.
+    await vi.waitFor(() => expect(started).toBe(true));
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+
+  it("is done only once the first screen is on the page, so a launch can act on it", async () => {
+    class Store {}
+    sl().registerSingletonAsync(Store, async () => new Store());
+    await main({ ads: new FakeMobileAds() });
+    expect(document.querySelector('[data-option="load"]')).not.toBeNull();
   });
 
   it.each<[string, Error, RegExp]>([
@@ -47,10 +54,8 @@ describe("main", () => {
   ])("says what happened and what to do when %s stops start-up", async (_what, failure, text) => {
     class Store {}
     sl().registerSingletonAsync(Store, () => Promise.reject(failure));
-    await act(async () => {
-      await expect(main({ ads: new FakeMobileAds() })).rejects.toBe(failure);
-    });
-    const alert = screen.getByRole("alert");
+    await expect(main({ ads: new FakeMobileAds() })).rejects.toBe(failure);
+    const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("KODRA could not start");
     expect(alert).toHaveTextContent(text);
     expect(alert).toHaveTextContent("Your saved scans are kept");
@@ -66,9 +71,7 @@ describe("main", () => {
       throw new Error("drawing broke");
     };
     vi.spyOn(MyAppModule, "MyApp").mockImplementation(broken);
-    await act(async () => {
-      await main();
-    });
+    await main();
     const alert = screen.getByRole("alert");
     expect(alert).toHaveTextContent("KODRA stopped");
     expect(alert).toHaveTextContent("Your saved scans are kept");

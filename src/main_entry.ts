@@ -8,7 +8,8 @@ import { yieldToMain } from "./start_up/yield_to_main";
 
 /**
  * Brings up the UI binding, fills the registry and only then draws the app,
- * so no screen shows before the scan store is open. A start-up that fails
+ * so no screen shows before the scan store is open; done once the first
+ * screen is on the page. A start-up that fails
  * draws a screen saying so (never a blank page) and still rejects, so the
  * failure reaches the runtime's error reporting as well.
  */
@@ -21,8 +22,9 @@ export async function main(options: ServiceLocatorOptions = {}): Promise<void> {
   try {
     await initServiceLocator(options);
   } catch (error) {
-    binding.render(createElement(StartupFailurePage, { error }));
+    void binding.render(createElement(StartupFailurePage, { error }));
     throw error;
   }
-  binding.render(createElement(AppFailureBoundary, null, createElement(MyApp)));
+  // Done once the first screen is on the page: what the app was opened for acts on it.
+  await binding.render(createElement(AppFailureBoundary, null, createElement(MyApp)));
 }

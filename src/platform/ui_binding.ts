@@ -1,9 +1,16 @@
-import { startTransition, type ReactNode } from "react";
+import { createElement, startTransition, useEffect, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
 /** The place in the page where the app is drawn. */
 export interface UiBinding {
-  render(app: ReactNode): void;
+  /** Draws the app; resolves once it is on the page, its first effects run. */
+  render(app: ReactNode): Promise<void>;
+}
+
+/** Reports the first commit of what it holds: its own effect runs after theirs. */
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }) {
+  useEffect(onDrawn, [onDrawn]);
+  return children;
 }
 
 export class NoRootElementError extends Error {
@@ -31,9 +38,13 @@ export function ensureUiBinding(rootId = "root"): UiBinding {
         root = createRoot(element);
       }
       const target = root;
-      // A transition: React draws the app in short slices, so the page stays
-      // responsive while the first screen is built.
-      startTransition(() => target.render(app));
+      return new Promise((drawn) => {
+        // A transition: React draws the app in short slices, so the page stays
+        // responsive while the first screen is built.
+        startTransition(() =>
+          target.render(createElement(Drawn, { onDrawn: () => drawn(), children: app })),
+        );
+      });
     },
     release() {
       root?.unmount();

@@ -23,17 +23,23 @@ describe("lazyPopup", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("opens nothing when its code fails to load, and loads again at the next opening", async () => {
+  it("closes itself when its code fails to load, and only a fresh opening loads again", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
     const load = vi
       .fn<() => Promise<typeof Shown>>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValue(Shown);
-    const { Popup } = lazyPopup(load);
+    const dismissed = vi.fn();
+    const { Popup } = lazyPopup(load, dismissed);
     const { rerender, container } = render(<Popup open />);
-    await act(async () => {
-      await Promise.resolve();
-    });
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    // The owner hears the pop-up is closed, so its control does not stay expanded.
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledWith({ open: true }));
+    expect(container).toBeEmptyDOMElement();
+    // Drawn again while its owner still says open (the owner missed the news): no retry,
+    // so the pop-up never opens by itself later.
+    rerender(<Popup open />);
+    await act(() => Promise.resolve());
+    expect(load).toHaveBeenCalledTimes(1);
     expect(container).toBeEmptyDOMElement();
 
     rerender(<Popup open={false} />);

@@ -1,4 +1,12 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from "react";
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 
 export interface LazyPopup<P extends { readonly open: boolean }> {
   /** Loads the pop-up's code now, so that its first opening does not wait for it. */
@@ -7,18 +15,36 @@ export interface LazyPopup<P extends { readonly open: boolean }> {
   readonly Popup: ComponentType<P>;
 }
 
-const nothing = () => null;
+/** Catches a pop-up whose code did not load, and says so once. */
+class LoadFailure extends Component<
+  { readonly onFailed: () => void; readonly children?: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch() {
+    this.props.onFailed();
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /**
  * A menu or dialog whose code (and the pop-up machinery it brings: portal,
  * focus trap, transitions) is loaded when first opened, not with the screen
  * that holds it. Once drawn it stays drawn, so closing still runs its
- * transition and gives the focus back. Code that fails to load (offline, or
- * the app was updated, which is reported apart) opens nothing, and the next
- * opening tries again.
+ * transition and gives the focus back.
+ *
+ * Code that fails to load (offline, or the app was updated, which is reported
+ * apart) opens nothing: `dismiss` tells the owner the pop-up is closed again,
+ * so its control does not stay "expanded", and the next opening tries again.
  */
 export function lazyPopup<P extends { readonly open: boolean }>(
   load: () => Promise<ComponentType<P>>,
+  dismiss?: (props: P) => void,
 ): LazyPopup<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () =>
@@ -26,23 +52,27 @@ export function lazyPopup<P extends { readonly open: boolean }>(
       loading = null;
       throw error;
     }));
-  const attempt = () =>
-    lazy(() =>
-      start().then(
-        (component) => ({ default: component }),
-        () => {
-          loaded = attempt();
-          return { default: nothing as ComponentType<P> };
-        },
-      ),
-    );
+  const attempt = () => lazy(() => start().then((component) => ({ default: component })));
   let loaded = attempt();
   function Popup(props: P) {
-    const [wanted, setWanted] = useState(props.open);
-    // Adjusting own state while drawing: the first opening is drawn at once.
-    if (props.open && !wanted) setWanted(true);
-    if (!wanted) return null;
-    return createElement(Suspense, { fallback: null }, createElement(loaded, props));
+    // `seenOpen` is the last opening seen, so that only a fresh opening (closed,
+    // then open) draws the pop-up after its code failed to load.
+    const [drawn, setDrawn] = useState({ wanted: props.open, seenOpen: props.open });
+    if (props.open !== drawn.seenOpen) {
+      // Adjusting own state while drawing: the first opening is drawn at once.
+      setDrawn({ wanted: drawn.wanted || props.open, seenOpen: props.open });
+    }
+    if (!drawn.wanted) return null;
+    const onFailed = () => {
+      loaded = attempt();
+      setDrawn((now) => ({ ...now, wanted: false }));
+      dismiss?.(props);
+    };
+    return createElement(
+      LoadFailure,
+      { onFailed },
+      createElement(Suspense, { fallback: null }, createElement(loaded, props)),
+    );
   }
   return { preload: () => start().then(() => undefined), Popup };
 }

@@ -1,10 +1,15 @@
 import { lazyPopup } from "./lazy_popup";
 
 // The app's pop-ups, each loaded when first opened (or at the first touch, see preloadPopups).
-export const actionMenu = lazyPopup(async () => (await import("./action_menu")).ActionMenu);
+export const actionMenu = lazyPopup(
+  async () => (await import("./action_menu")).ActionMenu,
+  (menu) => menu.onClose(),
+);
 export const clearHistoryDialog = lazyPopup(
   async () => (await import("./history/clear_history_dialog")).ClearHistoryDialog,
+  (dialog) => dialog.onCancel(),
 );
+// Left open on a failed load: it shows while a picture is read, and the reading goes on without it.
 export const pictureReadingDialog = lazyPopup(
   async () => (await import("./picture_reading_dialog")).PictureReadingDialog,
 );
