@@ -213,7 +213,7 @@ describe("ScannerPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "Torch" }));
     expect(screen.getByRole("button", { name: "Torch" })).toHaveAttribute("aria-pressed", "true");
     await userEvent.click(screen.getByRole("button", { name: "Switch camera" }));
-    const zoom = screen.getByRole("slider", { name: "Zoom" });
+    const zoom = await screen.findByRole("slider", { name: "Zoom" });
     act(() => zoom.focus());
     await userEvent.keyboard("{ArrowRight}");
     expect(camera.controlCalls).toEqual(["torch true", "switch", "zoom 2"]);

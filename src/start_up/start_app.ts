@@ -11,6 +11,7 @@ import { AppRouter, preloadResultScreen, preloadScreens } from "../services/app_
 import { carryOutLaunch } from "../services/launch_actions";
 import { main } from "../main_entry";
 import { preloadPopups } from "../widgets/popups";
+import { preloadZoomSlider } from "../widgets/scanner/camera_controls";
 import { yieldToMain } from "./yield_to_main";
 
 const launchDeps = {
@@ -43,6 +44,7 @@ function preloadScreensOnFirstInput(): void {
     for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
     void preloadScreens();
     void preloadPopups().catch(() => undefined);
+    void preloadZoomSlider().catch(() => undefined);
   };
   for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
 }

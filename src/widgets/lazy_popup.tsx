@@ -1,35 +1,11 @@
-import {
-  Component,
-  createElement,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from "react";
+import { createElement, lazy, Suspense, useState, type ComponentType } from "react";
+import { LoadFailureBoundary } from "./load_failure_boundary";
 
 export interface LazyPopup<P extends { readonly open: boolean }> {
   /** Loads the pop-up's code now, so that its first opening does not wait for it. */
   preload(): Promise<void>;
   /** Draws nothing until first opened; from then on it is the pop-up itself, open or closed. */
   readonly Popup: ComponentType<P>;
-}
-
-/** Catches a pop-up whose code did not load, and says so once. */
-class LoadFailure extends Component<
-  { readonly onFailed: () => void; readonly children?: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override componentDidCatch() {
-    this.props.onFailed();
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /**
@@ -69,7 +45,7 @@ export function lazyPopup<P extends { readonly open: boolean }>(
       dismiss?.(props);
     };
     return createElement(
-      LoadFailure,
+      LoadFailureBoundary,
       { onFailed },
       createElement(Suspense, { fallback: null }, createElement(loaded, props)),
     );

@@ -7,11 +7,9 @@
 import type { SavedQr } from "../../models/saved_qr";
 import { CodeContentType } from "../../models/scanned_code";
 import { CsvFormatError, readCsv, unprotectCell, writeCsv } from "./csv";
+import { HistoryFileError } from "./history_file_error";
 
-/** A file that is not a history export of this app. */
-export class HistoryFileError extends Error {
-  override readonly name = "HistoryFileError";
-}
+export { HistoryFileError };
 
 /** One entry as a file holds it. */
 export interface HistoryFileEntry {

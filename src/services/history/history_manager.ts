@@ -14,16 +14,11 @@ import type { TextFileGateway } from "../../platform/text_files";
 import { showToast } from "../../platform/toast";
 import { FavouriteRepository } from "../../repository/favourite_repository";
 import { QrRepository } from "../../repository/qr_repository";
-import {
-  exportFileName,
-  HistoryFileError,
-  readHistoryFile,
-  toFileEntries,
-  writeHistoryCsv,
-  writeHistoryJson,
-  type HistoryFileEntry,
-  type HistoryFileFormat,
-} from "./history_file";
+import type { HistoryFileEntry, HistoryFileFormat } from "./history_file";
+import { HistoryFileError } from "./history_file_error";
+
+// Writing and reading history files is code only an export or import needs.
+const historyFiles = () => import("./history_file");
 
 export const historyToasts = {
   deletedOne: "Entry deleted",
@@ -144,19 +139,22 @@ export class HistoryManager {
   /** Downloads every entry with every field, read afresh from the store. */
   async exportHistory(format: HistoryFileFormat): Promise<void> {
     let text: string;
+    let name: string;
     try {
-      const [items, favourites] = await Promise.all([
+      const [files, items, favourites] = await Promise.all([
+        historyFiles(),
         this._store.getAll(),
         this._favouriteStore.getAll().catch(() => this._favourites.state.ids),
       ]);
-      const entries = toFileEntries(items, favourites);
-      text = format === "json" ? writeHistoryJson(entries) : writeHistoryCsv(entries);
+      const entries = files.toFileEntries(items, favourites);
+      text = format === "json" ? files.writeHistoryJson(entries) : files.writeHistoryCsv(entries);
+      name = files.exportFileName(format, this._now());
     } catch {
       showToast(historyToasts.exportFailed);
       return;
     }
     const type = format === "json" ? "application/json" : "text/csv;charset=utf-8";
-    this._files.save(exportFileName(format, this._now()), text, type);
+    this._files.save(name, text, type);
   }
 
   /** Asks for a file and imports it; nothing happens when none is picked. */
@@ -178,10 +176,12 @@ export class HistoryManager {
   async importBytes(bytes: Uint8Array): Promise<void> {
     let entries: HistoryFileEntry[];
     try {
-      entries = readHistoryFile(bytes);
+      entries = (await historyFiles()).readHistoryFile(bytes);
     } catch (error) {
-      if (!(error instanceof HistoryFileError)) throw error;
-      showToast(historyToasts.notAnExport);
+      // A reader that did not load (offline, or the app was updated) read nothing.
+      showToast(
+        error instanceof HistoryFileError ? historyToasts.notAnExport : historyToasts.importFailed,
+      );
       return;
     }
     try {

@@ -3,9 +3,20 @@
  * and the scan settings, with a zoom slider above them. Each camera control
  * shows only where the open camera offers it.
  */
-import { Box, IconButton, Slider, Stack } from "@mui/material";
+import { Box, IconButton, Stack } from "@mui/material";
 import { Flashlight, FlashlightOff, Settings, SwitchCamera } from "lucide-react";
-import { type CameraControls } from "../../platform/code_recognizer";
+import { lazy, Suspense, useState } from "react";
+import { type CameraControls, type ZoomRange } from "../../platform/code_recognizer";
+import { LoadFailureBoundary } from "../load_failure_boundary";
+
+// The slider's code (a large part of the camera screen's) loads once a camera
+// offers zoom, or at the first touch; the screen draws without waiting for it.
+const loadZoomSlider = () => import("./zoom_slider");
+const LazyZoomSlider = lazy(async () => ({ default: (await loadZoomSlider()).ZoomSlider }));
+
+export function preloadZoomSlider(): Promise<void> {
+  return loadZoomSlider().then(() => undefined);
+}
 
 export interface CameraControlBarProps {
   readonly controls: CameraControls;
@@ -24,6 +35,20 @@ const roundButton = {
   "&[aria-pressed='true']": { bgcolor: "rgba(255, 214, 0, 0.85)", color: "common.black" },
 } as const;
 
+function Zoom(props: ZoomRange & { readonly onZoom: (value: number) => void }) {
+  // Without its code (offline, or the app was updated) the camera works on, unzoomed.
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <LoadFailureBoundary onFailed={() => setFailed(true)}>
+      {/* The bar grows upwards from the bottom: the buttons stay put when it comes. */}
+      <Suspense fallback={null}>
+        <LazyZoomSlider {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
 export function CameraControlBar(props: CameraControlBarProps) {
   const { controls, onTorch, onZoom, onSwitch, onSettings } = props;
   const { torch, zoom, canSwitch } = controls;
@@ -41,17 +66,7 @@ export function CameraControlBar(props: CameraControlBarProps) {
         gap: 1.5,
       }}
     >
-      {zoom && (
-        <Slider
-          aria-label="Zoom"
-          min={zoom.min}
-          max={zoom.max}
-          step={zoom.step}
-          value={zoom.value}
-          onChange={(_, value) => onZoom(Array.isArray(value) ? value[0] : value)}
-          sx={{ color: "common.white" }}
-        />
-      )}
+      {zoom && <Zoom {...zoom} onZoom={onZoom} />}
       <Stack direction="row" spacing={2} sx={{ justifyContent: "center" }}>
         {torch !== null && (
           <IconButton

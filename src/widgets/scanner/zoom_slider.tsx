@@ -1,0 +1,24 @@
+import Slider from "@mui/material/Slider";
+
+export interface ZoomSliderProps {
+  readonly min: number;
+  readonly max: number;
+  readonly step: number;
+  readonly value: number;
+  readonly onZoom: (value: number) => void;
+}
+
+/** The camera's "Zoom" slider. */
+export function ZoomSlider({ min, max, step, value, onZoom }: ZoomSliderProps) {
+  return (
+    <Slider
+      aria-label="Zoom"
+      min={min}
+      max={max}
+      step={step}
+      value={value}
+      onChange={(_, next) => onZoom(Array.isArray(next) ? next[0] : next)}
+      sx={{ color: "common.white" }}
+    />
+  );
+}
