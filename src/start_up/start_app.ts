@@ -62,9 +62,17 @@ export async function startApp(): Promise<void> {
 
   preloadScreensOnFirstInput();
   // The result screen is wanted sooner: the first scan opens it right after the first tap,
-  // so its code comes in as soon as the start-up leaves the page idle.
+  // so its code comes in as soon as the start-up leaves the page idle, and with it the
+  // regular weight of the font, which the home screen does not use: without it the
+  // first result would be drawn in a stand-in font and jump when Poppins arrives.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(() => void preloadResultScreen().catch(() => undefined), { timeout: 300 });
+  whenIdle(
+    () => {
+      void preloadResultScreen().catch(() => undefined);
+      void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
+    },
+    { timeout: 300 },
+  );
 
   // A failed start-up has drawn its own screen; the log keeps what stopped it.
   await yieldToMain();
