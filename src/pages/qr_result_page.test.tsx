@@ -22,6 +22,9 @@ import { sl } from "../platform/registry";
 import { QrRepository } from "../repository/qr_repository";
 import { AppRouter, preloadScreens } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { HistoryManager } from "../services/history/history_manager";
+import { RecordingFiles } from "../test/fakes/fake_text_files";
+import { AnsweringSharer } from "../test/fakes/fake_text_sharer";
 import { installFakeSystemService } from "../test/fakes/fake_system_service";
 import { readCards, recordToasts } from "../test/result_sections";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
@@ -116,6 +119,10 @@ describe("QrResultPage save", () => {
     const history = new ScanHistoryCubit();
     sl().registerSingleton(ScanHistoryCubit, history);
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
+    sl().registerSingleton(
+      HistoryManager,
+      new HistoryManager({ files: new RecordingFiles(), sharer: new AnsweringSharer("shared") }),
+    );
     const reload = vi.spyOn(history, "init");
     const added = vi.spyOn(history, "insertItems");
     return { repository, reload, added, history };

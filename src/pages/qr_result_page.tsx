@@ -6,6 +6,7 @@ import { Save as FloppyDiskIcon } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
 import { announce } from "../platform/toast";
 import { codeFoundAnnouncement, codeScreenName } from "../services/code_screen_name";
+import { HistoryManager } from "../services/history/history_manager";
 import { scannedKindLine } from "../services/scanned_kind";
 import { BannerAdWidget } from "../widgets/banner_ad_widget";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
@@ -18,7 +19,7 @@ import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
 import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
 import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
-import { saveScannedCode } from "./qr_result_save";
+import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
@@ -74,7 +75,7 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       sx={{ textTransform: "none" }}
       onClick={() => {
         // Every press is one more save; a failed one says so and the screen stays for a retry.
-        void saveScannedCode(barcode);
+        void sl().get(HistoryManager).save(barcode);
       }}
     >
       <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />

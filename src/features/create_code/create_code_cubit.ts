@@ -15,7 +15,8 @@ import {
   type CodeKind,
   type EventStamp,
 } from "../../services/code_writers";
-import { saveScannedCode } from "../../pages/qr_result_save";
+import { sl } from "../../platform/registry";
+import { HistoryManager } from "../../services/history/history_manager";
 import type { ScannedCode } from "../../models/scanned_code";
 import { drawCodePng, drawCodeSvg, moduleSideFor } from "./code_image";
 import { makeCode, type MadeCode } from "./made_code";
@@ -35,7 +36,7 @@ export interface CreateCodeOptions {
   readonly handOff: ImageHandOff;
   readonly encoder?: QrEncoder;
   readonly stamp?: EventStamp;
-  /** Stores the code in the history and says how it went; the result screen's save by default. */
+  /** Stores the code in the history and says how it went; the history's own save by default. */
   readonly save?: (code: ScannedCode) => Promise<boolean>;
 }
 
@@ -56,7 +57,7 @@ export class CreateCodeCubit extends Cubit<CreateCodeState> {
     handOff,
     encoder = new QrcodeEncoder(),
     stamp = newStamp(),
-    save = saveScannedCode,
+    save = (code) => sl().get(HistoryManager).save(code),
   }: CreateCodeOptions) {
     const kind: CodeKind = "text";
     const level: ErrorCorrectionLevel = "M";

@@ -7,34 +7,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FavouritesCubit } from "../../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded } from "../../cubits/scan_history/scan_history_state";
-import type { TextSharer, ShareOutcome } from "../../platform/device/share";
 import type { IdSet } from "../../platform/id_set";
 import { sl } from "../../platform/registry";
-import type { TextFileGateway } from "../../platform/text_files";
 import { onToast, type ToastAction } from "../../platform/toast";
 import { FavouriteRepository, type IdSetOpener } from "../../repository/favourite_repository";
 import { QrRepository } from "../../repository/qr_repository";
 import { writeHistoryJson, type HistoryFileEntry } from "./history_file";
 import { HistoryManager } from "./history_manager";
-
-class RecordingFiles implements TextFileGateway {
-  readonly saved: { name: string; text: string; type: string }[] = [];
-  save(name: string, text: string, type: string): void {
-    this.saved.push({ name, text, type });
-  }
-  pick(): Promise<Uint8Array | null> {
-    return Promise.resolve(null);
-  }
-}
-
-class AnsweringSharer implements TextSharer {
-  readonly shared: string[] = [];
-  constructor(private readonly _outcome: ShareOutcome) {}
-  share(text: string): Promise<ShareOutcome> {
-    this.shared.push(text);
-    return Promise.resolve(this._outcome);
-  }
-}
+import { RecordingFiles } from "../../test/fakes/fake_text_files";
+import { AnsweringSharer } from "../../test/fakes/fake_text_sharer";
 
 let documents: string;
 let toasts: { text: string; action?: ToastAction }[];

@@ -1,5 +1,5 @@
 /**
- * What the user can do to the saved history: delete (with undo), mark
+ * What the user can do to the saved history: save, delete (with undo), mark
  * favourites, share, export, import and clear. Each change goes to the store
  * first and then to the lists on screen, entry by entry, without reading the
  * store again.
@@ -8,6 +8,7 @@ import { FavouritesCubit } from "../../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../../cubits/scan_history/scan_history_cubit";
 import { ScanHistoryLoaded, ScanHistoryEmpty } from "../../cubits/scan_history/scan_history_state";
 import { SavedQr } from "../../models/saved_qr";
+import type { ScannedCode } from "../../models/scanned_code";
 import type { TextSharer } from "../../platform/device/share";
 import { sl } from "../../platform/registry";
 import type { TextFileGateway } from "../../platform/text_files";
@@ -16,6 +17,7 @@ import { FavouriteRepository } from "../../repository/favourite_repository";
 import { QrRepository } from "../../repository/qr_repository";
 import type { HistoryFileEntry, HistoryFileFormat } from "./history_file";
 import { HistoryFileError } from "./history_file_error";
+import { notSavedToast, recordOf, savedToast } from "./history_save";
 
 // Writing and reading history files is code only an export or import needs.
 const historyFiles = () => import("./history_file");
@@ -78,6 +80,28 @@ export class HistoryManager {
     } catch {
       this._favourites.loaded(new Set());
     }
+  }
+
+  /**
+   * Stores the code as one more history entry, confirms with a toast and hands
+   * the stored record to the history, which takes it in without reading every
+   * entry again. A failed write says so in a toast, never the success one; the
+   * failure also goes to the log, so it is not lost either.
+   */
+  async save(code: ScannedCode): Promise<boolean> {
+    const record = recordOf(code, this._now());
+    let stored: SavedQr;
+    try {
+      stored = await this._store.add(record);
+    } catch (error) {
+      showToast(notSavedToast(error));
+      const name = error instanceof Error ? error.name : typeof error;
+      console.log(`Save failed: ${name}`);
+      return false;
+    }
+    showToast(savedToast);
+    this._list.insertItems([stored]);
+    return true;
   }
 
   /** Removes the entries at once and offers to put them back, ids and dates unchanged. */
