@@ -6,7 +6,8 @@ import { ScanHistoryLoaded, ScanHistoryInitial } from "../cubits/scan_history/sc
 import { useCubitState } from "../platform/cubit";
 import { sl } from "../platform/registry";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
-import { HistoryList, usePlaces, type HistoryRowsView } from "./scan_history_page";
+import { HistoryList, usePlaces } from "../widgets/history/history_list";
+import type { HistoryRowsView } from "../widgets/history/history_row";
 
 function FavouriteList({ state }: { state: ScanHistoryLoaded }) {
   const favourites = useCubitState(sl().get(FavouritesCubit)).ids;

@@ -20,7 +20,9 @@ import { QrRepository } from "../repository/qr_repository";
 import { AppRouter } from "../services/app_router";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
 import { formatDateTime } from "../widgets/qr/format_date_time";
-import { historyFailedNotice, ScanHistoryPage } from "./scan_history_page";
+import { HistoryReopener } from "../services/history/history_reopen";
+import { historyFailedNotice } from "../widgets/history/history_notices";
+import { ScanHistoryPage } from "./scan_history_page";
 
 // A real store on fake-indexeddb and the real re-recognition pipeline (in-process in Node).
 let documents: string;
@@ -49,6 +51,7 @@ beforeEach(async () => {
   history = new ScanHistoryCubit();
   sl().registerSingleton(ScanHistoryCubit, history);
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
+  sl().registerSingleton(HistoryReopener, new HistoryReopener());
   router = new AppRouter({ history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));

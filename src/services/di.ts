@@ -13,6 +13,7 @@ import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { BrowserTextSharer } from "../platform/device/share";
 import { BrowserTextFiles } from "../platform/text_files";
 import { HistoryManager } from "./history/history_manager";
+import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
 
@@ -62,6 +63,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     HistoryManager,
     new HistoryManager({ files: new BrowserTextFiles(), sharer: new BrowserTextSharer() }),
   );
+  sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
   sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
 
