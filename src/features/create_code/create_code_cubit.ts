@@ -9,12 +9,7 @@ import { parseContent } from "../../platform/code_recognizer/parse_content";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import { QrcodeEncoder, type ErrorCorrectionLevel, type QrEncoder } from "../../platform/qr";
 import { showToast } from "../../platform/toast";
-import {
-  emptyForms,
-  type CodeForms,
-  type CodeKind,
-  type EventStamp,
-} from "../../services/code_writers";
+import { emptyForms, type CodeForms, type CodeKind, type EventStamp } from "./writers/code_writers";
 import { saveScannedCode } from "../../pages/qr_result_save";
 import type { ScannedCode } from "../../models/scanned_code";
 import { drawCodePng, drawCodeSvg, moduleSideFor } from "./code_image";

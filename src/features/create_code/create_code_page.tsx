@@ -15,7 +15,7 @@ import { useMemo, useState, type ReactElement } from "react";
 import { useCubitState } from "../../platform/cubit";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import type { ErrorCorrectionLevel } from "../../platform/qr";
-import { CODE_KINDS, KIND_LABELS, type CodeKind } from "../../services/code_writers";
+import { CODE_KINDS, KIND_LABELS, type CodeKind } from "./writers/code_writers";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { drawCodeSvg, moduleSideFor, sideInModules } from "./code_image";
 import { CreateCodeCubit, PNG_SIZES, type CreateCodeState } from "./create_code_cubit";

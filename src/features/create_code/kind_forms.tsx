@@ -5,7 +5,7 @@ import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import type { ReactNode } from "react";
-import type { CodeForms, CodeKind, WifiSecurity } from "../../services/code_writers";
+import type { CodeForms, CodeKind, WifiSecurity } from "./writers/code_writers";
 import type { MadeCode } from "./made_code";
 
 export interface KindFormProps<K extends CodeKind> {
