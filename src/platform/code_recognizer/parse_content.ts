@@ -33,8 +33,8 @@ import {
 import { parseSms } from "./content/sms";
 import { looksBinary, MAX_STRUCTURED_LENGTH } from "./content/text_utils";
 import { parseMebkm, parseUrlto, parseWebAddress } from "./content/url";
-import { parseVCard } from "./content/vcard";
-import { parseVEvent } from "./content/vevent";
+import { parseVCard } from "../formats/vcard/vcard_read";
+import { parseVEvent } from "../formats/icalendar/ical_read";
 import { parseWifi } from "./content/wifi";
 
 type Reader = (text: string, raw: string) => ScannedCode | null;

@@ -1,9 +1,13 @@
 /**
- * An event as an iCalendar object (RFC 5545) holding one VEVENT. Timed events
- * are written in UTC, so the code means the same moment wherever it is read;
- * all-day events as DATE values with the exclusive end the RFC asks for.
+ * The event form: checked, then written as an iCalendar object (RFC 5545)
+ * holding one VEVENT by the iCalendar writer. Timed events are written in
+ * UTC, so the code means the same moment wherever it is read; all-day events
+ * as DATE values with the exclusive end the RFC asks for.
  */
-import { contentLines, escapeText } from "../../platform/device/content_lines";
+import {
+  codeEventToICalendar,
+  type EventStamp,
+} from "../../../platform/formats/icalendar/ical_write";
 import { invalid, isBlank, missing, written, type Written } from "./written";
 
 export interface EventForm {
@@ -17,6 +21,8 @@ export interface EventForm {
   readonly description: string;
 }
 
+export type { EventStamp };
+
 export const emptyEventForm: EventForm = {
   title: "",
   allDay: false,
@@ -25,16 +31,6 @@ export const emptyEventForm: EventForm = {
   place: "",
   description: "",
 };
-
-/** What the object needs besides the form: its unique id and the moment it was made. */
-export interface EventStamp {
-  readonly uid: string;
-  readonly now: Date;
-}
-
-export const PRODUCT_ID = "-//KODRA//Create a code//EN";
-
-const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -59,23 +55,6 @@ export function parseLocal(text: string, dateOnly: boolean): Date | null {
   return date;
 }
 
-function utcDateTime(date: Date): string {
-  return (
-    `${pad(date.getUTCFullYear(), 4)}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
-    `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
-  );
-}
-
-function localDate(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}${pad(date.getMonth() + 1)}${pad(date.getDate())}`;
-}
-
-function nextDay(date: Date): Date {
-  const next = new Date(date.getTime());
-  next.setDate(next.getDate() + 1);
-  return next;
-}
-
 export function writeEvent(form: EventForm, stamp: EventStamp): Written<EventForm> {
   if (isBlank(form.title)) return missing("Type the title of the event");
   if (isBlank(form.start)) return missing("Choose when the event starts");
@@ -86,27 +65,17 @@ export function writeEvent(form: EventForm, stamp: EventStamp): Written<EventFor
   if (end !== null && end.getTime() < start.getTime()) {
     return invalid("end", "The end is before the start");
   }
-  const lines = [
-    "BEGIN:VCALENDAR",
-    "VERSION:2.0",
-    `PRODID:${PRODUCT_ID}`,
-    "BEGIN:VEVENT",
-    `UID:${escapeText(stamp.uid)}`,
-    `DTSTAMP:${utcDateTime(stamp.now)}`,
-    `SUMMARY:${escapeText(form.title.trim())}`,
-  ];
-  if (form.allDay) {
-    lines.push(`DTSTART;VALUE=DATE:${localDate(start)}`);
-    // DTEND of a DATE event is the day after its last one.
-    lines.push(`DTEND;VALUE=DATE:${localDate(nextDay(end ?? start))}`);
-  } else {
-    lines.push(`DTSTART:${utcDateTime(start)}`);
-    if (end !== null) lines.push(`DTEND:${utcDateTime(end)}`);
-  }
-  if (!isBlank(form.place)) lines.push(`LOCATION:${escapeText(form.place.trim())}`);
-  if (!isBlank(form.description)) {
-    lines.push(`DESCRIPTION:${escapeText(form.description.trim())}`);
-  }
-  lines.push("END:VEVENT", "END:VCALENDAR");
-  return written(contentLines(lines));
+  return written(
+    codeEventToICalendar(
+      {
+        title: form.title.trim(),
+        allDay: form.allDay,
+        start,
+        end,
+        location: isBlank(form.place) ? null : form.place.trim(),
+        description: isBlank(form.description) ? null : form.description.trim(),
+      },
+      stamp,
+    ),
+  );
 }

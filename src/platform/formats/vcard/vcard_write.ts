@@ -1,5 +1,8 @@
 /**
- * The vCard 3.0 (RFC 2426) text of a contact as the result screen shows it.
+ * The vCard 3.0 (RFC 2426) text of a contact, with the TEXT escaping of
+ * RFC 6350 (`\\ \; \, \n`), lines folded at 75 octets and ended with CRLF:
+ * the card saved from the result screen (its fields as shown) and the card
+ * of a contact code made on the create screen.
  * Saving writes this, never the scanned text: a code can carry a second card
  * below the one shown, or a PHOTO, LOGO, SOUND or KEY fetched from a remote
  * address (a tracking beacon) when the Contacts app opens it.
@@ -9,8 +12,8 @@ import {
   PhoneNumberType,
   PostalAddressType,
   type ContactDetails,
-} from "../../models/scanned_code";
-import { contentLines, escapeText, plainValue } from "./content_lines";
+} from "../../../models/scanned_code";
+import { contentLines, escapeText, plainValue } from "../content_lines_write";
 
 const PHONE_TYPES: Readonly<Record<PhoneNumberType, string | null>> = {
   [PhoneNumberType.unknown]: null,

@@ -19,9 +19,9 @@ import {
   readContentLines,
   typeNames,
   type ContentLine,
-} from "./content_lines";
-import { joinAddressLines, joinNameParts } from "./contact_parts";
-import { nonEmpty, startsWithIgnoreCase } from "./text_utils";
+} from "../content_lines_read";
+import { joinAddressLines, joinNameParts } from "../../code_recognizer/content/contact_parts";
+import { nonEmpty, startsWithIgnoreCase } from "../../code_recognizer/content/text_utils";
 
 /** A work fax is a fax and a work mobile a mobile: the device kind decides before the place. */
 export function phoneTypeOf(types: ReadonlySet<string>): PhoneNumberType {

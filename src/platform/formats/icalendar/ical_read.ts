@@ -1,6 +1,6 @@
 /**
  * Calendar events (RFC 5545): the first VEVENT of the text, alone or inside a
- * VCALENDAR. Dates are read as `ical_date` describes; DTEND falls back to
+ * VCALENDAR. Dates are read as `ical_date_read` describes; DTEND falls back to
  * DTSTART plus DURATION.
  */
 import type { EventDetails } from "../../../models/scanned_code";
@@ -10,9 +10,9 @@ import {
   paramValue,
   readContentLines,
   type ContentLine,
-} from "./content_lines";
-import { addICalDuration, parseICalDateTime, readICalDateTime } from "./ical_date";
-import { nonEmpty, startsWithIgnoreCase } from "./text_utils";
+} from "../content_lines_read";
+import { addICalDuration, parseICalDateTime, readICalDateTime } from "./ical_date_read";
+import { nonEmpty, startsWithIgnoreCase } from "../../code_recognizer/content/text_utils";
 
 function first(lines: readonly ContentLine[], name: string): ContentLine | null {
   for (const l of lines) if (l.name === name) return l;

@@ -6,7 +6,7 @@ import {
   type CodeKind,
   type EventStamp,
   type Written,
-} from ".";
+} from "./code_writers";
 
 const STAMP: EventStamp = { uid: "test-uid@kodra", now: new Date(Date.UTC(2026, 11, 20, 8, 30)) };
 

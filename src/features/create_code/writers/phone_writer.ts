@@ -1,5 +1,5 @@
 /** A phone number as a `tel:` link (RFC 3966). */
-import { encodePath } from "../../platform/device/uri_encoding";
+import { encodePath } from "../../../platform/device/uri_encoding";
 import { cleanPhoneNumber, hasDigit } from "./phone_number";
 import { invalid, isBlank, missing, written, type Written } from "./written";
 

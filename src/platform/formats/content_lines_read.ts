@@ -5,7 +5,12 @@
  * quoted-printable still in place); `decodeText` and `decodeComponents` decode
  * them.
  */
-import { decodeHexEscapes, equalsIgnoreCase, splitUnescaped, upperAscii } from "./text_utils";
+import {
+  decodeHexEscapes,
+  equalsIgnoreCase,
+  splitUnescaped,
+  upperAscii,
+} from "../code_recognizer/content/text_utils";
 
 export interface ContentParam {
   /** Upper-cased name, or null for a vCard 2.1 bare parameter such as `WORK`. */

@@ -3,20 +3,20 @@
  * content, from the kind's form to the text that goes into the code, written
  * in the format phones' scanners read.
  */
-import { emptyContactForm, writeContact, type ContactForm } from "./vcard";
-import { emptyEmailForm, writeEmail, type EmailForm } from "./email";
-import { emptyEventForm, writeEvent, type EventForm, type EventStamp } from "./vevent";
-import { emptyLinkForm, writeLink, type LinkForm } from "./link";
-import { emptyPhoneForm, writePhone, type PhoneForm } from "./phone";
-import { emptyPlaceForm, writePlace, type PlaceForm } from "./geo";
-import { emptySmsForm, writeSms, type SmsForm } from "./sms";
-import { emptyTextForm, writeText, type TextForm } from "./text";
-import { emptyWifiForm, writeWifi, type WifiForm } from "./wifi";
+import { emptyContactForm, writeContact, type ContactForm } from "./contact_writer";
+import { emptyEmailForm, writeEmail, type EmailForm } from "./email_writer";
+import { emptyEventForm, writeEvent, type EventForm, type EventStamp } from "./event_writer";
+import { emptyLinkForm, writeLink, type LinkForm } from "./link_writer";
+import { emptyPhoneForm, writePhone, type PhoneForm } from "./phone_writer";
+import { emptyPlaceForm, writePlace, type PlaceForm } from "./place_writer";
+import { emptySmsForm, writeSms, type SmsForm } from "./sms_writer";
+import { emptyTextForm, writeText, type TextForm } from "./text_writer";
+import { emptyWifiForm, writeWifi, type WifiForm } from "./wifi_writer";
 import type { Written } from "./written";
 
 export type { ContactForm, EmailForm, EventForm, EventStamp, LinkForm, PhoneForm, PlaceForm };
 export type { SmsForm, TextForm, WifiForm, Written };
-export type { WifiSecurity } from "./wifi";
+export type { WifiSecurity } from "./wifi_writer";
 
 /** The kinds of content a code can be made of, in the order the chooser shows them. */
 export const CODE_KINDS = [

@@ -1,12 +1,16 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { CodeContentType, WifiEncryptionType, type ScannedCode } from "../../models/scanned_code";
-import { parseContent } from "../../platform/code_recognizer/parse_content";
-import { writeCode, type CodeForms, type CodeKind, type EventStamp } from ".";
-import { normalizeLink } from "./link";
+import {
+  CodeContentType,
+  WifiEncryptionType,
+  type ScannedCode,
+} from "../../../models/scanned_code";
+import { parseContent } from "../../../platform/code_recognizer/parse_content";
+import { writeCode, type CodeForms, type CodeKind, type EventStamp } from "./code_writers";
+import { normalizeLink } from "./link_writer";
 import { cleanPhoneNumber } from "./phone_number";
-import { addressLines } from "./vcard";
-import { parseLocal } from "./vevent";
+import { addressLines } from "./contact_writer";
+import { parseLocal } from "./event_writer";
 
 const STAMP: EventStamp = { uid: "3b1f@kodra", now: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) };
 const RUNS = { numRuns: 300 };
