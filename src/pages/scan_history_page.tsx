@@ -49,6 +49,7 @@ import { formatDateTime } from "../widgets/qr/format_date_time";
 import { VisibleText } from "../widgets/visible_text_view";
 import { AfterFirstDraw } from "../widgets/after_first_draw";
 import { SearchField } from "../widgets/search_field";
+import { maskOtpSecret } from "../platform/code_recognizer/payloads/otpauth";
 
 /** Saved entries being reopened now, by id: a row reopens once at a time. */
 const reopening = new Set<number>();
@@ -164,11 +165,11 @@ function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsView }) 
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={<VisibleText text={entry.title} />}
+            primary={<VisibleText text={maskOtpSecret(entry.title)} />}
             secondary={
               <>
                 <Box component="span" sx={clamped}>
-                  <VisibleText text={entry.description} />
+                  <VisibleText text={maskOtpSecret(entry.description)} />
                 </Box>
                 <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
                   {formatDateTime(entry.date)}
