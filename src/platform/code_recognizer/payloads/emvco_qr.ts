@@ -84,6 +84,8 @@ function accountOf(objects: readonly DataObject[]): string | null {
 export function readEmvcoQr(text: string): PaymentView | null {
   if (!text.startsWith("000201")) return null;
   const { objects, complete } = readObjects(text);
+  // The indicator alone is no payment code yet.
+  if (objects.length < 3) return null;
   const field = (id: string) => objects.find((object) => object.id === id)?.value ?? null;
   const crc = objects.find((object) => object.id === "63");
   const checks: PayloadCheck[] = [];

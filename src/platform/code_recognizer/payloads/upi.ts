@@ -7,7 +7,7 @@ import { amountText, type PaymentView } from "./payment_view";
 import { check, presentRows } from "./view";
 import { queryParams } from "./uri_parts";
 
-const VPA = /^[A-Za-z0-9.\-_]{2,256}@[A-Za-z][A-Za-z0-9.\-]{1,63}$/;
+const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
 
 export function readUpi(text: string): PaymentView | null {
   if (!/^upi:\/\/pay\b/i.test(text)) return null;
