@@ -38,8 +38,8 @@ beforeEach(() => {
 const section = (name: string) => screen.getByRole("region", { name });
 const rowsOf = (root: HTMLElement) =>
   [...root.querySelectorAll("[data-testid=payload-row]")].map((row) => [
-    row.querySelector("dt")?.textContent,
-    row.querySelector("dd")?.textContent,
+    row.querySelector("[data-testid=payload-label]")?.textContent,
+    row.querySelector("[data-testid=payload-value]")?.textContent,
   ]);
 const checksOf = (root: HTMLElement) =>
   within(root)

@@ -122,7 +122,7 @@ function PayloadCard({
         </Typography>
       )}
       <Checks checks={view.checks} />
-      <Rows rows={rows} copyable={view.kind !== "otp" || secretShown} />
+      <Rows rows={rows} uncopied={view.kind === "otp" && !secretShown ? "Secret" : null} />
       {extra}
       {action}
     </Card>
@@ -158,16 +158,16 @@ function Checks({ checks }: { readonly checks: readonly PayloadCheck[] }) {
   );
 }
 
-/** Label above value, a copy chip beside each; `copyable` false leaves the chips out (a hidden secret). */
+/** Label above value, a copy chip beside each but the `uncopied` row (a hidden secret). */
 function Rows({
   rows,
-  copyable = true,
+  uncopied = null,
 }: {
   readonly rows: readonly PayloadRow[];
-  readonly copyable?: boolean;
+  readonly uncopied?: string | null;
 }) {
   return (
-    <Box component="dl" sx={{ m: 0, width: "100%" }}>
+    <Box sx={{ width: "100%" }}>
       {rows.map((row) => (
         <Box
           key={row.label}
@@ -175,12 +175,18 @@ function Rows({
           sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="dt" variant="caption" color="text.secondary">
+            <Typography
+              component="div"
+              variant="caption"
+              color="text.secondary"
+              data-testid="payload-label"
+            >
               {row.label}
             </Typography>
             <Typography
-              component="dd"
+              component="div"
               variant="body2"
+              data-testid="payload-value"
               sx={{ m: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
             >
               <VisibleText text={row.value} />
@@ -191,7 +197,7 @@ function Rows({
               )}
             </Typography>
           </Box>
-          {(copyable || row.label !== "Secret") && <CopyActionChip value={row.value} />}
+          {row.label !== uncopied && <CopyActionChip value={row.value} />}
         </Box>
       ))}
     </Box>
