@@ -138,6 +138,11 @@ export interface ScannedCode {
   readonly wifi: WifiDetails | null;
   /** The symbology as the decoder names it ("QRCode", "EAN13", "UPCA"), or null when unknown. */
   readonly format: string | null;
+  /**
+   * The symbology identifier ("]d2", "]Q3") the decoder reported, when it did;
+   * it tells GS1 data from other text. Not stored: a reopened scan has none.
+   */
+  readonly symbologyIdentifier?: string | null;
 }
 
 /** A code with every part absent; spread it and set the fields of one kind. */
