@@ -4,7 +4,7 @@ import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
 import { QrRepository } from "../repository/qr_repository";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
-import { formatEnum, getBody } from "../services/qr_helpers";
+import { formatEnum, getBody } from "../helpers/qr_helpers";
 
 export const savedToast = "Saved Successfully!!!";
 

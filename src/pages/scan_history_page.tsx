@@ -42,7 +42,7 @@ import {
 } from "../services/history/history_search";
 import { HistoryManager } from "../services/history/history_manager";
 import { QRCodeIsolateProcessor } from "../services/qr_code_isolate_processor";
-import { getIcon } from "../services/qr_helpers";
+import { getIcon } from "../helpers/qr_helpers";
 import { HistoryRowMenu } from "../widgets/history/history_row_menu";
 import { useLongPress } from "../widgets/history/use_long_press";
 import { formatDateTime } from "../widgets/qr/format_date_time";

@@ -5,12 +5,12 @@ import { useRef, useState } from "react";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { useCubitState } from "../platform/cubit";
 import { WorkerLoadError } from "../platform/worker/errors";
-import { distinctCodes } from "../cubits/scanner/scanner_cubit";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
-import { useRouter, type StackRouter } from "../platform/router";
+import { useRouter } from "../platform/router";
 import { sl } from "../platform/registry";
 import { startScannerCamera } from "../services/scanner_camera";
-import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
+import { ScannerRoute } from "../services/app_router.gr";
+import { scanGalleryPicture } from "../services/gallery_scan";
 import { OptionCard } from "../widgets/option_card";
 import { pictureReadingDialog } from "../widgets/popups";
 
@@ -19,27 +19,6 @@ const { Popup: PictureReadingDialog } = pictureReadingDialog;
 export interface ScannerTabPageProps {
   /** The gallery picker; a new one is made with the screen part unless given. */
   readonly imagePicker?: ImagePicker;
-}
-
-/** Scans a picked gallery picture and opens the result of its first code, offering the others. */
-export async function scanGalleryPicture(
-  picker: ImagePicker,
-  router: StackRouter,
-  pictures: PictureScanCubit = sl().get(PictureScanCubit),
-): Promise<void> {
-  if (pictures.state.reading) return;
-  const picked = await picker.pickImage();
-  if (!picked) return;
-  await pictures.read(picked, (codes) => {
-    const [first, ...others] = distinctCodes({ codes }).map((found) => found.code);
-    void router.push(
-      new QrResultRoute({
-        args: new QrResultRouteArgs({ barcode: first, showSaveButton: true, otherCodes: others }),
-      }),
-    );
-    // A fixed line: the picture's name is the user's business, not the console's.
-    console.log("Gallery picture read");
-  });
 }
 
 /** A picture that could not be read because the app was updated has been reported already. */

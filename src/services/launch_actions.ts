@@ -8,9 +8,9 @@ import type { LaunchRequest, ShortcutName } from "../platform/launch";
 import { WorkerLoadError } from "../platform/worker/errors";
 import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
-import { scanGalleryPicture } from "../pages/scanner_tab_page";
 import { AppRouter } from "./app_router";
 import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
+import { scanGalleryPicture } from "./gallery_scan";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {

@@ -19,7 +19,7 @@ import { AppPermission, PermissionStatus } from "../platform/device/permissions"
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
-import { webLinkFor } from "./link_safety";
+import { webLinkFor } from "../helpers/link_safety";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
 const ONLY_WHITE_SPACE = /^[\p{White_Space}\uFEFF]*$/u;

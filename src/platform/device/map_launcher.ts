@@ -3,7 +3,7 @@
  * app the user chose; browsers elsewhere (desktop, iOS) have nothing that
  * takes geo:, so they get the point on OpenStreetMap in a new tab.
  */
-import { doubleToText } from "../../services/double_text";
+import { doubleToText } from "../../models/double_text";
 import { BrowserLinkOpener, LaunchMode, type LinkOpener } from "./link_opener";
 import { formQuery } from "./uri_encoding";
 

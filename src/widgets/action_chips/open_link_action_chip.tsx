@@ -5,7 +5,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { Link } from "lucide-react";
-import { reviewWebLink } from "../../services/link_safety";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
