@@ -5,7 +5,7 @@ import { ScannerTabPage } from "../pages/scanner_tab_page";
 import { BrowserImageHandOff } from "../platform/device/image_hand_off";
 import { BrowserScreenWakeLock } from "../platform/device/wake_lock";
 import { BrowserImagePicker } from "../platform/image_picker";
-import { lazyScreen } from "./lazy_screen";
+import { lazyScreen } from "../widgets/lazy_part";
 import {
   StackRouter,
   type PageInfo,
