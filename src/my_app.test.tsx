@@ -9,6 +9,7 @@ import { ScannerRoute } from "./services/app_router.gr";
 import { ScanHistoryCubit } from "./cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "./cubits/picture_scan/picture_scan_cubit";
 import { registerScannerServices } from "./test/scanner_services";
+import { browserScreenParts } from "./services/browser_parts";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -17,7 +18,7 @@ afterEach(() => {
 describe("MyApp", () => {
   it("shows the router's screens in the app's theme with toasts over any of them", () => {
     vi.useFakeTimers();
-    const router = new AppRouter({ history: null });
+    const router = new AppRouter(browserScreenParts(), { history: null });
     sl().registerSingleton(AppRouter, router);
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     sl().registerSingleton(PictureScanCubit, new PictureScanCubit());

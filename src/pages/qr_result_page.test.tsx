@@ -25,6 +25,7 @@ import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { installFakeSystemService } from "../test/fakes/fake_system_service";
 import { readCards, recordToasts } from "../test/result_sections";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { browserScreenParts } from "../services/browser_parts";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -52,7 +53,7 @@ function showResult(
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   }
-  const router = new AppRouter({ history: null });
+  const router = new AppRouter(browserScreenParts(), { history: null });
   void router.push(
     new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton, otherCodes }) }),
   );

@@ -21,6 +21,7 @@ import { AppRouter } from "../services/app_router";
 import type { QrResultRouteArgs } from "../services/app_router.gr";
 import { formatDateTime } from "../widgets/qr/format_date_time";
 import { historyFailedNotice, ScanHistoryPage } from "./scan_history_page";
+import { browserScreenParts } from "../services/browser_parts";
 
 // A real store on fake-indexeddb and the real re-recognition pipeline (in-process in Node).
 let documents: string;
@@ -49,7 +50,7 @@ beforeEach(async () => {
   history = new ScanHistoryCubit();
   sl().registerSingleton(ScanHistoryCubit, history);
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
-  router = new AppRouter({ history: null });
+  router = new AppRouter(browserScreenParts(), { history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
 });

@@ -17,6 +17,7 @@ import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
 import { registerScannerServices } from "../test/scanner_services";
+import { browserScreenParts } from "../services/browser_parts";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -37,7 +38,7 @@ let feedback: FakeScanFeedback;
 beforeEach(() => {
   lifecycle = new LifecycleStateMachine(S.resumed);
   installAppLifecycle(lifecycle);
-  router = new AppRouter({ history: null });
+  router = new AppRouter(browserScreenParts(), { history: null });
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit());

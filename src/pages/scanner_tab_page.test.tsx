@@ -15,6 +15,7 @@ import { FakeImagePicker } from "../test/fakes/fake_image_picker";
 import { drawCodes } from "../test/qr_pictures";
 import { ScannerTabPage } from "./scanner_tab_page";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { browserScreenParts } from "../services/browser_parts";
 
 // The real recognizer reads these pictures: zxing-wasm runs in-process in Node.
 // jsdom's Blob cannot hand out its bytes, so the files are Node's own Blobs.
@@ -33,7 +34,7 @@ let stopToasts: () => void;
 
 beforeEach(() => {
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
-  router = new AppRouter({ history: null });
+  router = new AppRouter(browserScreenParts(), { history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
   log = [];

@@ -5,7 +5,7 @@ import { useRef, useState } from "react";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { useCubitState } from "../platform/cubit";
 import { WorkerLoadError } from "../platform/worker/errors";
-import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
+import type { ImagePicker } from "../platform/image_picker";
 import { useRouter } from "../platform/router";
 import { sl } from "../platform/registry";
 import { startScannerCamera } from "../services/scanner_camera";
@@ -17,8 +17,8 @@ import { pictureReadingDialog } from "../widgets/popups";
 const { Popup: PictureReadingDialog } = pictureReadingDialog;
 
 export interface ScannerTabPageProps {
-  /** The gallery picker; a new one is made with the screen part unless given. */
-  readonly imagePicker?: ImagePicker;
+  /** The gallery picker of the LOAD option. */
+  readonly imagePicker: ImagePicker;
 }
 
 /** A picture that could not be read because the app was updated has been reported already. */
@@ -28,7 +28,7 @@ function unlessAppUpdated(error: unknown): void {
 
 /** The two scanning options at the top of the home screen. */
 export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
-  const [picker] = useState<ImagePicker>(() => imagePicker ?? new BrowserImagePicker());
+  const [picker] = useState(imagePicker);
   const router = useRouter();
   const pictures = sl().get(PictureScanCubit);
   const { reading } = useCubitState(pictures);

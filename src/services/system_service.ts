@@ -13,7 +13,7 @@ import type {
 import type { CalendarEvent } from "../platform/device/calendar";
 import { contactFromDetails } from "../platform/device/contacts";
 import type { HandOff } from "../platform/device/hand_off";
-import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
+import type { DeviceGateway } from "../platform/device/device_gateway";
 import { LaunchMode } from "../platform/device/link_opener";
 import { AppPermission, PermissionStatus } from "../platform/device/permissions";
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
@@ -41,7 +41,7 @@ export function smsLink(sms: SmsDetails): string {
 }
 
 export class SystemService {
-  constructor(private readonly device: DeviceGateway = browserDevice()) {}
+  constructor(private readonly device: DeviceGateway) {}
 
   async launchUrlScheme(text: string): Promise<boolean> {
     if (isBlank(text)) return false;

@@ -10,6 +10,7 @@ import { sl } from "../../platform/registry";
 import { LINK_WARNING_TEXT, LinkWarning as W } from "../../helpers/link_safety";
 import { SystemService } from "../../services/system_service";
 import { QrUrlWidget } from "./qr_url_widget";
+import { browserDevice } from "../../platform/device/device_gateway";
 
 type Row = readonly [
   link: string,
@@ -105,7 +106,7 @@ const PLAIN_LINKS: readonly Row[] = [
 ];
 
 beforeEach(() => {
-  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(SystemService, new SystemService(browserDevice()));
 });
 
 function showLink(link: string) {
