@@ -58,7 +58,7 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         caption="Load Image from Gallery"
         icon={Upload}
         color={blue.A200}
-        onTap={() => void scanGalleryPicture(picker, router).catch(unlessAppUpdated)}
+        onTap={() => void scanGalleryPicture(picker, router, pictures).catch(unlessAppUpdated)}
       />
     </Stack>
   );

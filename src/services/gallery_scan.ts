@@ -2,10 +2,9 @@
  * Reading a picture from the gallery (or one the app was opened with): its
  * first code opens the result screen, which offers the others.
  */
-import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import type { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { distinctCodes } from "../cubits/scanner/scanner_cubit";
 import type { ImagePicker } from "../platform/image_picker";
-import { sl } from "../platform/registry";
 import type { StackRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "./app_router.gr";
 
@@ -13,7 +12,7 @@ import { QrResultRoute, QrResultRouteArgs } from "./app_router.gr";
 export async function scanGalleryPicture(
   picker: ImagePicker,
   router: StackRouter,
-  pictures: PictureScanCubit = sl().get(PictureScanCubit),
+  pictures: PictureScanCubit,
 ): Promise<void> {
   if (pictures.state.reading) return;
   const picked = await picker.pickImage();

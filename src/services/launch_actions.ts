@@ -3,6 +3,7 @@
  * opened picture is read at once, as if picked from the gallery; a shortcut
  * goes where its name says.
  */
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import type { ImagePicker, PickedImage } from "../platform/image_picker";
 import type { LaunchRequest, ShortcutName } from "../platform/launch";
 import { WorkerLoadError } from "../platform/worker/errors";
@@ -46,11 +47,13 @@ export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): 
     shortcutActions[request.shortcut](deps);
     return;
   }
-  scanGalleryPicture(new GivenPicture(request.picture), sl().get(AppRouter)).catch(
-    (error: unknown) => {
-      // The stale build was already reported, and the page reloads.
-      if (error instanceof WorkerLoadError) return;
-      throw error;
-    },
-  );
+  scanGalleryPicture(
+    new GivenPicture(request.picture),
+    sl().get(AppRouter),
+    sl().get(PictureScanCubit),
+  ).catch((error: unknown) => {
+    // The stale build was already reported, and the page reloads.
+    if (error instanceof WorkerLoadError) return;
+    throw error;
+  });
 }
