@@ -10,6 +10,7 @@ import { ScanHistoryCubit } from "./cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "./cubits/picture_scan/picture_scan_cubit";
 import { registerScannerServices } from "./test/scanner_services";
 import { browserScreenParts } from "./services/browser_parts";
+import { CodeRecognizer } from "./platform/code_recognizer";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -21,7 +22,10 @@ describe("MyApp", () => {
     const router = new AppRouter(browserScreenParts(), { history: null });
     sl().registerSingleton(AppRouter, router);
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-    sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+    sl().registerSingleton(
+      PictureScanCubit,
+      new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+    );
     registerScannerServices();
     render(<MyApp />);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");

@@ -18,6 +18,7 @@ import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
 import { registerScannerServices } from "../test/scanner_services";
 import { browserScreenParts } from "../services/browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -41,7 +42,10 @@ beforeEach(() => {
   router = new AppRouter(browserScreenParts(), { history: null });
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
   ({ feedback } = registerScannerServices());
   log = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));

@@ -16,6 +16,7 @@ import { drawCodes } from "../test/qr_pictures";
 import { ScannerTabPage } from "./scanner_tab_page";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { browserScreenParts } from "../services/browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // The real recognizer reads these pictures: zxing-wasm runs in-process in Node.
 // jsdom's Blob cannot hand out its bytes, so the files are Node's own Blobs.
@@ -33,7 +34,10 @@ let log: string[];
 let stopToasts: () => void;
 
 beforeEach(() => {
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
   router = new AppRouter(browserScreenParts(), { history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));

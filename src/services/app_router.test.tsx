@@ -26,6 +26,7 @@ import {
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { registerScannerServices } from "../test/scanner_services";
 import { browserScreenParts } from "./browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -41,7 +42,10 @@ let router: AppRouter | undefined;
 // The home screen lists the history.
 beforeEach(() => {
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
   registerScannerServices();
 });
 afterEach(() => router?.dispose());

@@ -6,6 +6,7 @@
  */
 import { cameraPermissionOf, type CameraPermissionGateway } from "../cubits/home/home_cubit";
 import { type SettingsStorage } from "../cubits/scan_settings/scan_settings_cubit";
+import { CodeRecognizer, type CodeRecognizerContract } from "../platform/code_recognizer";
 import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
 import { BrowserPermissionGate } from "../platform/device/permissions";
 import { BrowserImageHandOff, type ImageHandOff } from "../platform/device/image_hand_off";
@@ -33,6 +34,8 @@ export interface AppParts {
   readonly textFiles: TextFileGateway;
   readonly textSharer: TextSharer;
   readonly scanFeedback: ScanFeedback;
+  /** A fresh recognizer for each gallery picture read: the decoder in its worker. */
+  readonly recognizer: () => CodeRecognizerContract;
   /** Where the scan settings are kept; null where the browser refuses storage. */
   readonly settingsStorage: SettingsStorage | null;
 }
@@ -64,6 +67,7 @@ export function browserParts(): AppParts {
     textFiles: new BrowserTextFiles(),
     textSharer: new BrowserTextSharer(device.clipboard),
     scanFeedback: new BrowserScanFeedback(),
+    recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
   };
 }

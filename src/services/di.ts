@@ -54,7 +54,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(AppRouter, new AppRouter(parts.screens));
   sl().registerSingleton(SystemService, new SystemService(parts.device));
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit({ recognizer: parts.recognizer }));
   // Opened on first use: favourites that cannot be read never hold up the start.
   sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
