@@ -162,8 +162,3 @@ export function emptyScannedCode(type: CodeContentType, rawValue: string | null)
     format: null,
   };
 }
-
-/** Maps a number reported by a recognizer to an enum member; anything else is `unknown` (0). */
-export function enumFromIndex<E extends number>(values: Record<number, string>, index: unknown): E {
-  return (typeof index === "number" && Number.isInteger(index) && index in values ? index : 0) as E;
-}

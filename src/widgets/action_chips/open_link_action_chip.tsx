@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Link } from "lucide-react";
-import { reviewWebLink } from "../../services/link_safety";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
 import { LinkReviewSheet } from "../link_review_sheet";
 import { ActionChipView } from "./action_chip_view";

@@ -15,7 +15,7 @@ import { useRouter } from "../../platform/router";
 import { ShowCodeRoute, ShowCodeRouteArgs } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
 import { HistoryReopener } from "../../services/history/history_reopen";
-import { getIcon } from "../../services/qr_helpers";
+import { getIcon } from "../../helpers/qr_helpers";
 import { formatDateTime } from "../qr/format_date_time";
 import { VisibleText } from "../visible_text_view";
 import { HistoryRowMenu } from "./history_row_menu";

@@ -16,8 +16,8 @@ import { SaveEventActionChip } from "../action_chips/save_event_action_chip";
 import { trimWhiteSpace } from "../blank_text";
 import { CustomCardWidget } from "../custom_card_widget";
 import { LinkNote } from "../link_note";
-import { mailtoLink } from "../../services/hand_off_links";
-import { reviewWebLink } from "../../services/link_safety";
+import { mailtoLink } from "../../helpers/hand_off_links";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
 
 export interface QrRawDataWidgetProps {
