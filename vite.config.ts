@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { messageCatalogues } from "./scripts/message_catalogues.mjs";
 import { metaPolicy, securityHeaders } from "./scripts/security_headers.mjs";
 
 // The dev server's hot reload injects an inline script that the page's
@@ -92,7 +93,13 @@ function preloadStartUpSteps(): Plugin {
           wanted.add(fileName);
           for (const imported of byName.get(fileName)?.imports ?? []) add(imported);
         };
-        for (const step of steps.dynamicImports) add(step);
+        // A language's texts and its mirroring of the styles are not steps: start-up
+        // asks for the chosen language's alone, beside the steps.
+        const languagePart = (fileName: string) => {
+          const facade = byName.get(fileName)?.facadeModuleId ?? "";
+          return facade.startsWith("\0kodra-messages:") || facade.includes("stylis-plugin-rtl");
+        };
+        for (const step of steps.dynamicImports) if (!languagePart(step)) add(step);
         const links = [...wanted]
           .filter((fileName) => !html.includes(`${base}${fileName}"`))
           .map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`);
@@ -157,6 +164,7 @@ const pictureTypes = {
 export default defineConfig({
   plugins: [
     react(),
+    messageCatalogues(import.meta.dirname),
     policyInBuildsOnly(),
     securityHeadersEverywhere(),
     noDecoderCdnFallback(),

@@ -7,6 +7,8 @@ import { ToastHost } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
 import { AppGlobalStyles } from "./widgets/app_global_styles";
 import { AppStyleCache } from "./widgets/style_cache";
+import { LanguageDirection } from "./widgets/language_direction";
+import { useLanguage } from "./i18n/use_language";
 import { UpdateToast } from "./widgets/update_toast";
 
 /** The window title names the screen: "Wi-Fi network – KODRA". */
@@ -17,15 +19,19 @@ function windowTitle(heading: string): string {
 /** The app root: the one theme, the toast host around everything, the router's screens. */
 export function MyApp() {
   const router = sl().get(AppRouter);
+  // Every screen is drawn again in a newly chosen language.
+  useLanguage();
   return (
     <AppStyleCache>
       <ThemeProvider theme={darkTheme}>
-        <CssBaseline enableColorScheme />
-        <AppGlobalStyles />
-        <ToastHost>
-          <RouterView router={router} titleFor={windowTitle} />
-          <UpdateToast />
-        </ToastHost>
+        <LanguageDirection>
+          <CssBaseline enableColorScheme />
+          <AppGlobalStyles />
+          <ToastHost>
+            <RouterView router={router} titleFor={windowTitle} />
+            <UpdateToast />
+          </ToastHost>
+        </LanguageDirection>
       </ThemeProvider>
     </AppStyleCache>
   );

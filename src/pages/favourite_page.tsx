@@ -8,6 +8,7 @@ import { sl } from "../platform/registry";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { HistoryList, usePlaces } from "../widgets/history/history_list";
 import type { HistoryRowsView } from "../widgets/history/history_row";
+import { t } from "../i18n/i18n";
 
 function FavouriteList({ state }: { state: ScanHistoryLoaded }) {
   const favourites = useCubitState(sl().get(FavouritesCubit)).ids;
@@ -43,7 +44,7 @@ export function FavouritePage() {
   const state = useCubitState(sl().get(ScanHistoryCubit));
   return (
     <CustomPageScaffold
-      title="Favourites"
+      title={t("favourites.title")}
       pageBody={
         <Box
           data-testid="favourite-page"
@@ -54,13 +55,13 @@ export function FavouritePage() {
             component="h2"
             sx={{ fontWeight: 700, px: 2, textAlign: "start" }}
           >
-            {"Favourites".toUpperCase()}
+            {t("favourites.heading")}
           </Typography>
           {state instanceof ScanHistoryLoaded ? (
             <FavouriteList state={state} />
           ) : state instanceof ScanHistoryInitial ? (
             <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-              <CircularProgress aria-label="Loading favourites" />
+              <CircularProgress aria-label={t("favourites.loading")} />
             </Box>
           ) : (
             <NoFavourites />

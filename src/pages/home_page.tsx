@@ -10,6 +10,7 @@ import { HistoryBarActions } from "../widgets/history/history_options_menu";
 import { AfterFirstDraw } from "../widgets/after_first_draw";
 import { ScanHistoryPage } from "./scan_history_page";
 import { ScannerTabPage } from "./scanner_tab_page";
+import { t } from "../i18n/i18n";
 
 /** The bottom of the stack: the two scanning options above the saved history. */
 export interface HomePageProps {
@@ -33,14 +34,14 @@ export function HomePage({ cameraPermission, imagePicker }: HomePageProps) {
 
   return (
     <CustomPageScaffold
-      title="Home"
+      title={t("home.title")}
       actions={
         // Not in the still picture the page first shows, so drawn just after it.
         <AfterFirstDraw>
           <IconButton
             color="inherit"
-            aria-label="Create a code"
-            title="Create a code"
+            aria-label={t("home.create")}
+            title={t("home.create")}
             onClick={() => void router.push(new GenerateQrTabRoute())}
           >
             <QrCode aria-hidden size={24} />

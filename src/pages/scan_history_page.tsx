@@ -19,6 +19,7 @@ import {
 } from "../widgets/history/history_notices";
 import type { HistoryRowsView } from "../widgets/history/history_row";
 import { SelectionToolbar, useHistorySelection } from "../widgets/history/history_selection";
+import { t } from "../i18n/i18n";
 
 function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
   const favourites = useCubitState(sl().get(FavouritesCubit)).ids;
@@ -85,7 +86,7 @@ function _buildHistory(state: ScanHistoryState) {
   }
   return (
     <Centered>
-      <CircularProgress aria-label="Loading history" />
+      <CircularProgress aria-label={t("history.loading")} />
     </Centered>
   );
 }
@@ -100,7 +101,7 @@ export function ScanHistoryPage() {
         component="h2"
         sx={{ fontWeight: 700, px: 2, textAlign: "start" }}
       >
-        {"Saved History".toUpperCase()}
+        {t("history.heading")}
       </Typography>
       <AfterFirstDraw>{_buildHistory(state)}</AfterFirstDraw>
     </Box>

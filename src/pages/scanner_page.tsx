@@ -22,6 +22,7 @@ import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
 import { Viewfinder } from "../widgets/scanner/viewfinder";
 import { scanSettingsSheet } from "../widgets/popups";
+import { t } from "../i18n/i18n";
 
 const { Popup: ScanSettingsSheet } = scanSettingsSheet;
 
@@ -152,7 +153,7 @@ export function ScannerPage() {
   const failed = cameraState.status === "failed";
   return (
     <CustomPageScaffold
-      title="Camera scanner"
+      title={t("camera.title")}
       pageBody={
         <Box
           data-testid="scanner-page"

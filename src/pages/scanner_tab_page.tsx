@@ -13,6 +13,7 @@ import { ScannerRoute } from "../services/app_router.gr";
 import { scanGalleryPicture } from "../services/gallery_scan";
 import { OptionCard } from "../widgets/option_card";
 import { pictureReadingDialog } from "../widgets/popups";
+import { t } from "../i18n/i18n";
 
 const { Popup: PictureReadingDialog } = pictureReadingDialog;
 
@@ -38,8 +39,8 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
     <Stack direction="row" spacing={1} sx={{ p: 2 }}>
       <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
       <OptionCard
-        label="SCAN"
-        caption="Scan QR Code"
+        label={t("home.scan")}
+        caption={t("home.scanCaption")}
         icon={QrCode}
         color={red.A200}
         onTap={() => {
@@ -54,8 +55,8 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         }}
       />
       <OptionCard
-        label="LOAD"
-        caption="Load Image from Gallery"
+        label={t("home.load")}
+        caption={t("home.loadCaption")}
         icon={Upload}
         color={blue.A200}
         onTap={() => void scanGalleryPicture(picker, router, pictures).catch(unlessAppUpdated)}

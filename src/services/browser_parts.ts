@@ -38,6 +38,8 @@ export interface AppParts {
   readonly recognizer: () => CodeRecognizerContract;
   /** Where the scan settings are kept; null where the browser refuses storage. */
   readonly settingsStorage: SettingsStorage | null;
+  /** The phone's preferred languages, most wanted first. */
+  readonly preferredLanguages: () => readonly string[];
 }
 
 function browserStorage(): SettingsStorage | null {
@@ -69,5 +71,6 @@ export function browserParts(): AppParts {
     scanFeedback: new BrowserScanFeedback(),
     recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
+    preferredLanguages: () => navigator.languages,
   };
 }

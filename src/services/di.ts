@@ -15,6 +15,8 @@ import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
+import { LanguageCubit } from "../cubits/language/language_cubit";
+import { loadLanguage } from "../i18n/i18n";
 
 export { sl } from "../platform/registry";
 
@@ -66,6 +68,14 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
+  sl().registerSingleton(
+    LanguageCubit,
+    new LanguageCubit({
+      storage: parts.settingsStorage,
+      preferred: parts.preferredLanguages,
+      load: loadLanguage,
+    }),
+  );
 
   await sl().allReady();
 

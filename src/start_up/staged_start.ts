@@ -1,4 +1,19 @@
+import { followDocumentLanguage } from "../i18n/document_language";
+import { loadLanguage } from "../i18n/i18n";
+import { readLanguageChoice, resolveLanguage } from "../i18n/language_choice";
+import type { LanguageCode } from "../i18n/languages";
 import { yieldToMain } from "./yield_to_main";
+
+/** The language of the "Language" setting, or the phone's own. */
+function startLanguage(): LanguageCode {
+  let storage: Storage | null = null;
+  try {
+    storage = globalThis.localStorage ?? null;
+  } catch {
+    // Storage blocked by the browser's privacy settings: the phone's languages decide.
+  }
+  return resolveLanguage(readLanguageChoice(storage), navigator.languages);
+}
 
 /**
  * The app's code runs for the first time in steps, each in a task of its own:
@@ -21,10 +36,14 @@ const layers: readonly (() => Promise<unknown>)[] = [
 ];
 
 export async function stagedStart(): Promise<void> {
+  // The texts of the chosen language come in beside the layers' code.
+  const texts = loadLanguage(startLanguage());
+  followDocumentLanguage(document.documentElement);
   for (const layer of layers) {
     await layer();
     await yieldToMain();
   }
+  await texts;
   const { startApp } = await import("./start_app");
   await startApp();
 }

@@ -3,6 +3,8 @@ import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { FakeScanFeedback } from "./fakes/fake_scan_feedback";
 import { sl } from "../platform/registry";
+import { LanguageCubit } from "../cubits/language/language_cubit";
+import { loadLanguage } from "../i18n/i18n";
 
 export function registerScannerServices(): {
   settings: ScanSettingsCubit;
@@ -12,5 +14,9 @@ export function registerScannerServices(): {
   const feedback = new FakeScanFeedback();
   sl().registerSingleton(ScanSettingsCubit, settings);
   sl().registerSingleton(ScanFeedback, feedback);
+  sl().registerSingleton(
+    LanguageCubit,
+    new LanguageCubit({ storage: null, preferred: () => ["en-US"], load: loadLanguage }),
+  );
   return { settings, feedback };
 }

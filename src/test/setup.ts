@@ -8,12 +8,15 @@ import { HouseAdNetwork } from "../platform/ads/house_ad_network";
 import { installFileSystem } from "../platform/files";
 import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { sl } from "../platform/registry";
+import { loadLanguage } from "../i18n/i18n";
 
 // Node's adapters where the browser's cannot work, and the default ones again
 // before each test, whatever the test before installed.
-beforeEach(() => {
+beforeEach(async () => {
   installFileSystem(new NodeFileSystem());
   installAdNetwork(new HouseAdNetwork());
+  // The app's texts in US English, whatever language a test before switched to.
+  await loadLanguage("en-US");
 });
 
 afterEach(async () => {

@@ -7,6 +7,7 @@ import { Box, IconButton, Stack } from "@mui/material";
 import { Flashlight, FlashlightOff, Settings, SwitchCamera } from "lucide-react";
 import { type CameraControls } from "../../platform/code_recognizer";
 import { lazyControl } from "../lazy_part";
+import { t } from "../../i18n/i18n";
 
 // The slider's code (a large part of the camera screen's) loads once a camera
 // offers zoom, or at the first touch; the screen draws without waiting for it.
@@ -57,7 +58,7 @@ export function CameraControlBar(props: CameraControlBarProps) {
       <Stack direction="row" spacing={2} sx={{ justifyContent: "center" }}>
         {torch !== null && (
           <IconButton
-            aria-label="Torch"
+            aria-label={t("camera.torch")}
             aria-pressed={torch}
             onClick={() => onTorch(!torch)}
             sx={roundButton}
@@ -66,11 +67,11 @@ export function CameraControlBar(props: CameraControlBarProps) {
           </IconButton>
         )}
         {canSwitch && (
-          <IconButton aria-label="Switch camera" onClick={onSwitch} sx={roundButton}>
+          <IconButton aria-label={t("camera.switch")} onClick={onSwitch} sx={roundButton}>
             <SwitchCamera aria-hidden />
           </IconButton>
         )}
-        <IconButton aria-label="Scan settings" onClick={onSettings} sx={roundButton}>
+        <IconButton aria-label={t("scanSettings.title")} onClick={onSettings} sx={roundButton}>
           <Settings aria-hidden />
         </IconButton>
       </Stack>

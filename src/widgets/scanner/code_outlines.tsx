@@ -10,6 +10,7 @@ import { keyframes } from "@mui/material/styles";
 import { type KeyboardEvent } from "react";
 import { type FoundCode } from "../../cubits/scanner/scanner_cubit";
 import { type CodeCorners } from "../../platform/code_recognizer";
+import { t } from "../../i18n/i18n";
 
 const fade = keyframes`
   0%, 60% { opacity: 1; }
@@ -27,7 +28,7 @@ export interface CodeOutlinesProps {
 }
 
 export function openCodeLabel(index: number, count: number): string {
-  return `Open code ${index + 1} of ${count}`;
+  return t("camera.openCode", { number: index + 1, count });
 }
 
 function pointsOf(corners: CodeCorners, width: number, mirrored: boolean): string {

@@ -1,6 +1,8 @@
 /** The small sheet of scanner switches: vibrate and beep when a code is found. */
 import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
+import { LanguageSetting } from "./language_setting";
+import { t } from "../../i18n/i18n";
 
 export interface ScanSettingsSheetProps {
   readonly open: boolean;
@@ -18,13 +20,13 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
       slotProps={{
         paper: {
           role: "dialog",
-          "aria-label": "Scan settings",
+          "aria-label": t("scanSettings.title"),
           sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, px: 3, pt: 2, pb: 4 },
         },
       }}
     >
       <Typography component="h2" sx={{ fontSize: "1.125rem", fontWeight: 700, mb: 1 }}>
-        Scan settings
+        {t("scanSettings.title")}
       </Typography>
       <Stack>
         <FormControlLabel
@@ -34,7 +36,7 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
               onChange={(event) => onChange({ vibrate: event.target.checked })}
             />
           }
-          label="Vibrate when a code is found"
+          label={t("scanSettings.vibrate")}
         />
         <FormControlLabel
           control={
@@ -43,9 +45,10 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
               onChange={(event) => onChange({ beep: event.target.checked })}
             />
           }
-          label="Beep when a code is found"
+          label={t("scanSettings.beep")}
         />
       </Stack>
+      <LanguageSetting />
     </Drawer>
   );
 }

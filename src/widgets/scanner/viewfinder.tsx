@@ -6,9 +6,7 @@
  */
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
-
-export const VIEWFINDER_HINT = "Point the camera at a code";
-export const CHOICE_HINT = "Several codes: tap the one to open";
+import { t } from "../../i18n/i18n";
 
 const SIDE = "min(70vw, 55vh, 280px)";
 const RADIUS = 24;
@@ -111,7 +109,7 @@ export function Viewfinder({ finds, choosing }: ViewfinderProps) {
           textShadow: "0 1px 3px rgba(0, 0, 0, 0.8)",
         }}
       >
-        {choosing ? CHOICE_HINT : VIEWFINDER_HINT}
+        {choosing ? t("camera.choiceHint") : t("camera.hint")}
       </Typography>
     </Box>
   );

@@ -1,4 +1,5 @@
 import Slider from "@mui/material/Slider";
+import { t } from "../../i18n/i18n";
 
 export interface ZoomSliderProps {
   readonly min: number;
@@ -12,7 +13,7 @@ export interface ZoomSliderProps {
 export function ZoomSlider({ min, max, step, value, onZoom }: ZoomSliderProps) {
   return (
     <Slider
-      aria-label="Zoom"
+      aria-label={t("camera.zoom")}
       min={min}
       max={max}
       step={step}

@@ -8,6 +8,7 @@ import { CameraOff, ShieldAlert, VideoOff, type LucideIcon } from "lucide-react"
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { type CameraStartError, type CameraStartErrorKind } from "../errors";
 import { type CameraPreviewSource } from "../recognizer_contract";
+import { t, type MessageKey } from "../../../i18n/i18n";
 
 export interface RecognizerPreviewProps {
   readonly recognizer: CameraPreviewSource;
@@ -15,44 +16,41 @@ export interface RecognizerPreviewProps {
 
 interface ErrorText {
   readonly icon: LucideIcon;
-  readonly title: string;
-  readonly detail: string;
+  readonly title: MessageKey;
+  readonly detail: MessageKey;
   /** Whether allowing the camera in the site settings can help. */
   readonly settingsHelp: boolean;
 }
 
-export const SITE_SETTINGS_HELP =
-  "To allow the camera, open this site's settings in the browser (the icon beside the address), set Camera to Allow, then tap Try again.";
-
 const ERROR_TEXTS: Record<CameraStartErrorKind, ErrorText> = {
   permissionDenied: {
     icon: ShieldAlert,
-    title: "Camera permission denied",
-    detail: "The browser has blocked the camera for this app.",
+    title: "camera.error.denied",
+    detail: "camera.error.deniedDetail",
     settingsHelp: true,
   },
   noCamera: {
     icon: CameraOff,
-    title: "No camera found",
-    detail: "No camera could be found for scanning.",
+    title: "camera.error.noCamera",
+    detail: "camera.error.noCameraDetail",
     settingsHelp: true,
   },
   cameraUnavailable: {
     icon: VideoOff,
-    title: "Camera unavailable",
-    detail: "The camera could not be opened. Close other apps that use it and try again.",
+    title: "camera.error.unavailable",
+    detail: "camera.error.unavailableDetail",
     settingsHelp: true,
   },
   unsupported: {
     icon: CameraOff,
-    title: "Camera not supported",
-    detail: "This browser does not let the app use a camera.",
+    title: "camera.error.unsupported",
+    detail: "camera.error.unsupportedDetail",
     settingsHelp: false,
   },
   other: {
     icon: VideoOff,
-    title: "Camera could not start",
-    detail: "Something went wrong while starting the camera.",
+    title: "camera.error.other",
+    detail: "camera.error.otherDetail",
     settingsHelp: true,
   },
 };
@@ -81,18 +79,18 @@ export function CameraErrorDisplay({ error, onRetry }: CameraErrorDisplayProps) 
     >
       <Icon size={48} aria-hidden />
       <Typography variant="h6" component="p">
-        {title}
+        {t(title)}
       </Typography>
       <Typography variant="body2" sx={{ opacity: 0.8 }}>
-        {detail}
+        {t(detail)}
       </Typography>
       {settingsHelp && (
         <Typography variant="body2" sx={{ opacity: 0.8 }}>
-          {SITE_SETTINGS_HELP}
+          {t("camera.error.siteSettings")}
         </Typography>
       )}
       <Button variant="contained" onClick={onRetry} sx={{ textTransform: "none" }}>
-        Try again
+        {t("camera.error.retry")}
       </Button>
     </Stack>
   );
