@@ -7,6 +7,7 @@
  */
 import { openableUrl } from "../platform/device/link_opener";
 import { hasHiddenCharacters } from "./hidden_characters";
+import { t } from "../i18n/i18n";
 
 export enum LinkWarning {
   userInfo = "userInfo",
@@ -17,15 +18,29 @@ export enum LinkWarning {
   hiddenCharacters = "hiddenCharacters",
 }
 
-/** The line shown for each warning, beside the link and in the sheet that asks before opening. */
+/**
+ * The line shown for each warning, beside the link and in the sheet that asks
+ * before opening, in the active language when read.
+ */
 export const LINK_WARNING_TEXT: Readonly<Record<LinkWarning, string>> = {
-  [LinkWarning.userInfo]: "Has a name before “@” that can pose as another site",
-  [LinkWarning.internationalHost]:
-    "The site's name uses international letters (punycode) that can imitate another name",
-  [LinkWarning.mixedScripts]: "The site's name mixes alphabets, such as Latin and Cyrillic",
-  [LinkWarning.notEncrypted]: "Not encrypted (http:)",
-  [LinkWarning.ipAddress]: "Opens a bare IP address, not a named site",
-  [LinkWarning.hiddenCharacters]: "Holds invisible or text-direction characters",
+  get [LinkWarning.userInfo]() {
+    return t("link.warning.userInfo");
+  },
+  get [LinkWarning.internationalHost]() {
+    return t("link.warning.internationalHost");
+  },
+  get [LinkWarning.mixedScripts]() {
+    return t("link.warning.mixedScripts");
+  },
+  get [LinkWarning.notEncrypted]() {
+    return t("link.warning.notEncrypted");
+  },
+  get [LinkWarning.ipAddress]() {
+    return t("link.warning.ipAddress");
+  },
+  get [LinkWarning.hiddenCharacters]() {
+    return t("link.warning.hiddenCharacters");
+  },
 };
 
 export interface LinkReview {

@@ -24,6 +24,7 @@ import { useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
 import { PayloadSections } from "../widgets/qr/payload_sections";
+import { t } from "../i18n/i18n";
 
 export interface QrResultPageProps {
   readonly barcode: ScannedCode;
@@ -88,8 +89,8 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
         void sl().get(HistoryManager).save(barcode);
       }}
     >
-      <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
-      Save
+      <FloppyDiskIcon aria-hidden size={20} style={{ marginInlineEnd: 8 }} />
+      {t("result.save")}
     </Fab>
   );
   return (

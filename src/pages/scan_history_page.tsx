@@ -12,11 +12,7 @@ import { sl } from "../platform/registry";
 import { AfterFirstDraw } from "../widgets/after_first_draw";
 import { HistoryFilter, useHistoryFilter } from "../widgets/history/history_filter";
 import { HistoryList, usePlaces } from "../widgets/history/history_list";
-import {
-  Centered,
-  historyFailedNotice,
-  UnreadableNotice,
-} from "../widgets/history/history_notices";
+import { Centered, UnreadableNotice } from "../widgets/history/history_notices";
 import type { HistoryRowsView } from "../widgets/history/history_row";
 import { SelectionToolbar, useHistorySelection } from "../widgets/history/history_selection";
 import { t } from "../i18n/i18n";
@@ -69,7 +65,7 @@ function _buildHistory(state: ScanHistoryState) {
     return (
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", px: 2 }}>
         <Typography role="alert" sx={{ textAlign: "center" }}>
-          {historyFailedNotice}
+          {t("history.failed")}
         </Typography>
       </Box>
     );

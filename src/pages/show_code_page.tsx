@@ -11,6 +11,7 @@ import {
   type CodePicture,
 } from "../services/show_code/code_picture";
 import { VisibleText } from "../widgets/visible_text_view";
+import { t } from "../i18n/i18n";
 
 function followResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -44,7 +45,7 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
       <Box
         component="svg"
         role="img"
-        aria-label="QR Code"
+        aria-label={t("showCode.qrCode")}
         viewBox={`-4 -4 ${side} ${side}`}
         shapeRendering="crispEdges"
         sx={{ width: px, height: px, display: "block" }}
@@ -63,7 +64,7 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
         <Box
           component="svg"
           role="img"
-          aria-label={`${symbol.symbology} barcode`}
+          aria-label={t("showCode.barcode", { symbology: symbol.symbology })}
           viewBox={`${-symbol.quietLeft} 0 ${width} 1`}
           preserveAspectRatio="none"
           shapeRendering="crispEdges"
@@ -86,9 +87,7 @@ function CodeDrawing({ picture }: { picture: CodePicture }) {
   }
   return (
     <Typography sx={{ color: "#000000", textAlign: "center", px: 2 }}>
-      {picture.reason === "empty"
-        ? "This entry has no text to show as a code"
-        : "This text is too long to show as a code"}
+      {picture.reason === "empty" ? t("showCode.empty") : t("showCode.tooLong")}
     </Typography>
   );
 }
@@ -117,7 +116,7 @@ export function ShowCodePage({ entry, wakeLock }: { entry: SavedQr; wakeLock: Sc
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: 1 }}>
         <IconButton
-          aria-label="Back"
+          aria-label={t("common.back")}
           onClick={() => router.back()}
           // A white screen: the ring is drawn black.
           sx={{ color: "#000000", "&&.Mui-focusVisible": { outlineColor: "#000000" } }}

@@ -5,25 +5,25 @@ import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { Component, type ReactNode } from "react";
 import { darkTheme } from "../data/const/theme";
+import { t } from "../i18n/i18n";
 
 /** What went wrong at start, in the user's words, by the kind of failure. */
 export function startupFailureText(error: unknown, whileDrawing = false): string {
-  if (whileDrawing) return "A screen of KODRA failed while it was being drawn.";
+  if (whileDrawing) return t("failure.whileDrawing");
   const name = (error as { name?: unknown } | null)?.name;
   switch (name) {
     case "StoreModelMismatchError":
-      return "Your saved history was written by a different version of KODRA, so this version cannot open it.";
+      return t("failure.otherVersion");
     case "StoreUnavailableError":
-      return "This browser does not let KODRA keep its history here (some private modes do not).";
+      return t("failure.noStorage");
     case "QuotaExceededError":
-      return "The device storage is full, so KODRA could not open its history.";
+      return t("failure.full");
     default:
-      return "KODRA could not open its saved history.";
+      return t("failure.other");
   }
 }
 
-export const startupFailureAdvice =
-  "Reload to try again. Your saved scans are kept: nothing has been deleted.";
+export const startupFailureAdvice = (): string => t("failure.advice");
 
 /**
  * Shown instead of the app when start-up fails, so the user never faces a
@@ -57,16 +57,16 @@ export function StartupFailurePage({
         }}
       >
         <Typography component="h1" variant="h5" sx={{ fontWeight: 700 }}>
-          {whileDrawing ? "KODRA stopped" : "KODRA could not start"}
+          {whileDrawing ? t("failure.stopped") : t("failure.notStarted")}
         </Typography>
         <Typography>{startupFailureText(error, whileDrawing)}</Typography>
-        <Typography>{startupFailureAdvice}</Typography>
+        <Typography>{startupFailureAdvice()}</Typography>
         <Button
           variant="contained"
           onClick={reload}
           sx={{ alignSelf: "flex-start", minHeight: 48 }}
         >
-          Reload
+          {t("common.reload")}
         </Button>
       </Box>
     </ThemeProvider>

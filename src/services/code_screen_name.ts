@@ -3,28 +3,29 @@
  * title and the announcement of a fresh scan ("Wi-Fi network found").
  */
 import { CodeContentType } from "../models/scanned_code";
+import { t, type MessageKey } from "../i18n/i18n";
 
-const SCREEN_NAMES: Readonly<Record<CodeContentType, string>> = {
-  [CodeContentType.unknown]: "Code",
-  [CodeContentType.contactInfo]: "Contact",
-  [CodeContentType.email]: "E-mail",
-  [CodeContentType.isbn]: "ISBN",
-  [CodeContentType.phone]: "Phone number",
-  [CodeContentType.product]: "Product code",
-  [CodeContentType.sms]: "SMS",
-  [CodeContentType.text]: "Text",
-  [CodeContentType.url]: "Link",
-  [CodeContentType.wifi]: "Wi-Fi network",
-  [CodeContentType.geo]: "Place",
-  [CodeContentType.calendarEvent]: "Calendar event",
-  [CodeContentType.driverLicense]: "Driver licence",
+const SCREEN_NAMES: Readonly<Record<CodeContentType, MessageKey>> = {
+  [CodeContentType.unknown]: "screen.unknown",
+  [CodeContentType.contactInfo]: "screen.contactInfo",
+  [CodeContentType.email]: "screen.email",
+  [CodeContentType.isbn]: "screen.isbn",
+  [CodeContentType.phone]: "screen.phone",
+  [CodeContentType.product]: "screen.product",
+  [CodeContentType.sms]: "screen.sms",
+  [CodeContentType.text]: "screen.text",
+  [CodeContentType.url]: "screen.url",
+  [CodeContentType.wifi]: "screen.wifi",
+  [CodeContentType.geo]: "screen.geo",
+  [CodeContentType.calendarEvent]: "screen.calendarEvent",
+  [CodeContentType.driverLicense]: "screen.driverLicense",
 };
 
 export function codeScreenName(type: CodeContentType): string {
-  return SCREEN_NAMES[type] ?? SCREEN_NAMES[CodeContentType.unknown];
+  return t(SCREEN_NAMES[type] ?? SCREEN_NAMES[CodeContentType.unknown]);
 }
 
 /** Said when a scan has just found a code of this kind. */
 export function codeFoundAnnouncement(type: CodeContentType): string {
-  return `${codeScreenName(type)} found`;
+  return t("result.found", { kind: codeScreenName(type) });
 }

@@ -12,6 +12,7 @@ import { showToast } from "../platform/toast";
 import { AppRouter } from "./app_router";
 import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
 import { scanGalleryPicture } from "./gallery_scan";
+import { t } from "../i18n/i18n";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {
@@ -24,7 +25,7 @@ class GivenPicture implements ImagePicker {
 }
 
 /** Said when the "Load picture" shortcut opens the app: a file chooser needs a tap first. */
-export const loadShortcutHint = "Tap LOAD to choose a picture";
+export const loadShortcutHint = (): string => t("home.loadShortcutHint");
 
 export interface LaunchActionDeps {
   /** Moves focus to one of the home screen's options (the LOAD card). */
@@ -37,7 +38,7 @@ const shortcutActions: Record<ShortcutName, (deps: LaunchActionDeps) => void> = 
   // user is taken to the option instead.
   load: (deps) => {
     deps.focusOption("load");
-    showToast(loadShortcutHint);
+    showToast(loadShortcutHint());
   },
   create: () => void sl().get(AppRouter).push(new GenerateQrTabRoute()),
 };

@@ -3,21 +3,22 @@
  * kind and the symbology, "ISBN · EAN-13", "Wi-Fi · QR Code".
  */
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import { t, type MessageKey } from "../i18n/i18n";
 
-const KIND_NAMES: Readonly<Record<CodeContentType, string>> = {
-  [CodeContentType.unknown]: "Unknown",
-  [CodeContentType.contactInfo]: "Contact",
-  [CodeContentType.email]: "E-mail",
-  [CodeContentType.isbn]: "ISBN",
-  [CodeContentType.phone]: "Phone number",
-  [CodeContentType.product]: "Product",
-  [CodeContentType.sms]: "SMS",
-  [CodeContentType.text]: "Text",
-  [CodeContentType.url]: "Link",
-  [CodeContentType.wifi]: "Wi-Fi",
-  [CodeContentType.geo]: "Place",
-  [CodeContentType.calendarEvent]: "Event",
-  [CodeContentType.driverLicense]: "Driver licence",
+const KIND_NAMES: Readonly<Record<CodeContentType, MessageKey>> = {
+  [CodeContentType.unknown]: "kind.unknown",
+  [CodeContentType.contactInfo]: "kind.contactInfo",
+  [CodeContentType.email]: "kind.email",
+  [CodeContentType.isbn]: "kind.isbn",
+  [CodeContentType.phone]: "kind.phone",
+  [CodeContentType.product]: "kind.product",
+  [CodeContentType.sms]: "kind.sms",
+  [CodeContentType.text]: "kind.text",
+  [CodeContentType.url]: "kind.url",
+  [CodeContentType.wifi]: "kind.wifi",
+  [CodeContentType.geo]: "kind.geo",
+  [CodeContentType.calendarEvent]: "kind.calendarEvent",
+  [CodeContentType.driverLicense]: "kind.driverLicense",
 };
 
 // The printed names of the symbologies the decoder reports, by its format names.
@@ -67,7 +68,7 @@ const SYMBOLOGY_NAMES: Readonly<Record<string, string>> = {
 };
 
 export function kindName(type: CodeContentType): string {
-  return KIND_NAMES[type] ?? KIND_NAMES[CodeContentType.unknown];
+  return t(KIND_NAMES[type] ?? KIND_NAMES[CodeContentType.unknown]);
 }
 
 /** The printed name of a symbology; a name the table lacks is shown as the decoder gives it. */

@@ -20,6 +20,7 @@ import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
 import { webLinkFor } from "../helpers/link_safety";
+import { t } from "../i18n/i18n";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
 const ONLY_WHITE_SPACE = /^[\p{White_Space}\uFEFF]*$/u;
@@ -133,7 +134,7 @@ export class SystemService {
   /** Copies the text and says whether it worked, once the clipboard has answered. */
   copyToClipboard(text: string): void {
     void this.copyText(text).then((copied) =>
-      showToast(copied ? "copied to clipboard!" : "Not copied: the clipboard refused the text"),
+      showToast(copied ? t("toast.copied") : t("toast.notCopied")),
     );
   }
 }

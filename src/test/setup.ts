@@ -10,6 +10,9 @@ import { NodeFileSystem } from "../platform/file_system/node_file_system.node";
 import { sl } from "../platform/registry";
 import { loadLanguage } from "../i18n/i18n";
 
+// US English from the first import on: a module may write a text as it loads.
+await loadLanguage("en-US");
+
 // Node's adapters where the browser's cannot work, and the default ones again
 // before each test, whatever the test before installed.
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
 import { VisibleText } from "./visible_text_view";
+import { currentLanguage } from "../i18n/i18n";
 
 export interface CustomCardWidgetProps {
   readonly title: string;
@@ -23,10 +24,10 @@ export function CustomCardWidget({ title, value, chips, note }: CustomCardWidget
   return (
     <Card
       component="section"
-      aria-label={title.toUpperCase()}
+      aria-label={title.toLocaleUpperCase(currentLanguage())}
       sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}
     >
-      <SectionTitleWidget text={title.toUpperCase()} />
+      <SectionTitleWidget text={title.toLocaleUpperCase(currentLanguage())} />
       <Typography
         component="div"
         variant="body2"

@@ -7,6 +7,7 @@ import Typography from "@mui/material/Typography";
 import { ArrowLeft } from "lucide-react";
 import { useCanGoBack, useRouter } from "../platform/router";
 import { visuallyHidden } from "./visually_hidden";
+import { t } from "../i18n/i18n";
 
 export const logoUrl = `${import.meta.env.BASE_URL}assets/logo/kodra.png`;
 
@@ -66,7 +67,7 @@ export function CustomPageScaffold({
             <IconButton
               edge="start"
               color="inherit"
-              aria-label="Back"
+              aria-label={t("common.back")}
               onClick={() => router.back()}
               sx={{ mr: 1 }}
             >

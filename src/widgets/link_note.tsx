@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { TriangleAlert } from "lucide-react";
 import { LINK_WARNING_TEXT, type LinkReview } from "../helpers/link_safety";
+import { t } from "../i18n/i18n";
 
 /** "Opens host", the registrable domain in bold, so a look-alike prefix cannot pass for the owner. */
 export function OpensHost({ review }: { readonly review: LinkReview }) {
@@ -9,7 +10,7 @@ export function OpensHost({ review }: { readonly review: LinkReview }) {
   const at = registrableDomain === null ? -1 : host.lastIndexOf(registrableDomain);
   return (
     <Typography component="p" variant="body2" sx={{ m: 0, overflowWrap: "anywhere" }}>
-      Opens{" "}
+      {t("link.opens")}{" "}
       {at < 0 ? (
         <strong>{host}</strong>
       ) : (
@@ -27,7 +28,7 @@ export function OpensHost({ review }: { readonly review: LinkReview }) {
 export function LinkWarnings({ review }: { readonly review: LinkReview }) {
   if (review.warnings.length === 0) return null;
   return (
-    <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none" }} aria-label="Link warnings">
+    <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none" }} aria-label={t("link.warnings")}>
       {review.warnings.map((warning) => (
         <Box
           component="li"

@@ -4,6 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import { t } from "../i18n/i18n";
 
 export interface LinkReviewSheetProps {
   readonly open: boolean;
@@ -38,7 +39,7 @@ export function LinkReviewSheet({
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel} sx={{ minHeight: 48 }}>
-          Cancel
+          {t("common.cancel")}
         </Button>
         <Button color="warning" sx={{ minHeight: 48 }} onClick={onConfirm}>
           {confirmLabel}

@@ -8,17 +8,18 @@ import { Layers } from "lucide-react";
 import { useId, useState } from "react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
 import { menuContainerFor } from "./menu_container";
+import { t } from "../i18n/i18n";
 
 const SHOWN_CHARS = 60;
 
 export function otherCodesLabel(count: number): string {
-  return `Other codes in this picture (${count})`;
+  return t("result.otherCodes", { count });
 }
 
 /** The line that names a code in the list: the start of its text, never interpreted. */
 export function codeLine(code: ScannedCode): string {
   const text = (code.rawValue ?? "").replace(/\s+/g, " ").trim();
-  if (!text) return CodeContentType[code.type] ?? "Code";
+  if (!text) return CodeContentType[code.type] ?? t("result.code");
   return text.length > SHOWN_CHARS ? `${text.slice(0, SHOWN_CHARS - 1)}…` : text;
 }
 

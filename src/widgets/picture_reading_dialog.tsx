@@ -8,6 +8,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useId } from "react";
+import { t } from "../i18n/i18n";
 
 export interface PictureReadingDialogProps {
   readonly open: boolean;
@@ -30,12 +31,12 @@ export function PictureReadingDialog({ open, onCancel }: PictureReadingDialogPro
         <Stack direction="row" spacing={2} sx={{ alignItems: "center" }}>
           <CircularProgress size={28} aria-hidden />
           <Typography id={titleId} role="status">
-            Reading picture…
+            {t("picture.reading")}
           </Typography>
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t("common.cancel")}</Button>
       </DialogActions>
     </Dialog>
   );

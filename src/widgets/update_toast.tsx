@@ -2,8 +2,7 @@ import Button from "@mui/material/Button";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { appUpdates, type AppUpdateCubit } from "../platform/app_update";
 import { useCubitState } from "../platform/cubit";
-
-export const updateReadyMessage = "A new version is ready";
+import { t } from "../i18n/i18n";
 
 /**
  * Tells that a new version is installed and offers to move to it. It stays
@@ -15,10 +14,10 @@ export function UpdateToast({ updates = appUpdates }: { updates?: AppUpdateCubit
   return (
     <SnackbarContent
       role="status"
-      message={updateReadyMessage}
+      message={t("update.ready")}
       action={
         <Button color="primary" size="small" onClick={() => updates.reload()}>
-          Reload
+          {t("common.reload")}
         </Button>
       }
       sx={{

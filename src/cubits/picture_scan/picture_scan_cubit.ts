@@ -4,6 +4,7 @@ import { type PickedImage } from "../../platform/image_picker";
 import { showToast } from "../../platform/toast";
 import { WorkerLoadError } from "../../platform/worker/errors";
 import { type ScannedCode } from "../../models/scanned_code";
+import { t } from "../../i18n/i18n";
 
 /** Whether a picture is being read; the home screen's options wait while it is. */
 export class PictureScanState {
@@ -13,13 +14,21 @@ export class PictureScanState {
   static readonly busy = new PictureScanState(true);
 }
 
-/** What the user is told for each way a reading can end without a code to show. */
+/** What the user is told for each way a reading can end without a code to show, in the active language when read. */
 export const PICTURE_MESSAGES = {
-  noCode: "QR not detected!",
-  notAPicture: "This file is not a picture the app can read",
-  tooLarge: "This picture is too large to read",
-  failed: "Could not read this picture, try again",
-} as const;
+  get noCode() {
+    return t("picture.noCode");
+  },
+  get notAPicture() {
+    return t("picture.notAPicture");
+  },
+  get tooLarge() {
+    return t("picture.tooLarge");
+  },
+  get failed() {
+    return t("picture.failed");
+  },
+};
 
 export interface PictureScanOptions {
   /** A fresh recognizer for each reading (the real decoder's in the app, a test's own in a test). */

@@ -15,6 +15,7 @@ import { HistoryManager } from "../../services/history/history_manager";
 import type { ScannedCode } from "../../models/scanned_code";
 import { drawCodePng, drawCodeSvg, moduleSideFor } from "./code_image";
 import { makeCode, type MadeCode } from "./made_code";
+import { t } from "../../i18n/i18n";
 
 /** Sizes offered for the PNG, in pixels a side (rounded down to whole modules). */
 export const PNG_SIZES = [256, 512, 1024, 2048] as const;
@@ -123,9 +124,7 @@ export class CreateCodeCubit extends Cubit<CreateCodeState> {
   async copyImage(): Promise<void> {
     const file = this.pngFile();
     if (!file) return;
-    showToast(
-      (await this.handOff.copyImage(file)) ? "Image copied" : "The image could not be copied",
-    );
+    showToast((await this.handOff.copyImage(file)) ? t("create.copied") : t("create.notCopied"));
   }
 
   /** Stores the code as a saved scan of the kind the app's reader finds in it. */

@@ -21,16 +21,17 @@ import { drawCodeSvg, moduleSideFor, sideInModules } from "./code_image";
 import { CreateCodeCubit, PNG_SIZES } from "./create_code_cubit";
 import { KindForm } from "./kind_form";
 import { capacityLine, type MadeCode } from "./made_code";
+import { t, type MessageKey } from "../../i18n/i18n";
 
 export interface CreateCodePageProps {
   readonly handOff: ImageHandOff;
 }
 
-const LEVELS: readonly [ErrorCorrectionLevel, string][] = [
-  ["L", "L: 7 % may be lost"],
-  ["M", "M: 15 % may be lost"],
-  ["Q", "Q: 25 % may be lost"],
-  ["H", "H: 30 % may be lost"],
+const LEVELS: readonly [ErrorCorrectionLevel, MessageKey][] = [
+  ["L", "create.level.l"],
+  ["M", "create.level.m"],
+  ["Q", "create.level.q"],
+  ["H", "create.level.h"],
 ];
 
 function Preview({ made }: { made: MadeCode }) {
@@ -54,7 +55,7 @@ function Preview({ made }: { made: MadeCode }) {
         ? made.hint
         : made.status === "invalid"
           ? made.message
-          : "No picture: the content does not fit into a QR Code.";
+          : t("create.noPicture");
     return (
       <Box
         sx={{
@@ -78,16 +79,16 @@ function Preview({ made }: { made: MadeCode }) {
       component="img"
       src={src}
       alt="QR code preview"
-      aria-label="QR code preview"
+      aria-label={t("create.preview")}
       sx={{ ...frame, display: "block", bgcolor: "#ffffff" }}
     />
   );
 }
 
 function pngSizeLabel(made: MadeCode, target: number): string {
-  if (made.status !== "ready") return `${target} px`;
+  if (made.status !== "ready") return t("create.pixels", { size: target });
   const side = moduleSideFor(made.symbol, target) * sideInModules(made.symbol);
-  return `${side} × ${side} px`;
+  return t("create.pixelSquare", { side });
 }
 
 export function CreateCodePage({ handOff }: CreateCodePageProps) {
@@ -110,7 +111,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
         variant="scrollable"
         scrollButtons="auto"
         allowScrollButtonsMobile
-        aria-label="Kind of code"
+        aria-label={t("create.kindOfCode")}
         sx={{ mb: 2 }}
       >
         {CODE_KINDS.map((k) => (
@@ -119,7 +120,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
             value={k}
             id={`create-code-tab-${k}`}
             aria-controls="create-code-form"
-            label={KIND_LABELS[k]}
+            label={t(KIND_LABELS[k])}
             sx={{ textTransform: "none", minWidth: 0 }}
           />
         ))}
@@ -139,14 +140,14 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
           </Box>
           <TextField
             select
-            label="Error correction"
+            label={t("create.errorCorrection")}
             value={level}
             onChange={(event) => cubit.setLevel(event.target.value as ErrorCorrectionLevel)}
             fullWidth
           >
             {LEVELS.map(([value, label]) => (
               <MenuItem key={value} value={value}>
-                {label}
+                {t(label)}
               </MenuItem>
             ))}
           </TextField>
@@ -164,7 +165,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
             <Box
               component="pre"
               data-testid="written-text"
-              aria-label="Content of the code"
+              aria-label={t("create.content")}
               // It scrolls when long, so the keyboard must be able to reach it.
               role="region"
               tabIndex={0}
@@ -188,7 +189,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
           <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
             <TextField
               select
-              label="PNG size"
+              label={t("create.pngSize")}
               value={pngSize}
               onChange={(event) => cubit.setPngSize(Number(event.target.value))}
               sx={{ minWidth: 150 }}
@@ -205,7 +206,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
               onClick={() => cubit.downloadPng()}
               sx={{ flex: 1, textTransform: "none" }}
             >
-              Download PNG
+              {t("create.downloadPng")}
             </Button>
           </Stack>
           <Button
@@ -214,7 +215,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
             onClick={() => cubit.downloadSvg()}
             sx={{ textTransform: "none" }}
           >
-            Download SVG
+            {t("create.downloadSvg")}
           </Button>
           {canShare && (
             <Button
@@ -223,7 +224,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
               onClick={() => void cubit.share()}
               sx={{ textTransform: "none" }}
             >
-              Share
+              {t("create.share")}
             </Button>
           )}
           {canCopy && (
@@ -233,7 +234,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
               onClick={() => void cubit.copyImage()}
               sx={{ textTransform: "none" }}
             >
-              Copy image
+              {t("create.copyImage")}
             </Button>
           )}
           <Button
@@ -243,11 +244,11 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
             onClick={() => void cubit.saveToHistory()}
             sx={{ textTransform: "none" }}
           >
-            Save to history
+            {t("create.save")}
           </Button>
         </Stack>
       </Stack>
     </Box>
   );
-  return <CustomPageScaffold title="Create a code" pageBody={body} />;
+  return <CustomPageScaffold title={t("home.create")} pageBody={body} />;
 }

@@ -2,8 +2,9 @@
  * The fields of each kind's form, one table per kind: what the form shows, in
  * order, and which field of the kind's form each control edits. Each field's
  * key is also the name the kind's writer gives a problem under, so an invalid
- * value is shown on its own field.
+ * value is shown on its own field. Labels are message keys, written out when drawn.
  */
+import type { MessageKey } from "../../i18n/i18n";
 import type { CodeForms, CodeKind, WifiSecurity } from "./writers/code_writers";
 
 /** The keys of `F` whose values are of type `V`. */
@@ -17,12 +18,12 @@ export type InputMode = "text" | "tel" | "email" | "url" | "decimal";
 export interface TextFieldSpec<F> {
   readonly control: "text";
   readonly key: KeysOf<F, string>;
-  readonly label: string;
+  readonly label: MessageKey;
   readonly multiline?: boolean;
   /** The input's type, fixed or following the rest of the form. */
   readonly type?: InputType | ((form: F) => InputType);
   readonly inputMode?: InputMode;
-  readonly helperText?: string;
+  readonly helperText?: MessageKey;
   /** Left out of the form when this says no. */
   readonly shownWhen?: (form: F) => boolean;
 }
@@ -31,26 +32,26 @@ export interface TextFieldSpec<F> {
 export interface SelectFieldSpec<F> {
   readonly control: "select";
   readonly key: KeysOf<F, string>;
-  readonly label: string;
+  readonly label: MessageKey;
   /** Value and label of each choice, in order. */
-  readonly options: readonly (readonly [string, string])[];
+  readonly options: readonly (readonly [string, MessageKey])[];
 }
 
 /** A switch bound to a yes/no of the form. */
 export interface SwitchFieldSpec<F> {
   readonly control: "switch";
   readonly key: KeysOf<F, boolean>;
-  readonly label: string;
+  readonly label: MessageKey;
   /** The whole change a flip makes, when it changes more than the switch's own value. */
   readonly change?: (on: boolean, form: F) => Partial<F>;
 }
 
 export type FieldSpec<F> = TextFieldSpec<F> | SelectFieldSpec<F> | SwitchFieldSpec<F>;
 
-const SECURITY: readonly (readonly [WifiSecurity, string])[] = [
-  ["wpa", "WPA/WPA2/WPA3"],
-  ["wep", "WEP"],
-  ["none", "None"],
+const SECURITY: readonly (readonly [WifiSecurity, MessageKey])[] = [
+  ["wpa", "create.security.wpa"],
+  ["wep", "create.security.wep"],
+  ["none", "create.security.none"],
 ];
 
 /** A date-time input's value as the matching date, or the other way round, when the switch flips. */
@@ -63,78 +64,104 @@ const eventDateType = (form: CodeForms["event"]): InputType =>
   form.allDay ? "date" : "datetime-local";
 
 export const KIND_FIELDS: { readonly [K in CodeKind]: readonly FieldSpec<CodeForms[K]>[] } = {
-  text: [{ control: "text", key: "text", label: "Text", multiline: true }],
+  text: [{ control: "text", key: "text", label: "create.field.text", multiline: true }],
   link: [
     {
       control: "text",
       key: "url",
-      label: "Web address",
+      label: "create.field.webAddress",
       type: "url",
       inputMode: "url",
-      helperText: "https:// is added when no scheme is given",
+      helperText: "create.help.longitude",
     },
   ],
   wifi: [
-    { control: "text", key: "ssid", label: "Network name" },
-    { control: "select", key: "security", label: "Security", options: SECURITY },
+    { control: "text", key: "ssid", label: "create.field.networkName" },
+    { control: "select", key: "security", label: "create.field.security", options: SECURITY },
     {
       control: "text",
       key: "password",
-      label: "Password",
+      label: "create.field.password",
       shownWhen: (form) => form.security !== "none",
     },
-    { control: "switch", key: "hidden", label: "Hidden network" },
+    { control: "switch", key: "hidden", label: "create.field.hiddenNetwork" },
   ],
   contact: [
-    { control: "text", key: "firstName", label: "First name" },
-    { control: "text", key: "lastName", label: "Last name" },
-    { control: "text", key: "phone", label: "Phone", type: "tel", inputMode: "tel" },
-    { control: "text", key: "email", label: "E-mail", type: "email", inputMode: "email" },
-    { control: "text", key: "organisation", label: "Organisation" },
-    { control: "text", key: "address", label: "Address", multiline: true },
-    { control: "text", key: "link", label: "Link", type: "url", inputMode: "url" },
+    { control: "text", key: "firstName", label: "create.field.firstName" },
+    { control: "text", key: "lastName", label: "create.field.lastName" },
+    { control: "text", key: "phone", label: "create.field.phone", type: "tel", inputMode: "tel" },
+    {
+      control: "text",
+      key: "email",
+      label: "create.field.eMail",
+      type: "email",
+      inputMode: "email",
+    },
+    { control: "text", key: "organisation", label: "create.field.organisation" },
+    { control: "text", key: "address", label: "create.field.address", multiline: true },
+    { control: "text", key: "link", label: "create.field.link", type: "url", inputMode: "url" },
   ],
   email: [
-    { control: "text", key: "address", label: "E-mail address", type: "email", inputMode: "email" },
-    { control: "text", key: "subject", label: "Subject" },
-    { control: "text", key: "body", label: "Message", multiline: true },
+    {
+      control: "text",
+      key: "address",
+      label: "create.field.eMailAddress",
+      type: "email",
+      inputMode: "email",
+    },
+    { control: "text", key: "subject", label: "create.field.subject" },
+    { control: "text", key: "body", label: "create.field.message", multiline: true },
   ],
   sms: [
-    { control: "text", key: "number", label: "Phone number", type: "tel", inputMode: "tel" },
-    { control: "text", key: "message", label: "Message", multiline: true },
+    {
+      control: "text",
+      key: "number",
+      label: "create.field.phoneNumber",
+      type: "tel",
+      inputMode: "tel",
+    },
+    { control: "text", key: "message", label: "create.field.message", multiline: true },
   ],
-  phone: [{ control: "text", key: "number", label: "Phone number", type: "tel", inputMode: "tel" }],
+  phone: [
+    {
+      control: "text",
+      key: "number",
+      label: "create.field.phoneNumber",
+      type: "tel",
+      inputMode: "tel",
+    },
+  ],
   place: [
     {
       control: "text",
       key: "latitude",
-      label: "Latitude",
+      label: "create.field.latitude",
       inputMode: "decimal",
-      helperText: "Degrees north, e.g. 48.2082; south is negative",
+      helperText: "create.help.latitude",
     },
     {
       control: "text",
       key: "longitude",
-      label: "Longitude",
+      label: "create.field.longitude",
       inputMode: "decimal",
-      helperText: "Degrees east, e.g. 16.3738; west is negative",
+      helperText: "create.help.longitude",
     },
   ],
   event: [
-    { control: "text", key: "title", label: "Title" },
+    { control: "text", key: "title", label: "create.field.title" },
     {
       control: "switch",
       key: "allDay",
-      label: "All day",
+      label: "create.field.allDay",
       change: (allDay, form) => ({
         allDay,
         start: retype(form.start, allDay),
         end: retype(form.end, allDay),
       }),
     },
-    { control: "text", key: "start", label: "Start", type: eventDateType },
-    { control: "text", key: "end", label: "End", type: eventDateType },
-    { control: "text", key: "place", label: "Place" },
-    { control: "text", key: "description", label: "Description", multiline: true },
+    { control: "text", key: "start", label: "create.field.start", type: eventDateType },
+    { control: "text", key: "end", label: "create.field.end", type: eventDateType },
+    { control: "text", key: "place", label: "create.field.place" },
+    { control: "text", key: "description", label: "create.field.description", multiline: true },
   ],
 };

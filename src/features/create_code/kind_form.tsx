@@ -8,6 +8,7 @@ import type { ReactNode } from "react";
 import { KIND_FIELDS, type FieldSpec, type InputMode } from "./kind_fields";
 import type { MadeCode } from "./made_code";
 import type { CodeForms, CodeKind } from "./writers/code_writers";
+import { t } from "../../i18n/i18n";
 
 interface FieldProps {
   readonly label: string;
@@ -89,14 +90,14 @@ function fieldOf<F extends object>(
       return (
         <Field
           key={spec.key}
-          label={spec.label}
+          label={t(spec.label)}
           name={spec.key}
           value={values[spec.key] as string}
           made={made}
           multiline={spec.multiline}
           type={typeof spec.type === "function" ? spec.type(form) : spec.type}
           inputMode={spec.inputMode}
-          helperText={spec.helperText}
+          helperText={spec.helperText && t(spec.helperText)}
           onChange={set}
         />
       );
@@ -105,14 +106,14 @@ function fieldOf<F extends object>(
         <TextField
           key={spec.key}
           select
-          label={spec.label}
+          label={t(spec.label)}
           value={values[spec.key] as string}
           onChange={(event) => set(event.target.value)}
           fullWidth
         >
           {spec.options.map(([value, label]) => (
             <MenuItem key={value} value={value}>
-              {label}
+              {t(label)}
             </MenuItem>
           ))}
         </TextField>
@@ -122,7 +123,7 @@ function fieldOf<F extends object>(
       return (
         <Toggle
           key={spec.key}
-          label={spec.label}
+          label={t(spec.label)}
           checked={values[spec.key] as boolean}
           onChange={(on) => (change ? onChange(change(on, form)) : set(on))}
         />

@@ -11,6 +11,8 @@ import {
   type QrSymbol,
 } from "../../platform/qr";
 import { writeCode, type CodeForms, type CodeKind, type EventStamp } from "./writers/code_writers";
+import { t } from "../../i18n/i18n";
+import { formatNumber } from "../../i18n/format";
 
 export type MadeCode =
   | { readonly status: "empty"; readonly hint: string }
@@ -57,23 +59,25 @@ export function makeCode<K extends CodeKind>(
   }
 }
 
-const number = new Intl.NumberFormat("en-US");
-
 /** The line under the preview: how much of the code's room the content takes. */
 export function capacityLine(made: MadeCode, level: ErrorCorrectionLevel): string | null {
   if (made.status === "ready") {
     const { version, size } = made.symbol;
-    return (
-      `${number.format(made.bytes)} of ${number.format(made.capacity)} bytes at level ${level}` +
-      ` · version ${version}, ${size} × ${size} modules`
-    );
+    return t("create.capacity", {
+      bytes: formatNumber(made.bytes),
+      capacity: formatNumber(made.capacity),
+      level,
+      version,
+      size,
+    });
   }
   if (made.status === "tooLong") {
-    return (
-      `The content is too long for a QR Code: ${number.format(made.bytes)} bytes, ` +
-      `at most ${number.format(made.capacity)} at level ${level}.` +
-      (level === "L" ? "" : " A lower error-correction level holds more.")
-    );
+    const tooLong = t("create.tooLong", {
+      bytes: formatNumber(made.bytes),
+      capacity: formatNumber(made.capacity),
+      level,
+    });
+    return level === "L" ? tooLong : `${tooLong} ${t("create.lowerLevel")}`;
   }
   return null;
 }

@@ -1,4 +1,5 @@
 import { QrCode } from "lucide-react";
+import { t } from "../../i18n/i18n";
 
 export interface HouseBannerProps {
   readonly width: number;
@@ -12,7 +13,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
   return (
     <div
       role="img"
-      aria-label={testAd ? "Test ad: KODRA" : "Ad: KODRA"}
+      aria-label={testAd ? t("ad.testLabel") : t("ad.label")}
       data-testid="house-banner"
       style={{
         position: "relative",
@@ -63,7 +64,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
           color: testAd ? "#000" : "#fff",
         }}
       >
-        {testAd ? "Test Ad" : "Ad"}
+        {testAd ? t("ad.testMark") : t("ad.mark")}
       </span>
     </div>
   );

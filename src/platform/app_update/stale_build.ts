@@ -5,8 +5,10 @@
  * reloads into the new version instead of failing in some confusing way.
  */
 import { showToast } from "../toast";
+import { t } from "../../i18n/i18n";
 
-export const appUpdatedMessage = "The app was updated, reload";
+/** The notice of a build that was replaced, in the language active when this module loaded (tests read it so). */
+export const appUpdatedMessage = t("update.appUpdated");
 
 /** Waits this long after the message so that it can be read first. */
 export const staleReloadDelayMs = 2300;
@@ -68,7 +70,7 @@ export class StaleBuildReporter {
     if (this._reported) return;
     this._reported = true;
     const { say, memory, now, later } = this._deps;
-    say(appUpdatedMessage);
+    say(t("update.appUpdated"));
     if (now() - Number(memory?.getItem(reloadedAtKey) ?? 0) < reloadGuardMs) return;
     later(() => {
       try {

@@ -18,28 +18,58 @@ import { QrRepository } from "../../repository/qr_repository";
 import type { HistoryFileEntry, HistoryFileFormat } from "./history_file";
 import { HistoryFileError } from "./history_file_error";
 import { notSavedToast, recordOf, savedToast } from "./history_save";
+import { t } from "../../i18n/i18n";
 
 // Writing and reading history files is code only an export or import needs.
 const historyFiles = () => import("./history_file");
 
+/** The history's toasts, in the active language when read. */
 export const historyToasts = {
-  deletedOne: "Entry deleted",
-  deletedMany: (count: number) => `${count} entries deleted`,
-  undo: "Undo",
-  deleteFailed: "Could not delete: the history is unchanged",
-  undoFailed: "Could not put the entries back",
-  favouriteFailed: "Could not change the favourites",
-  addedToFavourites: "Added to favourites",
-  removedFromFavourites: "Removed from favourites",
-  copied: "copied to clipboard!",
-  shareFailed: "Could not share",
-  exportFailed: "Could not export the history",
-  imported: (added: number, skipped: number) => `Imported: ${added} added, ${skipped} skipped`,
-  notAnExport: "Not a KODRA history file: nothing was imported",
-  importFailed: "Import failed: the history is unchanged",
-  cleared: "History cleared",
-  clearFailed: "Could not clear the history",
-} as const;
+  get deletedOne() {
+    return t("toast.deletedOne");
+  },
+  deletedMany: (count: number) => t("toast.deletedMany", { count }),
+  get undo() {
+    return t("toast.undo");
+  },
+  get deleteFailed() {
+    return t("toast.deleteFailed");
+  },
+  get undoFailed() {
+    return t("toast.undoFailed");
+  },
+  get favouriteFailed() {
+    return t("toast.favouriteFailed");
+  },
+  get addedToFavourites() {
+    return t("toast.addedToFavourites");
+  },
+  get removedFromFavourites() {
+    return t("toast.removedFromFavourites");
+  },
+  get copied() {
+    return t("toast.copied");
+  },
+  get shareFailed() {
+    return t("toast.shareFailed");
+  },
+  get exportFailed() {
+    return t("toast.exportFailed");
+  },
+  imported: (added: number, skipped: number) => t("toast.imported", { added, skipped }),
+  get notAnExport() {
+    return t("toast.notAnExport");
+  },
+  get importFailed() {
+    return t("toast.importFailed");
+  },
+  get cleared() {
+    return t("toast.cleared");
+  },
+  get clearFailed() {
+    return t("toast.clearFailed");
+  },
+};
 
 export interface HistoryManagerOptions {
   readonly files: TextFileGateway;
@@ -99,7 +129,7 @@ export class HistoryManager {
       console.log(`Save failed: ${name}`);
       return false;
     }
-    showToast(savedToast);
+    showToast(savedToast());
     this._list.insertItems([stored]);
     return true;
   }

@@ -11,6 +11,7 @@ import type { StackRouter } from "../../platform/router";
 import { showToast } from "../../platform/toast";
 import { QrResultRoute, QrResultRouteArgs } from "../app_router.gr";
 import { QRCodeIsolateProcessor } from "../qr_code_isolate_processor";
+import { t } from "../../i18n/i18n";
 
 export class HistoryReopener {
   /** Saved entries being reopened now, by id: a row reopens once at a time. */
@@ -32,7 +33,7 @@ export class HistoryReopener {
       });
       if (output.scannedCode === null) {
         // A worker that could not load has already said the app was updated.
-        if (!staleBuild.reported) showToast("OOPS! Something went wrong");
+        if (!staleBuild.reported) showToast(t("toast.reopenFailed"));
       } else {
         void router.push(
           new QrResultRoute({

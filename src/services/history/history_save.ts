@@ -2,18 +2,20 @@
 import { CodeContentType, type ScannedCode } from "../../models/scanned_code";
 import { SavedQr } from "../../models/saved_qr";
 import { formatEnum, getBody } from "../../helpers/qr_helpers";
+import { t } from "../../i18n/i18n";
 
-export const savedToast = "Saved Successfully!!!";
+/** The toast of a save that went through. */
+export const savedToast = (): string => t("toast.saved");
 
 /** The toast for a save that did not go through, by what stopped it; the screen stays for a retry. */
 export function notSavedToast(error: unknown): string {
   const name = (error as { name?: unknown } | null)?.name;
-  if (name === "QuotaExceededError") return "Not saved: the device storage is full";
+  if (name === "QuotaExceededError") return t("toast.notSavedFull");
   if (name === "StoreClosedError" || name === "InvalidStateError") {
     // Another tab upgraded or removed the database, which closes ours.
-    return "Not saved: reload KODRA and try again";
+    return t("toast.notSavedReload");
   }
-  return "Not saved: please try again";
+  return t("toast.notSaved");
 }
 
 /** The history entry for a scanned code, still without an id: the store hands one out. */

@@ -4,6 +4,7 @@
  * case and accents, so "cafe" finds "Café" and "STRASSE" finds "straße".
  */
 import type { SavedQr } from "../../models/saved_qr";
+import { t, type MessageKey } from "../../i18n/i18n";
 
 const combiningMarks = /\p{M}+/gu;
 // eslint-disable-next-line no-control-regex -- every ASCII code, control characters included
@@ -92,8 +93,28 @@ export function kindsIn(items: readonly SavedQr[]): string[] {
   return [...seen];
 }
 
-/** A stored kind name as a chip shows it: "calendarEvent" becomes "Calendar event". */
+const KIND_CHIPS: Readonly<Record<string, MessageKey>> = {
+  unknown: "history.kindChip.unknown",
+  contactInfo: "history.kindChip.contactInfo",
+  email: "history.kindChip.email",
+  isbn: "history.kindChip.isbn",
+  phone: "history.kindChip.phone",
+  product: "history.kindChip.product",
+  sms: "history.kindChip.sms",
+  text: "history.kindChip.text",
+  url: "history.kindChip.url",
+  wifi: "history.kindChip.wifi",
+  geo: "history.kindChip.geo",
+  calendarEvent: "history.kindChip.calendarEvent",
+  driverLicense: "history.kindChip.driverLicense",
+};
+
+/**
+ * A stored kind name as a chip shows it: "calendarEvent" becomes "Calendar
+ * event"; a name this version does not know is spelt out from its words.
+ */
 export function kindLabel(kind: string): string {
+  if (Object.hasOwn(KIND_CHIPS, kind)) return t(KIND_CHIPS[kind]);
   const words = kind
     .replace(/([A-Z])/g, " $1")
     .trim()

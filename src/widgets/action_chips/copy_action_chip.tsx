@@ -2,6 +2,7 @@ import { Copy } from "lucide-react";
 import { sl } from "../../platform/registry";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "./action_chip_view";
+import { t } from "../../i18n/i18n";
 
 export interface CopyActionChipProps {
   readonly value?: string | null;
@@ -14,7 +15,7 @@ export function CopyActionChip({ value }: CopyActionChipProps) {
   return (
     <ActionChipView
       icon={Copy}
-      label="copy"
+      label={t("chip.copy")}
       onClick={() => {
         const service = sl().get(SystemService);
         try {

@@ -2,6 +2,7 @@ import { Phone } from "lucide-react";
 import { telLink } from "../../helpers/hand_off_links";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface OpenDialerActionChipProps {
   readonly value?: string | null;
@@ -15,9 +16,9 @@ export function OpenDialerActionChip({ value }: OpenDialerActionChipProps) {
   return (
     <ActionChipView
       icon={Phone}
-      label="Open in Dialer"
+      label={t("chip.dialer")}
       onClick={chipTap((service) => service.launchDialer(telLink(value)), {
-        whenFalse: "Unable to launch dialer",
+        whenFalse: t("chip.dialerFailed"),
       })}
     />
   );

@@ -5,6 +5,7 @@ import { LinkWarnings, OpensHost } from "../link_note";
 import { LinkReviewSheet } from "../link_review_sheet";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface OpenLinkActionChipProps {
   readonly value?: string | null;
@@ -14,7 +15,7 @@ export interface OpenLinkActionChipProps {
 
 const open = (value: string) =>
   void runChipAction((service) => service.launchWeb(value), {
-    whenFalse: "Unable to launch URL",
+    whenFalse: t("chip.linkFailed"),
   });
 
 /**
@@ -31,14 +32,14 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
     <>
       <ActionChipView
         icon={Link}
-        label="open in browser"
+        label={t("chip.link")}
         onClick={() => (warned ? setAsking(true) : open(value))}
       />
       {warned && (
         <LinkReviewSheet
           open={asking}
-          title="Open this link?"
-          confirmLabel="Open anyway"
+          title={t("chip.linkReview")}
+          confirmLabel={t("chip.linkConfirm")}
           onCancel={() => setAsking(false)}
           onConfirm={() => {
             setAsking(false);

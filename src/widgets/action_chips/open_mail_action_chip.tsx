@@ -1,6 +1,7 @@
 import { Mails } from "lucide-react";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface OpenMailActionChipProps {
   /** An address or a whole mailto: text. */
@@ -15,9 +16,9 @@ export function OpenMailActionChip({ value }: OpenMailActionChipProps) {
   return (
     <ActionChipView
       icon={Mails}
-      label="Open in Mail app"
+      label={t("chip.mail")}
       onClick={chipTap((service) => service.launchEmail(value), {
-        whenFalse: "Unable to launch Email app",
+        whenFalse: t("chip.mailFailed"),
       })}
     />
   );

@@ -4,6 +4,7 @@ import { Wallet } from "lucide-react";
 import { LinkReviewSheet } from "../link_review_sheet";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface OpenPaymentAppActionChipProps {
   /** The scheme link (`upi:`, `bitcoin:` …) exactly as scanned. */
@@ -21,23 +22,20 @@ export function OpenPaymentAppActionChip({ link, problems }: OpenPaymentAppActio
   const [asking, setAsking] = useState(false);
   return (
     <>
-      <ActionChipView icon={Wallet} label="Open in payment app" onClick={() => setAsking(true)} />
+      <ActionChipView icon={Wallet} label={t("chip.payment")} onClick={() => setAsking(true)} />
       <LinkReviewSheet
         open={asking}
-        title="Open in payment app?"
-        confirmLabel="Open payment app"
+        title={t("chip.paymentReview")}
+        confirmLabel={t("chip.paymentConfirm")}
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
           void runChipAction((service) => service.launchUrlScheme(link), {
-            whenFalse: "No app on this phone takes this payment",
+            whenFalse: t("chip.paymentFailed"),
           });
         }}
       >
-        <Typography variant="body2">
-          Your payment app opens with this payment filled in. Nothing is paid until you confirm it
-          there: check whom you pay and how much.
-        </Typography>
+        <Typography variant="body2">{t("chip.paymentNote")}</Typography>
         {problems.map((problem) => (
           <Typography key={problem} variant="body2" color="warning.main">
             {problem}

@@ -2,6 +2,7 @@ import { MessageSquareText } from "lucide-react";
 import type { SmsDetails } from "../../models/scanned_code";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface OpenSmsActionChipProps {
   readonly value?: SmsDetails | null;
@@ -15,9 +16,9 @@ export function OpenSmsActionChip({ value }: OpenSmsActionChipProps) {
   return (
     <ActionChipView
       icon={MessageSquareText}
-      label="Open in SMS App"
+      label={t("chip.sms")}
       onClick={chipTap((service) => service.launchSms(value), {
-        whenFalse: "Unable to launch SMS App",
+        whenFalse: t("chip.smsFailed"),
       })}
     />
   );

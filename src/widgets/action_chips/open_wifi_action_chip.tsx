@@ -6,14 +6,13 @@ import { visibleString } from "../../helpers/hidden_characters";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface OpenWifiActionChipProps {
   readonly value?: WifiDetails | null;
   /** Not shown: this chip's label is fixed. */
   readonly label?: string;
 }
-
-const NOT_COPIED = "Not copied: the clipboard refused the text";
 
 /**
  * Registers the network with the phone; absent without Wi-Fi details. Where
@@ -27,10 +26,10 @@ export function OpenWifiActionChip({ value }: OpenWifiActionChipProps) {
   return (
     <ActionChipView
       icon={Wifi}
-      label="Add to WiFi"
+      label={t("chip.wifi")}
       onClick={chipTap((service) => service.saveToWifi(value), {
-        whenTrue: "Saved to WiFi Network",
-        whenFalse: "Unable to save WiFi Network",
+        whenTrue: t("chip.wifiSaved"),
+        whenFalse: t("chip.wifiFailed"),
       })}
     />
   );
@@ -44,12 +43,12 @@ function CopyForSettingsChip({ wifi }: { readonly wifi: WifiDetails }) {
   // The name is scanned text: hidden characters in it are shown, as everywhere.
   const network = name === "" ? "the network" : `“${visibleString(name)}”`;
   const hint = hasPassword
-    ? `Password copied. Join ${network} in your phone's Wi-Fi settings and paste it`
-    : `Network name copied. Join ${network} in your phone's Wi-Fi settings`;
+    ? t("chip.wifiPasswordCopied", { network })
+    : t("chip.wifiNameCopied", { network });
   return (
     <ActionChipView
       icon={Wifi}
-      label={hasPassword ? "Copy password" : "Copy network name"}
+      label={hasPassword ? t("chip.wifiCopyPassword") : t("chip.wifiCopyName")}
       onClick={() => {
         void (async () => {
           let copied: boolean;
@@ -58,7 +57,7 @@ function CopyForSettingsChip({ wifi }: { readonly wifi: WifiDetails }) {
           } catch {
             return;
           }
-          showToast(copied ? hint : NOT_COPIED);
+          showToast(copied ? hint : t("toast.notCopied"));
         })();
       }}
     />

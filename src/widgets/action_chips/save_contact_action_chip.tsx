@@ -2,6 +2,7 @@ import { IdCardLanyard } from "lucide-react";
 import type { ContactDetails } from "../../models/scanned_code";
 import { ActionChipView } from "./action_chip_view";
 import { handOffTap } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface SaveContactActionChipProps {
   /** The contact as the result screen shows it: what is saved. */
@@ -21,10 +22,10 @@ export function SaveContactActionChip({ value, label }: SaveContactActionChipPro
       icon={IdCardLanyard}
       label={label}
       onClick={handOffTap((service) => service.saveToContacts(value), {
-        saved: "Saved to Contacts",
-        shared: "Contact sent to the app you chose",
+        saved: t("chip.contactSaved"),
+        shared: t("chip.contactShared"),
         downloaded: "contact.vcf downloaded, open it to add the contact",
-        failed: "Unable to save Contact",
+        failed: t("chip.contactFailed"),
       })}
     />
   );

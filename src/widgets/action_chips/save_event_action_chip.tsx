@@ -2,6 +2,7 @@ import { CalendarDays } from "lucide-react";
 import type { EventDetails } from "../../models/scanned_code";
 import { ActionChipView } from "./action_chip_view";
 import { handOffTap } from "./chip_action";
+import { t } from "../../i18n/i18n";
 
 export interface SaveEventActionChipProps {
   readonly value?: EventDetails | null;
@@ -19,10 +20,10 @@ export function SaveEventActionChip({ value, label }: SaveEventActionChipProps) 
       icon={CalendarDays}
       label={label}
       onClick={handOffTap((service) => service.addToCalendar(value), {
-        saved: "Saved to Calendar",
-        shared: "Event sent to the app you chose",
+        saved: t("chip.eventSaved"),
+        shared: t("chip.eventShared"),
         downloaded: "event.ics downloaded, open it to add the event",
-        failed: "Unable to save Calendar Event",
+        failed: t("chip.eventFailed"),
       })}
     />
   );

@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { t } from "../../i18n/i18n";
 
 export interface ClearHistoryDialogProps {
   readonly open: boolean;
@@ -15,18 +16,16 @@ export interface ClearHistoryDialogProps {
 export function ClearHistoryDialog({ open, onCancel, onClear }: ClearHistoryDialogProps) {
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby="clear-history-title">
-      <DialogTitle id="clear-history-title">Clear history?</DialogTitle>
+      <DialogTitle id="clear-history-title">{t("history.clearTitle")}</DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          Every saved scan and every favourite is removed. This cannot be undone.
-        </DialogContentText>
+        <DialogContentText>{t("history.clearDetail")}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel} sx={{ minHeight: 48 }}>
-          Cancel
+          {t("common.cancel")}
         </Button>
         <Button color="error" sx={{ minHeight: 48 }} onClick={onClear}>
-          Clear
+          {t("history.clearConfirm")}
         </Button>
       </DialogActions>
     </Dialog>

@@ -8,6 +8,7 @@ import {
   prepareSearch,
 } from "../../services/history/history_search";
 import { SearchField } from "../search_field";
+import { t } from "../../i18n/i18n";
 
 export interface HistoryFilterState {
   readonly query: string;
@@ -44,10 +45,10 @@ export function HistoryFilter({ filter }: { filter: HistoryFilterState }) {
   const { query, setQuery, kind, setKind, kinds } = filter;
   return (
     <Box sx={{ px: 2, pt: 1 }}>
-      <SearchField label="Search history" value={query} onChange={setQuery} />
+      <SearchField label={t("history.search")} value={query} onChange={setQuery} />
       <Box
         role="group"
-        aria-label="Kind"
+        aria-label={t("history.kind")}
         sx={{ display: "flex", gap: 1, overflowX: "auto", py: 1, scrollbarWidth: "none" }}
       >
         {[null, ...kinds].map((name) => {
@@ -55,7 +56,7 @@ export function HistoryFilter({ filter }: { filter: HistoryFilterState }) {
           return (
             <Chip
               key={name ?? "all"}
-              label={name === null ? "All" : kindLabel(name)}
+              label={name === null ? t("history.allKinds") : kindLabel(name)}
               color={active ? "primary" : "default"}
               variant={active ? "filled" : "outlined"}
               aria-pressed={active}

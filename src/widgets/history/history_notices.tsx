@@ -1,13 +1,14 @@
 import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { t } from "../../i18n/i18n";
 
 /** "1 entry could not be read", for damaged entries that are kept but not listed. */
 export function unreadableNotice(count: number): string {
-  return `${count} ${count === 1 ? "entry" : "entries"} could not be read`;
+  return t("history.unreadable", { count });
 }
 
-export const historyFailedNotice =
-  "The history could not be read. Reload KODRA to try again; the saved scans are kept.";
+/** The notice of a history that could not be read, in the active language when first asked for. */
+export const historyFailedNotice = t("history.failed");
 
 export function UnreadableNotice({ count }: { count: number }) {
   if (count === 0) return null;

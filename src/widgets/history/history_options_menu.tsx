@@ -7,6 +7,7 @@ import { FavouriteRoute } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
 import { actionMenu, clearHistoryDialog } from "../popups";
 import type { MenuAction } from "../action_menu";
+import { t } from "../../i18n/i18n";
 
 const { Popup: ActionMenu } = actionMenu;
 const { Popup: ClearHistoryDialog } = clearHistoryDialog;
@@ -18,20 +19,24 @@ export function HistoryBarActions() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
   const items: readonly MenuAction[] = [
-    { label: "Export as JSON", icon: Braces, action: () => void manager().exportHistory("json") },
     {
-      label: "Export as CSV",
+      label: t("history.exportJson"),
+      icon: Braces,
+      action: () => void manager().exportHistory("json"),
+    },
+    {
+      label: t("history.exportCsv"),
       icon: FileSpreadsheet,
       action: () => void manager().exportHistory("csv"),
     },
-    { label: "Import history", icon: Upload, action: () => void manager().importFromPicker() },
-    { label: "Clear history", icon: Trash2, action: () => setConfirming(true) },
+    { label: t("history.import"), icon: Upload, action: () => void manager().importFromPicker() },
+    { label: t("history.clear"), icon: Trash2, action: () => setConfirming(true) },
   ];
   return (
     <>
       <IconButton
         color="inherit"
-        aria-label="Favourites"
+        aria-label={t("favourites.title")}
         onClick={() => void router.push(new FavouriteRoute())}
         sx={{ width: 48, height: 48 }}
       >
@@ -40,7 +45,7 @@ export function HistoryBarActions() {
       <IconButton
         color="inherit"
         edge="end"
-        aria-label="History options"
+        aria-label={t("history.options")}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}

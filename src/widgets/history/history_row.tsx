@@ -21,6 +21,7 @@ import { VisibleText } from "../visible_text_view";
 import { HistoryRowMenu } from "./history_row_menu";
 import { useLongPress } from "./use_long_press";
 import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
+import { t } from "../../i18n/i18n";
 
 /** How the rows of one list are drawn: which are favourites, selected, being reopened. */
 export interface HistoryRowsView {
@@ -84,7 +85,7 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
                     size={16}
                     thickness={5.5}
                     sx={{ color: "#000000" }}
-                    aria-label="Reopening"
+                    aria-label={t("history.reopening")}
                   />
                 </Box>
               ) : selected ? (

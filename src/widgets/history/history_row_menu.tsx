@@ -3,6 +3,7 @@ import { EllipsisVertical, QrCode, Share2, Star, StarOff, Trash2 } from "lucide-
 import { useState } from "react";
 import { actionMenu } from "../popups";
 import type { MenuAction } from "../action_menu";
+import { t } from "../../i18n/i18n";
 
 const { Popup: ActionMenu } = actionMenu;
 
@@ -23,19 +24,19 @@ export function HistoryRowMenu({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const items: readonly MenuAction[] = [
-    { label: "Delete", icon: Trash2, action: actions.onDelete },
+    { label: t("history.delete"), icon: Trash2, action: actions.onDelete },
     {
-      label: favourite ? "Remove from favourites" : "Add to favourites",
+      label: favourite ? t("history.unfavourite") : t("history.favourite"),
       icon: favourite ? StarOff : Star,
       action: actions.onToggleFavourite,
     },
-    { label: "Show code", icon: QrCode, action: actions.onShowCode },
-    { label: "Share", icon: Share2, action: actions.onShare },
+    { label: t("history.showCode"), icon: QrCode, action: actions.onShowCode },
+    { label: t("history.share"), icon: Share2, action: actions.onShare },
   ];
   return (
     <>
       <IconButton
-        aria-label="More actions"
+        aria-label={t("history.moreActions")}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}

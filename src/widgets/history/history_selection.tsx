@@ -4,6 +4,7 @@ import { useMemo, useState } from "react";
 import type { SavedQr } from "../../models/saved_qr";
 import { sl } from "../../platform/registry";
 import { HistoryManager } from "../../services/history/history_manager";
+import { t } from "../../i18n/i18n";
 
 export interface HistorySelection {
   /** The ids of the selected entries still in the history; null outside multi-select. */
@@ -57,13 +58,17 @@ export function SelectionToolbar({
   return (
     <Box
       role="toolbar"
-      aria-label="Selection"
+      aria-label={t("history.selection")}
       sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, minHeight: 56 }}
     >
-      <IconButton aria-label="Cancel selection" onClick={onCancel} sx={{ width: 48, height: 48 }}>
+      <IconButton
+        aria-label={t("history.cancelSelection")}
+        onClick={onCancel}
+        sx={{ width: 48, height: 48 }}
+      >
         <X size={22} aria-hidden />
       </IconButton>
-      <Typography sx={{ flex: 1 }}>{`${count} selected`}</Typography>
+      <Typography sx={{ flex: 1 }}>{t("history.selected", { count })}</Typography>
       <Button
         variant="contained"
         color="error"
@@ -71,7 +76,7 @@ export function SelectionToolbar({
         disabled={count === 0}
         sx={{ minHeight: 48 }}
       >
-        Delete selected
+        {t("history.deleteSelected")}
       </Button>
     </Box>
   );

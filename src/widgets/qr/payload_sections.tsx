@@ -16,6 +16,8 @@ import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenPaymentAppActionChip } from "../action_chips/open_payment_app_action_chip";
 import { SectionTitleWidget } from "../section_title_widget";
 import { VisibleText } from "../visible_text_view";
+import { t, type MessageKey } from "../../i18n/i18n";
+import { useLanguage } from "../../i18n/use_language";
 
 export interface PayloadSectionsProps {
   readonly code: ScannedCode;
@@ -26,16 +28,17 @@ export interface PayloadSectionsProps {
 
 const HIDDEN_SECRET = "••••••••";
 
-const HEADINGS: Readonly<Record<PayloadView["kind"], string>> = {
-  payment: "PAYMENT",
-  gs1: "GS1 DATA",
-  boardingPass: "BOARDING PASS",
-  otp: "ONE-TIME PASSWORD",
-  crypto: "CRYPTO PAYMENT",
+const HEADINGS: Readonly<Record<PayloadView["kind"], MessageKey>> = {
+  payment: "payload.payment",
+  gs1: "payload.gs1",
+  boardingPass: "payload.boardingPass",
+  otp: "payload.otp",
+  crypto: "payload.crypto",
 };
 
 /** The sections of what the code's text means beyond its kind: payments, GS1 data, passes, OTP, crypto. */
 export function PayloadSections({ code, secretShown, onShowSecret }: PayloadSectionsProps) {
+  const language = useLanguage();
   const views = useMemo(
     () =>
       readPayloads({
@@ -43,7 +46,9 @@ export function PayloadSections({ code, secretShown, onShowSecret }: PayloadSect
         format: code.format,
         symbologyIdentifier: code.symbologyIdentifier,
       }),
-    [code],
+    // The readers word their rows in the active language: read again when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [code, language],
   );
   if (views.length === 0) return null;
   return (
@@ -69,7 +74,7 @@ function PayloadCard({
   readonly secretShown: boolean;
   readonly onShowSecret: () => void;
 }) {
-  const heading = HEADINGS[view.kind];
+  const heading = t(HEADINGS[view.kind]);
   const problems = view.checks.filter((item) => !item.passed).map((item) => item.text);
   let subtitle: string | null = null;
   let rows: readonly PayloadRow[] = view.rows;
@@ -95,13 +100,15 @@ function PayloadCard({
       ));
       break;
     case "otp":
-      subtitle =
-        "This code adds an account to an authenticator app. Scan only codes you asked for, from the site the account is for.";
-      rows = [...view.rows, { label: "Secret", value: secretShown ? view.secret : HIDDEN_SECRET }];
+      subtitle = t("payload.otpWarning");
+      rows = [
+        ...view.rows,
+        { label: t("payload.secret"), value: secretShown ? view.secret : HIDDEN_SECRET },
+      ];
       if (!secretShown)
         action = (
           <Button size="small" variant="outlined" onClick={onShowSecret} sx={{ minHeight: 48 }}>
-            Show secret
+            {t("payload.showSecret")}
           </Button>
         );
       break;
@@ -122,7 +129,10 @@ function PayloadCard({
         </Typography>
       )}
       <Checks checks={view.checks} />
-      <Rows rows={rows} uncopied={view.kind === "otp" && !secretShown ? "Secret" : null} />
+      <Rows
+        rows={rows}
+        uncopied={view.kind === "otp" && !secretShown ? t("payload.secret") : null}
+      />
       {extra}
       {action}
     </Card>
@@ -131,7 +141,7 @@ function PayloadCard({
 
 function Checks({ checks }: { readonly checks: readonly PayloadCheck[] }) {
   return (
-    <Box component="ul" aria-label="Checks" sx={{ m: 0, p: 0, listStyle: "none" }}>
+    <Box component="ul" aria-label={t("payload.checks")} sx={{ m: 0, p: 0, listStyle: "none" }}>
       {checks.map((item, index) => (
         <Box
           component="li"
@@ -191,7 +201,7 @@ function Rows({
             >
               <VisibleText text={row.value} />
               {row.mark && (
-                <Box component="strong" sx={{ ml: 1, color: "error.main" }}>
+                <Box component="strong" sx={{ marginInlineStart: 1, color: "error.main" }}>
                   {row.mark}
                 </Box>
               )}

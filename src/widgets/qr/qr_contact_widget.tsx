@@ -14,6 +14,7 @@ import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards, type CopyField } from "./copy_cards";
 import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkNote } from "../link_note";
+import { t, type MessageKey } from "../../i18n/i18n";
 
 export interface QrContactWidgetProps {
   readonly contactInfo: ContactDetails | null;
@@ -24,15 +25,15 @@ export function QrContactWidget({ contactInfo }: QrContactWidgetProps) {
   if (!contactInfo) return null;
   const name = contactInfo.name;
   const fields: readonly CopyField[] = [
-    ["Name", name?.formattedName ?? null],
-    ["First name", name?.first ?? null],
-    ["Middle name", name?.middle ?? null],
-    ["Last name", name?.last ?? null],
-    ["Prefix", name?.prefix ?? null],
-    ["Suffix", name?.suffix ?? null],
-    ["pronunciation", name?.pronunciation ?? null],
-    ["Organization", contactInfo.organization],
-    ["Title", contactInfo.title],
+    [t("contact.name"), name?.formattedName ?? null],
+    [t("contact.firstName"), name?.first ?? null],
+    [t("contact.middleName"), name?.middle ?? null],
+    [t("contact.lastName"), name?.last ?? null],
+    [t("contact.prefix"), name?.prefix ?? null],
+    [t("contact.suffix"), name?.suffix ?? null],
+    [t("contact.pronunciation"), name?.pronunciation ?? null],
+    [t("contact.organization"), contactInfo.organization],
+    [t("contact.title"), contactInfo.title],
   ];
   return (
     <Stack spacing={2}>
@@ -41,14 +42,22 @@ export function QrContactWidget({ contactInfo }: QrContactWidgetProps) {
       {_buildEmailList(contactInfo)}
       {_buildAddressList(contactInfo)}
       {_buildUrlList(contactInfo)}
-      <CopyCards fields={[["Note", contactInfo.note]]} />
+      <CopyCards fields={[[t("contact.note"), contactInfo.note]]} />
     </Stack>
   );
 }
 
-// Member names of the kind enums; a number outside the enum reads as `unknown`.
+// The words for the kind enums' members; a number outside the enum reads as `unknown`.
+const TYPE_WORDS: Readonly<Record<string, MessageKey>> = {
+  unknown: "contact.type.unknown",
+  work: "contact.type.work",
+  home: "contact.type.home",
+  fax: "contact.type.fax",
+  mobile: "contact.type.mobile",
+};
+
 function memberName(names: Record<number, string>, value: number): string {
-  return names[value] ?? names[0];
+  return t(TYPE_WORDS[names[value] ?? names[0]] ?? TYPE_WORDS.unknown);
 }
 
 export function _buildPhoneList(contact: ContactDetails | null): ReactNode[] {
@@ -56,7 +65,7 @@ export function _buildPhoneList(contact: ContactDetails | null): ReactNode[] {
   return contact.phones.map((phone, index) => (
     <CustomCardWidget
       key={`phone-${index}`}
-      title={`PHONE - TYPE ${memberName(PhoneNumberType, phone.type)}`}
+      title={t("contact.phoneCard", { type: memberName(PhoneNumberType, phone.type) })}
       value={phone.number}
       chips={[
         <CopyActionChip key="copy" value={phone.number} />,
@@ -71,7 +80,7 @@ export function _buildEmailList(contact: ContactDetails | null): ReactNode[] {
   return contact.emails.map((email, index) => (
     <CustomCardWidget
       key={`email-${index}`}
-      title={`EMAIL - TYPE ${memberName(EmailAddressType, email.type)}`}
+      title={t("contact.emailCard", { type: memberName(EmailAddressType, email.type) })}
       value={email.address}
       chips={[
         <CopyActionChip key="copy" value={email.address} />,
@@ -88,7 +97,7 @@ export function _buildAddressList(contact: ContactDetails | null): ReactNode[] {
     return (
       <CustomCardWidget
         key={`address-${index}`}
-        title={`Address - TYPE ${memberName(PostalAddressType, address.type)}`}
+        title={t("contact.addressCard", { type: memberName(PostalAddressType, address.type) })}
         value={lines}
         chips={[<CopyActionChip key="copy" value={lines} />]}
       />
@@ -101,7 +110,7 @@ export function _buildUrlList(contact: ContactDetails | null): ReactNode[] {
   return contact.urls.map((link, index) => (
     <CustomCardWidget
       key={`url-${index}`}
-      title="URL"
+      title={t("contact.url")}
       value={link}
       note={<LinkNote review={reviewWebLink(link)} />}
       chips={[

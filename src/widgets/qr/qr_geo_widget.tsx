@@ -3,6 +3,7 @@ import type { GeoDetails } from "../../models/scanned_code";
 import { doubleToText } from "../../models/double_text";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { t } from "../../i18n/i18n";
 
 export interface QrGeoWidgetProps {
   readonly geoPoint: GeoDetails | null;
@@ -15,11 +16,7 @@ export function QrGeoWidget({ geoPoint, rawValue }: QrGeoWidgetProps) {
   if (!geoPoint) {
     // Out of range or malformed: said so, never shown as the point 0,0.
     return rawValue == null ? null : (
-      <CustomCardWidget
-        title="Location"
-        value="Invalid point: the code gives no readable latitude and longitude"
-        chips={[]}
-      />
+      <CustomCardWidget title={t("geo.location")} value={t("geo.invalid")} chips={[]} />
     );
   }
   const latitude = doubleToText(geoPoint.latitude);
@@ -27,12 +24,12 @@ export function QrGeoWidget({ geoPoint, rawValue }: QrGeoWidgetProps) {
   return (
     <Stack spacing={2}>
       <CustomCardWidget
-        title="Latitude"
+        title={t("geo.latitude")}
         value={latitude}
         chips={[<CopyActionChip key="copy" value={latitude} />]}
       />
       <CustomCardWidget
-        title="Longitude"
+        title={t("geo.longitude")}
         value={longitude}
         chips={[<CopyActionChip key="copy" value={longitude} />]}
       />

@@ -3,6 +3,7 @@ import type { EmailDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { t } from "../../i18n/i18n";
 
 export interface QrMailWidgetProps {
   readonly email: EmailDetails | null;
@@ -17,7 +18,7 @@ export function QrMailWidget({ email }: QrMailWidgetProps) {
   return (
     <Stack spacing={2}>
       <CustomCardWidget
-        title="Email ID"
+        title={t("mail.address")}
         value={address}
         chips={[
           <CopyActionChip key="copy" value={address} />,
@@ -25,12 +26,12 @@ export function QrMailWidget({ email }: QrMailWidgetProps) {
         ]}
       />
       <CustomCardWidget
-        title="Subject"
+        title={t("mail.subject")}
         value={subject}
         chips={[<CopyActionChip key="copy" value={subject} />]}
       />
       <CustomCardWidget
-        title="Body"
+        title={t("mail.body")}
         value={body}
         chips={[<CopyActionChip key="copy" value={body} />]}
       />

@@ -19,6 +19,7 @@ import { LinkNote } from "../link_note";
 import { mailtoLink } from "../../helpers/hand_off_links";
 import { reviewWebLink } from "../../helpers/link_safety";
 import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
+import { t } from "../../i18n/i18n";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
@@ -33,7 +34,7 @@ export function QrRawDataWidget({ code, secretShown = false }: QrRawDataWidgetPr
   const link = code.type === CodeContentType.url ? (code.url?.url ?? null) : null;
   return (
     <CustomCardWidget
-      title="QR DATA"
+      title={t("result.rawData")}
       value={shown}
       note={link === null ? undefined : <LinkNote review={reviewWebLink(link)} />}
       chips={_buildChips(code)}
@@ -53,7 +54,11 @@ function kindChip(code: ScannedCode): ReactNode {
   switch (code.type) {
     case CodeContentType.contactInfo:
       return (
-        <SaveContactActionChip key="contact" value={code.contactInfo} label="Save to Contacts" />
+        <SaveContactActionChip
+          key="contact"
+          value={code.contactInfo}
+          label={t("chip.saveContact")}
+        />
       );
     case CodeContentType.email:
       // The parsed fields, not the raw text: "MATMSG:TO:…" is no address.
@@ -70,7 +75,9 @@ function kindChip(code: ScannedCode): ReactNode {
       // A place whose point could not be read has nothing to show on a map.
       return code.geoPoint && <MapChip key="map" geoPoint={code.geoPoint} />;
     case CodeContentType.calendarEvent:
-      return <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />;
+      return (
+        <SaveEventActionChip key="event" value={code.calendarEvent} label={t("chip.saveEvent")} />
+      );
     default:
       return null;
   }
@@ -80,7 +87,7 @@ function MapChip({ geoPoint }: { readonly geoPoint: GeoDetails | null }) {
   return (
     <ActionChipView
       icon={FoldedMapIcon}
-      label="open in map"
+      label={t("chip.openMap")}
       onClick={() => {
         void openMap(geoPoint);
       }}
@@ -90,5 +97,5 @@ function MapChip({ geoPoint }: { readonly geoPoint: GeoDetails | null }) {
 
 async function openMap(geoPoint: GeoDetails | null): Promise<void> {
   const launched = await sl().get(SystemService).launchMap(geoPoint);
-  if (launched !== true) showToast("Unable to launch Map");
+  if (launched !== true) showToast(t("chip.openMapFailed"));
 }

@@ -3,6 +3,7 @@ import type { SmsDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenDialerActionChip } from "../action_chips/open_dialer_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { t } from "../../i18n/i18n";
 
 export interface QrSmsWidgetProps {
   readonly sms: SmsDetails;
@@ -13,7 +14,7 @@ export function QrSmsWidget({ sms }: QrSmsWidgetProps) {
   return (
     <Stack spacing={2}>
       <CustomCardWidget
-        title="Phone Number"
+        title={t("phone.number")}
         value={sms.phoneNumber}
         chips={[
           <CopyActionChip key="copy" value={sms.phoneNumber} />,
@@ -21,7 +22,7 @@ export function QrSmsWidget({ sms }: QrSmsWidgetProps) {
         ]}
       />
       <CustomCardWidget
-        title="Message"
+        title={t("sms.message")}
         value={sms.message}
         chips={[<CopyActionChip key="copy" value={sms.message} />]}
       />

@@ -5,6 +5,7 @@ import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkNote } from "../link_note";
+import { t } from "../../i18n/i18n";
 
 export interface QrUrlWidgetProps {
   readonly url: UrlDetails;
@@ -16,12 +17,12 @@ export function QrUrlWidget({ url }: QrUrlWidgetProps) {
   return (
     <Stack spacing={2}>
       <CustomCardWidget
-        title="TITLE"
+        title={t("url.title")}
         value={title}
         chips={[<CopyActionChip key="copy" value={title} />]}
       />
       <CustomCardWidget
-        title="URL"
+        title={t("contact.url")}
         value={url.url}
         note={<LinkNote review={reviewWebLink(url.url)} />}
         chips={[

@@ -2,6 +2,7 @@ import Stack from "@mui/material/Stack";
 import { WifiEncryptionType, type WifiDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { t } from "../../i18n/i18n";
 
 export interface QrWifiWidgetProps {
   readonly wifi: WifiDetails;
@@ -19,17 +20,17 @@ export function QrWifiWidget({ wifi }: QrWifiWidgetProps) {
   return (
     <Stack spacing={2}>
       <CustomCardWidget
-        title="Network SSID"
+        title={t("wifi.ssid")}
         value={ssid}
         chips={[<CopyActionChip key="copy" value={ssid} />]}
       />
       <CustomCardWidget
-        title="Password"
+        title={t("wifi.password")}
         value={password}
         chips={[<CopyActionChip key="copy" value={password} />]}
       />
       <CustomCardWidget
-        title="Encryption Type"
+        title={t("wifi.encryption")}
         value={encryption}
         chips={[<CopyActionChip key="copy" value={encryption} />]}
       />

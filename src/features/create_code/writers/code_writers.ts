@@ -13,6 +13,7 @@ import { emptySmsForm, writeSms, type SmsForm } from "./sms_writer";
 import { emptyTextForm, writeText, type TextForm } from "./text_writer";
 import { emptyWifiForm, writeWifi, type WifiForm } from "./wifi_writer";
 import type { Written } from "./written";
+import type { MessageKey } from "../../../i18n/i18n";
 
 export type { ContactForm, EmailForm, EventForm, EventStamp, LinkForm, PhoneForm, PlaceForm };
 export type { SmsForm, TextForm, WifiForm, Written };
@@ -33,16 +34,16 @@ export const CODE_KINDS = [
 
 export type CodeKind = (typeof CODE_KINDS)[number];
 
-export const KIND_LABELS: Readonly<Record<CodeKind, string>> = {
-  text: "Text",
-  link: "Link",
-  wifi: "Wi-Fi",
-  contact: "Contact",
-  email: "E-mail",
-  sms: "SMS",
-  phone: "Phone",
-  place: "Place",
-  event: "Event",
+export const KIND_LABELS: Readonly<Record<CodeKind, MessageKey>> = {
+  text: "create.kind.text",
+  link: "create.kind.link",
+  wifi: "create.kind.wifi",
+  contact: "create.kind.contact",
+  email: "create.kind.email",
+  sms: "create.kind.sms",
+  phone: "create.kind.phone",
+  place: "create.kind.place",
+  event: "create.kind.event",
 };
 
 /** The form of each kind. */

@@ -9,6 +9,7 @@ import {
   type EventStamp,
 } from "../../../platform/formats/icalendar/ical_write";
 import { invalid, isBlank, missing, written, type Written } from "./written";
+import { t } from "../../../i18n/i18n";
 
 export interface EventForm {
   readonly title: string;
@@ -56,14 +57,14 @@ export function parseLocal(text: string, dateOnly: boolean): Date | null {
 }
 
 export function writeEvent(form: EventForm, stamp: EventStamp): Written<EventForm> {
-  if (isBlank(form.title)) return missing("Type the title of the event");
-  if (isBlank(form.start)) return missing("Choose when the event starts");
+  if (isBlank(form.title)) return missing(t("create.missing.eventTitle"));
+  if (isBlank(form.start)) return missing(t("create.missing.eventStart"));
   const start = parseLocal(form.start, form.allDay);
-  if (start === null) return invalid("start", "This is no date");
+  if (start === null) return invalid("start", t("create.invalid.date"));
   const end = isBlank(form.end) ? null : parseLocal(form.end, form.allDay);
-  if (end === null && !isBlank(form.end)) return invalid("end", "This is no date");
+  if (end === null && !isBlank(form.end)) return invalid("end", t("create.invalid.date"));
   if (end !== null && end.getTime() < start.getTime()) {
-    return invalid("end", "The end is before the start");
+    return invalid("end", t("create.invalid.endBeforeStart"));
   }
   return written(
     codeEventToICalendar(

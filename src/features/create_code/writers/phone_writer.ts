@@ -2,6 +2,7 @@
 import { encodePath } from "../../../platform/device/uri_encoding";
 import { cleanPhoneNumber, hasDigit } from "./phone_number";
 import { invalid, isBlank, missing, written, type Written } from "./written";
+import { t } from "../../../i18n/i18n";
 
 export interface PhoneForm {
   readonly number: string;
@@ -10,9 +11,9 @@ export interface PhoneForm {
 export const emptyPhoneForm: PhoneForm = { number: "" };
 
 export function writePhone(form: PhoneForm): Written<PhoneForm> {
-  if (isBlank(form.number)) return missing("Type the phone number");
+  if (isBlank(form.number)) return missing(t("create.missing.phone"));
   const number = cleanPhoneNumber(form.number);
-  if (!hasDigit(number)) return invalid("number", "A phone number needs digits");
+  if (!hasDigit(number)) return invalid("number", t("create.invalid.phone"));
   // "#" would start a fragment: it is the one kept character the path must escape.
   return written(`tel:${encodePath(number)}`);
 }
