@@ -6,6 +6,7 @@
  */
 import type english from "./messages/en-US.json";
 import { DEFAULT_LANGUAGE, directionOf, type LanguageCode } from "./languages";
+import { prepareRtlStyles } from "./rtl_styles";
 
 export type MessageKey = keyof typeof english;
 export type MessageValues = Readonly<Record<string, string | number>>;
@@ -34,9 +35,7 @@ export async function loadLanguage(language: LanguageCode): Promise<void> {
   const call = ++latest;
   const [{ default: catalogue }] = await Promise.all([
     loaders[language](),
-    directionOf(language) === "rtl"
-      ? import("./rtl_styles").then((m) => m.prepareRtlStyles())
-      : null,
+    directionOf(language) === "rtl" ? prepareRtlStyles() : null,
   ]);
   if (call !== latest) return;
   active = { language, catalogue };
