@@ -103,7 +103,7 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
   const body = (
     <Box sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box", p: 2, pb: 6 }}>
       <Typography component="h2" variant="h6" sx={{ mb: 1 }}>
-        Create a code
+        {t("home.create")}
       </Typography>
       <Tabs
         value={kind}

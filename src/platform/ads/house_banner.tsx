@@ -48,14 +48,14 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
             textOverflow: "ellipsis",
           }}
         >
-          Save every scan and reopen it from your history
+          {t("ad.houseLine")}
         </span>
       </div>
       <span
         style={{
           position: "absolute",
           top: 2,
-          right: 4,
+          insetInlineEnd: 4,
           fontSize: "0.5625rem",
           fontWeight: 700,
           padding: "0 4px",
