@@ -7,7 +7,6 @@
  */
 import { screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import englishMessages from "./messages/en-US.json";
 import { loadLanguage } from "./i18n";
 import { LANGUAGES, type LanguageCode } from "./languages";
 import { followDocumentLanguage } from "./document_language";
@@ -24,7 +23,6 @@ import {
 import { drawApp } from "../start_up/draw_app";
 import { FakeMobileAds } from "../test/fakes/fake_mobile_ads";
 
-const english: Record<string, string> = englishMessages;
 const keyLike = /^[a-z]+(\.[a-zA-Z0-9]+)+$/;
 
 /** Every text a person or a screen reader meets on the top screen. */
@@ -48,15 +46,33 @@ function shownTexts(): string[] {
   return texts;
 }
 
-/** US English texts of the catalogue that read otherwise in `language`. */
-async function englishOnlyTexts(language: LanguageCode): Promise<Set<string>> {
+/** The texts of `language`'s catalogue. */
+async function catalogueTexts(language: LanguageCode): Promise<Set<string>> {
   const own = (await import(`./messages/${language}.json`)) as { default: Record<string, string> };
-  const translated = new Set(Object.values(own.default));
-  return new Set(
-    Object.entries(english)
-      .filter(([key, text]) => own.default[key] !== text && !translated.has(text))
-      .map(([, text]) => text)
-      .filter((text) => !text.includes("{")),
+  return new Set(Object.values(own.default));
+}
+
+const WIFI_TEXT = "WIFI:T:WPA;S:Garden-5G;P:secret;;";
+const CONTACT_TEXT =
+  "BEGIN:VCARD\nVERSION:3.0\nFN:Ada Lovelace\nTEL;TYPE=CELL:+441234\nEMAIL:ada@example.org\nEND:VCARD";
+/** Scanned content, the app's name and the symbologies' names: shown as they are in every language. */
+const untranslated = (text: string) =>
+  text === "KODRA" || text === "QR Code" || WIFI_TEXT.includes(text) || CONTACT_TEXT.includes(text);
+
+/** A message with simple placeholders as a pattern its filled-in texts match. */
+function filledIn(message: string): RegExp {
+  if (!message.includes("{") || message.includes(",")) return /(?!)/;
+  const escaped = message.replace(/[.*+?^$()|[\]\\]/g, "\\$&");
+  return new RegExp(`^${escaped.replace(/\{\w+\}/g, ".+")}$`, "u");
+}
+
+/** Whether `text` is the language's own: one of its messages (card titles upper-cased), or parts that are. */
+function translated(text: string, own: ReadonlySet<string>, language: LanguageCode): boolean {
+  const parts = text.split(" · ");
+  if (parts.length > 1) return parts.every((part) => translated(part, own, language));
+  if (untranslated(text) || own.has(text)) return true;
+  return [...own].some(
+    (message) => message.toLocaleUpperCase(language) === text || filledIn(message).test(text),
   );
 }
 
@@ -70,7 +86,7 @@ const screens: readonly (readonly [name: string, open: (router: AppRouter) => vo
       void router.push(
         new QrResultRoute({
           args: new QrResultRouteArgs({
-            barcode: parseContent("WIFI:T:WPA;S:Garden-5G;P:secret;;", "QRCode"),
+            barcode: parseContent(WIFI_TEXT, "QRCode"),
             showSaveButton: true,
           }),
         }),
@@ -82,10 +98,7 @@ const screens: readonly (readonly [name: string, open: (router: AppRouter) => vo
       void router.push(
         new QrResultRoute({
           args: new QrResultRouteArgs({
-            barcode: parseContent(
-              "BEGIN:VCARD\nVERSION:3.0\nFN:Ada Lovelace\nTEL;TYPE=CELL:+441234\nEMAIL:ada@example.org\nEND:VCARD",
-              "QRCode",
-            ),
+            barcode: parseContent(CONTACT_TEXT, "QRCode"),
             showSaveButton: false,
           }),
         }),
@@ -112,17 +125,23 @@ describe.each(LANGUAGES.map((language) => [language.code, language.direction] as
   (language, direction) => {
     it.each(screens)("the %s screen shows only texts of its catalogue", async (_name, open) => {
       vi.spyOn(console, "log").mockImplementation(() => undefined);
-      await loadLanguage(language);
       await drawApp({ ads: new FakeMobileAds() });
       open(sl().get(AppRouter));
       await waitFor(() => expect(screen.getAllByRole("banner").length).toBeGreaterThan(0));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const inEnglish = shownTexts();
+      // Drawn again in the language: what stays as it was in US English was not translated.
+      await loadLanguage(language);
       await new Promise((resolve) => setTimeout(resolve, 50));
       const texts = shownTexts();
       expect(texts.length).toBeGreaterThan(3);
       expect(texts.filter((text) => keyLike.test(text))).toEqual([]);
       if (language !== "en-US") {
-        const left = await englishOnlyTexts(language);
-        expect(texts.filter((text) => left.has(text))).toEqual([]);
+        const own = await catalogueTexts(language);
+        const left = texts.filter(
+          (text) => inEnglish.includes(text) && !translated(text, own, language),
+        );
+        expect(left).toEqual([]);
       }
       expect(document.documentElement.lang).toBe(language);
       expect(document.documentElement.dir).toBe(direction);

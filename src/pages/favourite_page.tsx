@@ -34,7 +34,7 @@ function FavouriteList({ state }: { state: ScanHistoryLoaded }) {
 function NoFavourites() {
   return (
     <Box sx={{ flex: 1, display: "grid", placeItems: "center", px: 2 }}>
-      <Typography sx={{ fontWeight: 900, textAlign: "center" }}>No favourites yet</Typography>
+      <Typography sx={{ fontWeight: 900, textAlign: "center" }}>{t("favourites.empty")}</Typography>
     </Box>
   );
 }

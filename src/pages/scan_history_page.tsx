@@ -43,7 +43,7 @@ function LoadedHistory({ state }: { state: ScanHistoryLoaded }) {
       )}
       {filter.shown.length === 0 ? (
         <Centered>
-          <Typography sx={{ fontWeight: 900 }}>No matches</Typography>
+          <Typography sx={{ fontWeight: 900 }}>{t("history.noMatches")}</Typography>
         </Centered>
       ) : (
         <HistoryList items={filter.shown} view={view} />
@@ -75,7 +75,7 @@ function _buildHistory(state: ScanHistoryState) {
       <>
         <UnreadableNotice count={state.unreadable} />
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <Typography sx={{ fontWeight: 900 }}>No items</Typography>
+          <Typography sx={{ fontWeight: 900 }}>{t("history.empty")}</Typography>
         </Box>
       </>
     );

@@ -52,9 +52,9 @@ function Preview({ made }: { made: MadeCode }) {
   if (src === null) {
     const text =
       made.status === "empty"
-        ? made.hint
+        ? t(made.hint)
         : made.status === "invalid"
-          ? made.message
+          ? t(made.message)
           : t("create.noPicture");
     return (
       <Box
@@ -78,7 +78,7 @@ function Preview({ made }: { made: MadeCode }) {
     <Box
       component="img"
       src={src}
-      alt="QR code preview"
+      alt={t("create.preview")}
       aria-label={t("create.preview")}
       sx={{ ...frame, display: "block", bgcolor: "#ffffff" }}
     />

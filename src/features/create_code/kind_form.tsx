@@ -33,7 +33,7 @@ function Field({
   inputMode,
   helperText,
 }: FieldProps) {
-  const problem = made.status === "invalid" && made.field === name ? made.message : null;
+  const problem = made.status === "invalid" && made.field === name ? t(made.message) : null;
   const dateInput = type === "date" || type === "datetime-local";
   return (
     <TextField

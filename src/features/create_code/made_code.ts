@@ -11,12 +11,12 @@ import {
   type QrSymbol,
 } from "../../platform/qr";
 import { writeCode, type CodeForms, type CodeKind, type EventStamp } from "./writers/code_writers";
-import { t } from "../../i18n/i18n";
+import { t, type MessageKey } from "../../i18n/i18n";
 import { formatNumber } from "../../i18n/format";
 
 export type MadeCode =
-  | { readonly status: "empty"; readonly hint: string }
-  | { readonly status: "invalid"; readonly field: string; readonly message: string }
+  | { readonly status: "empty"; readonly hint: MessageKey }
+  | { readonly status: "invalid"; readonly field: string; readonly message: MessageKey }
   | {
       readonly status: "tooLong";
       readonly text: string;

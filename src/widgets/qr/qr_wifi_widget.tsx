@@ -2,7 +2,15 @@ import Stack from "@mui/material/Stack";
 import { WifiEncryptionType, type WifiDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
-import { t } from "../../i18n/i18n";
+import { t, type MessageKey } from "../../i18n/i18n";
+
+// How each encryption is named on its card: the protocols by their own names.
+const ENCRYPTION_NAMES: Readonly<Record<WifiEncryptionType, MessageKey>> = {
+  [WifiEncryptionType.unknown]: "wifi.type.unknown",
+  [WifiEncryptionType.open]: "wifi.type.open",
+  [WifiEncryptionType.wpa]: "wifi.type.wpa",
+  [WifiEncryptionType.wep]: "wifi.type.wep",
+};
 
 export interface QrWifiWidgetProps {
   readonly wifi: WifiDetails;
@@ -15,8 +23,9 @@ export interface QrWifiWidgetProps {
 export function QrWifiWidget({ wifi }: QrWifiWidgetProps) {
   const ssid = wifi.ssid ?? "";
   const password = wifi.password ?? "";
-  const encryption =
-    WifiEncryptionType[wifi.encryptionType] ?? WifiEncryptionType[WifiEncryptionType.unknown];
+  const encryption = t(
+    ENCRYPTION_NAMES[wifi.encryptionType] ?? ENCRYPTION_NAMES[WifiEncryptionType.unknown],
+  );
   return (
     <Stack spacing={2}>
       <CustomCardWidget

@@ -5,7 +5,6 @@
 import { EmailAddressType, PhoneNumberType, PostalAddressType } from "../../../models/scanned_code";
 import { contactToVCard } from "../../../platform/formats/vcard/vcard_write";
 import { missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface ContactForm {
   readonly firstName: string;
@@ -41,7 +40,7 @@ export function writeContact(form: ContactForm): Written<ContactForm> {
     Object.entries(form).map(([key, value]) => [key, value.trim()]),
   ) as unknown as ContactForm;
   if (Object.values(f).every((value) => value.length === 0)) {
-    return missing(t("create.missing.contact"));
+    return missing("create.missing.contact");
   }
   // Everything in one street part, unknown kinds: a form cannot tell a town from a street, or
   // a work number from a home one. The card writer finds the FN that 3.0 requires.

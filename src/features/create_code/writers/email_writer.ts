@@ -4,7 +4,6 @@
  * "some-delims" of the RFC percent-encoded as UTF-8, line breaks as `%0D%0A`.
  */
 import { invalid, isBlank, missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface EmailForm {
   readonly address: string;
@@ -43,9 +42,9 @@ function looksLikeAddress(address: string): boolean {
 }
 
 export function writeEmail(form: EmailForm): Written<EmailForm> {
-  if (isBlank(form.address)) return missing(t("create.missing.email"));
+  if (isBlank(form.address)) return missing("create.missing.email");
   const address = form.address.trim();
-  if (!looksLikeAddress(address)) return invalid("address", t("create.invalid.email"));
+  if (!looksLikeAddress(address)) return invalid("address", "create.invalid.email");
   const fields: string[] = [];
   if (form.subject.length > 0)
     fields.push(`subject=${percentEncode(crlf(form.subject), VALUE_KEPT)}`);

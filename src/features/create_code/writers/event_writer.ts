@@ -9,7 +9,6 @@ import {
   type EventStamp,
 } from "../../../platform/formats/icalendar/ical_write";
 import { invalid, isBlank, missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface EventForm {
   readonly title: string;
@@ -57,14 +56,14 @@ export function parseLocal(text: string, dateOnly: boolean): Date | null {
 }
 
 export function writeEvent(form: EventForm, stamp: EventStamp): Written<EventForm> {
-  if (isBlank(form.title)) return missing(t("create.missing.eventTitle"));
-  if (isBlank(form.start)) return missing(t("create.missing.eventStart"));
+  if (isBlank(form.title)) return missing("create.missing.eventTitle");
+  if (isBlank(form.start)) return missing("create.missing.eventStart");
   const start = parseLocal(form.start, form.allDay);
-  if (start === null) return invalid("start", t("create.invalid.date"));
+  if (start === null) return invalid("start", "create.invalid.date");
   const end = isBlank(form.end) ? null : parseLocal(form.end, form.allDay);
-  if (end === null && !isBlank(form.end)) return invalid("end", t("create.invalid.date"));
+  if (end === null && !isBlank(form.end)) return invalid("end", "create.invalid.date");
   if (end !== null && end.getTime() < start.getTime()) {
-    return invalid("end", t("create.invalid.endBeforeStart"));
+    return invalid("end", "create.invalid.endBeforeStart");
   }
   return written(
     codeEventToICalendar(

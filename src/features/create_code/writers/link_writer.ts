@@ -1,6 +1,5 @@
 /** A web link: `http://` or `https://`; an address typed without a scheme gets `https://`. */
 import { invalid, isBlank, missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface LinkForm {
   readonly url: string;
@@ -17,22 +16,22 @@ export function normalizeLink(url: string): string {
 }
 
 export function writeLink(form: LinkForm): Written<LinkForm> {
-  if (isBlank(form.url)) return missing(t("create.missing.link"));
+  if (isBlank(form.url)) return missing("create.missing.link");
   const url = normalizeLink(form.url);
-  if (/\s/u.test(url)) return invalid("url", t("create.invalid.linkBlanks"));
+  if (/\s/u.test(url)) return invalid("url", "create.invalid.linkBlanks");
   // Another scheme ("javascript:", "ftp:") would be read as text, not as a link.
   if (/^[a-z][a-z0-9+.-]*:(?!\d)/i.test(form.url.trim()) && !SCHEME.test(form.url.trim())) {
-    return invalid("url", t("create.invalid.linkScheme"));
+    return invalid("url", "create.invalid.linkScheme");
   }
   let host: string;
   try {
     host = new URL(url).hostname;
   } catch {
-    return invalid("url", t("create.invalid.link"));
+    return invalid("url", "create.invalid.link");
   }
   // Readers take "https://" followed by a host, not by "/", "?", "#" or ".".
   if (host.length === 0 || !/^https?:\/\/[^/?#.]/i.test(url)) {
-    return invalid("url", t("create.invalid.link"));
+    return invalid("url", "create.invalid.link");
   }
   return written(url);
 }

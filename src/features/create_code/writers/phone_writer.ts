@@ -2,7 +2,6 @@
 import { encodePath } from "../../../platform/device/uri_encoding";
 import { cleanPhoneNumber, hasDigit } from "./phone_number";
 import { invalid, isBlank, missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface PhoneForm {
   readonly number: string;
@@ -11,9 +10,9 @@ export interface PhoneForm {
 export const emptyPhoneForm: PhoneForm = { number: "" };
 
 export function writePhone(form: PhoneForm): Written<PhoneForm> {
-  if (isBlank(form.number)) return missing(t("create.missing.phone"));
+  if (isBlank(form.number)) return missing("create.missing.phone");
   const number = cleanPhoneNumber(form.number);
-  if (!hasDigit(number)) return invalid("number", t("create.invalid.phone"));
+  if (!hasDigit(number)) return invalid("number", "create.invalid.phone");
   // "#" would start a fragment: it is the one kept character the path must escape.
   return written(`tel:${encodePath(number)}`);
 }

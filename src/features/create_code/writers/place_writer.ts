@@ -1,6 +1,5 @@
 /** A place as a `geo:` URI (RFC 5870): `geo:latitude,longitude` in WGS 84 degrees. */
 import { invalid, isBlank, missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface PlaceForm {
   readonly latitude: string;
@@ -21,11 +20,11 @@ export function geoNumber(text: string, limit: number): string | null {
 
 export function writePlace(form: PlaceForm): Written<PlaceForm> {
   if (isBlank(form.latitude) || isBlank(form.longitude)) {
-    return missing(t("create.missing.place"));
+    return missing("create.missing.place");
   }
   const latitude = geoNumber(form.latitude, 90);
-  if (latitude === null) return invalid("latitude", t("create.invalid.latitude"));
+  if (latitude === null) return invalid("latitude", "create.invalid.latitude");
   const longitude = geoNumber(form.longitude, 180);
-  if (longitude === null) return invalid("longitude", t("create.invalid.longitude"));
+  if (longitude === null) return invalid("longitude", "create.invalid.longitude");
   return written(`geo:${latitude},${longitude}`);
 }

@@ -1,7 +1,6 @@
 /** An SMS as `SMSTO:number:message`, the form phones' scanners open in their messages app. */
 import { cleanPhoneNumber, hasDigit } from "./phone_number";
 import { invalid, isBlank, missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface SmsForm {
   readonly number: string;
@@ -11,9 +10,9 @@ export interface SmsForm {
 export const emptySmsForm: SmsForm = { number: "", message: "" };
 
 export function writeSms(form: SmsForm): Written<SmsForm> {
-  if (isBlank(form.number)) return missing(t("create.missing.phone"));
+  if (isBlank(form.number)) return missing("create.missing.phone");
   const number = cleanPhoneNumber(form.number);
-  if (!hasDigit(number)) return invalid("number", t("create.invalid.phone"));
+  if (!hasDigit(number)) return invalid("number", "create.invalid.phone");
   // The message runs to the end of the code, colons and all; readers trim the code's ends.
   return written(`SMSTO:${number}:${form.message.trim()}`);
 }

@@ -1,6 +1,5 @@
 /** A plain text: the code holds exactly what was typed. */
 import { missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export interface TextForm {
   readonly text: string;
@@ -9,5 +8,5 @@ export interface TextForm {
 export const emptyTextForm: TextForm = { text: "" };
 
 export function writeText(form: TextForm): Written<TextForm> {
-  return form.text.length === 0 ? missing(t("create.missing.text")) : written(form.text);
+  return form.text.length === 0 ? missing("create.missing.text") : written(form.text);
 }

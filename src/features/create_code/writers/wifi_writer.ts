@@ -3,7 +3,6 @@
  * cameras join networks from. In values, `\ ; , : "` are escaped with `\`.
  */
 import { missing, written, type Written } from "./written";
-import { t } from "../../../i18n/i18n";
 
 export type WifiSecurity = "wpa" | "wep" | "none";
 
@@ -34,9 +33,9 @@ const TYPE: Readonly<Record<WifiSecurity, string>> = { wpa: "WPA", wep: "WEP", n
 
 export function writeWifi(form: WifiForm): Written<WifiForm> {
   // Names and passwords are written as typed: blanks at their ends are part of them.
-  if (form.ssid.length === 0) return missing(t("create.missing.ssid"));
+  if (form.ssid.length === 0) return missing("create.missing.ssid");
   const open = form.security === "none";
-  if (!open && form.password.length === 0) return missing(t("create.missing.password"));
+  if (!open && form.password.length === 0) return missing("create.missing.password");
   const fields = [`T:${TYPE[form.security]}`, `S:${wifiFieldValue(form.ssid)}`];
   if (!open) fields.push(`P:${wifiFieldValue(form.password)}`);
   if (form.hidden) fields.push("H:true");

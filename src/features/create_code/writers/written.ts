@@ -1,16 +1,18 @@
-/** What a writer makes of a form: the text of the code, or why there is none yet. */
+import type { MessageKey } from "../../../i18n/i18n";
+
+/** What a writer makes of a form: the text of the code, or why there is none yet (a message key, written out when shown). */
 export type Written<F> =
   | { readonly kind: "text"; readonly text: string }
   /** A field the code needs is still empty: nothing to show, nothing wrong either. */
-  | { readonly kind: "missing"; readonly hint: string }
+  | { readonly kind: "missing"; readonly hint: MessageKey }
   /** A field holds something the format cannot carry; the message is for that field. */
-  | { readonly kind: "invalid"; readonly field: keyof F & string; readonly message: string };
+  | { readonly kind: "invalid"; readonly field: keyof F & string; readonly message: MessageKey };
 
 export const written = <F>(text: string): Written<F> => ({ kind: "text", text });
 
-export const missing = <F>(hint: string): Written<F> => ({ kind: "missing", hint });
+export const missing = <F>(hint: MessageKey): Written<F> => ({ kind: "missing", hint });
 
-export const invalid = <F>(field: keyof F & string, message: string): Written<F> => ({
+export const invalid = <F>(field: keyof F & string, message: MessageKey): Written<F> => ({
   kind: "invalid",
   field,
   message,
