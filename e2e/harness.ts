@@ -16,6 +16,8 @@ export interface LaunchOptions {
   readonly serviceWorkers?: "allow" | "block";
   /** Checks every screen the page shows with axe (results in `screenChecks`). */
   readonly checkScreens?: boolean;
+  /** The browser's language (`navigator.languages`); US English unless given. */
+  readonly locale?: string;
 }
 
 export interface Session {
@@ -51,6 +53,7 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 1,
+    locale: options.locale ?? "en-US",
     serviceWorkers: options.serviceWorkers ?? "allow",
     permissions: [...(options.permissions ?? ["camera", "clipboard-read", "clipboard-write"])],
   });

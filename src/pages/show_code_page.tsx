@@ -121,7 +121,7 @@ export function ShowCodePage({ entry, wakeLock }: { entry: SavedQr; wakeLock: Sc
           // A white screen: the ring is drawn black.
           sx={{ color: "#000000", "&&.Mui-focusVisible": { outlineColor: "#000000" } }}
         >
-          <ArrowLeft size={24} />
+          <ArrowLeft className="kodra-mirrored" size={24} />
         </IconButton>
         <Typography
           component="h1"

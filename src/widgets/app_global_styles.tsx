@@ -2,8 +2,9 @@ import GlobalStyles from "@mui/material/GlobalStyles";
 
 /**
  * What holds on every screen for keyboard, touch and motion-sensitive users:
- * a visible focus ring on every control, chips a finger can hit (48 px), and
- * no motion when the system asks for less of it.
+ * a visible focus ring on every control, chips a finger can hit (48 px), no
+ * motion when the system asks for less of it, and icons that point (Back)
+ * pointing the other way in a right-to-left language.
  */
 export function AppGlobalStyles() {
   return (
@@ -15,6 +16,7 @@ export function AppGlobalStyles() {
         // Headings take the focus when a screen opens; they are no control to mark.
         "[data-screen-heading]:focus": { outline: "none" },
         ".MuiChip-root": { minHeight: 48, borderRadius: 24 },
+        '[dir="rtl"] .kodra-mirrored': { transform: "scaleX(-1)" },
         "@media (prefers-reduced-motion: reduce)": {
           "*, *::before, *::after": {
             animationDuration: "0.01ms !important",

@@ -71,7 +71,7 @@ export function CustomPageScaffold({
               onClick={() => router.back()}
               sx={{ mr: 1 }}
             >
-              <ArrowLeft size={24} aria-hidden />
+              <ArrowLeft className="kodra-mirrored" size={24} aria-hidden />
             </IconButton>
           )}
           <Box

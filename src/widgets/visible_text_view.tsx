@@ -5,10 +5,14 @@ export interface VisibleTextProps {
   readonly text: string;
 }
 
-/** Scanned text with its hidden characters drawn as small outlined marks. */
+/**
+ * Scanned text with its hidden characters drawn as small outlined marks. It
+ * keeps its own direction, whatever the app's language: isolated from the
+ * text around it, its direction taken from its first strong letter.
+ */
 export function VisibleText({ text }: VisibleTextProps) {
   return (
-    <>
+    <bdi dir="auto">
       {visibleSegments(text).map((segment, index) =>
         segment.kind === "text" ? (
           segment.text
@@ -35,6 +39,6 @@ export function VisibleText({ text }: VisibleTextProps) {
           </Box>
         ),
       )}
-    </>
+    </bdi>
   );
 }
