@@ -100,6 +100,15 @@ export class ScannerRoute extends PageRouteInfo<undefined> {
   }
 }
 
+/** The codes collected by Scan many, to save, export, share or clear. */
+export class ScanManyRoute extends PageRouteInfo<undefined> {
+  static readonly routeName = "ScanManyRoute";
+  static readonly signature: RouteSignature = { name: ScanManyRoute.routeName };
+  constructor() {
+    super(ScanManyRoute.routeName);
+  }
+}
+
 export class QrResultRoute extends PageRouteInfo<QrResultRouteArgs> {
   static readonly routeName = "QrResultRoute";
   static readonly signature: RouteSignature = {

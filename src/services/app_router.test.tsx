@@ -63,6 +63,7 @@ describe("AppRouter's route table", () => {
       ["GenerateQrTabRoute", false, []],
       ["FavouriteRoute", false, []],
       ["ShowCodeRoute", false, []],
+      ["ScanManyRoute", false, []],
     ]);
     expect(stack(router)).toEqual(["HomeRoute"]);
     expect(router.canGoBack()).toBe(false);

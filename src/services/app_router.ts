@@ -22,6 +22,7 @@ import {
   ScannerRoute,
   ScannerTabRoute,
   ScannerTabRouteArgs,
+  ScanManyRoute,
   ShowCodeRoute,
   ShowCodeRouteArgs,
 } from "./app_router.gr";
@@ -39,6 +40,9 @@ const favouritesScreen = lazyScreen(
 const showCodeScreen = lazyScreen(
   async () => (await import("../pages/show_code_page")).ShowCodePage,
 );
+const scanManyScreen = lazyScreen(
+  async () => (await import("../features/scan_many/scan_many_page")).ScanManyPage,
+);
 
 /** Loads the result screen's code now: a scan opens it a tenth of a second after the tap. */
 export function preloadResultScreen(): Promise<void> {
@@ -48,7 +52,7 @@ export function preloadResultScreen(): Promise<void> {
 /** Loads every screen's code now, so that none waits for it when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
-    [resultScreen, createScreen, favouritesScreen, showCodeScreen].map((screen) =>
+    [resultScreen, createScreen, favouritesScreen, showCodeScreen, scanManyScreen].map((screen) =>
       screen.preload(),
     ),
   ).then(() => undefined);
@@ -119,4 +123,5 @@ const appRoutes: readonly RouteDef[] = [
       });
     }),
   },
+  { page: screen(ScanManyRoute.signature, () => scanManyScreen.element({})) },
 ];

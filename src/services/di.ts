@@ -16,6 +16,8 @@ import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { ScanManyActions } from "../features/scan_many/scan_many_actions";
 
 export { sl } from "../platform/registry";
 
@@ -66,6 +68,16 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
   sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
+  sl().registerSingleton(ScanManySession, new ScanManySession());
+  sl().registerSingleton(
+    ScanManyActions,
+    new ScanManyActions({
+      session: () => sl().get(ScanManySession),
+      save: (code, options) => sl().get(HistoryManager).save(code, options),
+      files: new BrowserTextFiles(),
+      sharer: new BrowserTextSharer(),
+    }),
+  );
 
   await sl().allReady();
 

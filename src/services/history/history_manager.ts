@@ -86,9 +86,10 @@ export class HistoryManager {
    * Stores the code as one more history entry, confirms with a toast and hands
    * the stored record to the history, which takes it in without reading every
    * entry again. A failed write says so in a toast, never the success one; the
-   * failure also goes to the log, so it is not lost either.
+   * failure also goes to the log, so it is not lost either. A `quiet` save
+   * (one of many) leaves the success toast to its caller.
    */
-  async save(code: ScannedCode): Promise<boolean> {
+  async save(code: ScannedCode, options: { readonly quiet?: boolean } = {}): Promise<boolean> {
     const record = recordOf(code, this._now());
     let stored: SavedQr;
     try {
@@ -99,7 +100,7 @@ export class HistoryManager {
       console.log(`Save failed: ${name}`);
       return false;
     }
-    showToast(savedToast);
+    if (!options.quiet) showToast(savedToast);
     this._list.insertItems([stored]);
     return true;
   }

@@ -1,4 +1,4 @@
-/** The small sheet of scanner switches: vibrate and beep when a code is found. */
+/** The small sheet of scanner switches: vibrate and beep when a code is found, and Scan many's repeats. */
 import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
 
@@ -44,6 +44,15 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
             />
           }
           label="Beep when a code is found"
+        />
+        <FormControlLabel
+          control={
+            <Switch
+              checked={settings.countRepeats}
+              onChange={(event) => onChange({ countRepeats: event.target.checked })}
+            />
+          }
+          label="Count repeats (Scan many)"
         />
       </Stack>
     </Drawer>
