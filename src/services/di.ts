@@ -18,6 +18,8 @@ import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
 import { ScanManySession } from "../features/scan_many/scan_many_session";
 import { ScanManyActions } from "../features/scan_many/scan_many_actions";
+import { PictureInput } from "../features/picture_input/picture_input";
+import { BrowserPictureClipboard } from "../platform/picture_transfer";
 
 export { sl } from "../platform/registry";
 
@@ -69,6 +71,13 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
   sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
   sl().registerSingleton(ScanManySession, new ScanManySession());
+  sl().registerSingleton(
+    PictureInput,
+    new PictureInput({
+      clipboard: new BrowserPictureClipboard(),
+      router: () => sl().get(AppRouter),
+    }),
+  );
   sl().registerSingleton(
     ScanManyActions,
     new ScanManyActions({
