@@ -8,8 +8,8 @@
  *    photo at full size for linear codes and PDF417 alone: their thin bars
  *    blur together in the copy, and a lone barcode on a plain label leaves
  *    too few busy places to be found as a region;
- * 3. clean-up passes (other binarizers, denoising, sharpening, smoothing,
- *    halving) on a small, contrast-stretched copy, for faint, blurred or noisy
+ * 3. clean-up passes (contrast stretching for a faint picture, other binarizers,
+ *    denoising, sharpening, smoothing, halving) on a small copy, for faint, blurred or noisy
  *    codes, in order of how many codes each finds on photographs of real codes
  *    per millisecond.
  * The first step that finds anything decides the result, so a clean picture
@@ -86,18 +86,17 @@ export const FIRST_COPY_PIXELS = 2_000_000;
  */
 export const CLEANUP_PIXELS = 200_000;
 
-/**
- * A picture up to this much larger than `CLEANUP_PIXELS` is cleaned up as it
- * is: reducing it by a few percent would blur its modules into each other for
- * little time saved.
- */
-const CLEANUP_SLACK = 1.5;
-
 /** A copy whose grey levels span fewer than this many is read once contrast-stretched first. */
-const FAINT_RANGE = 96;
+const FAINT_RANGE = 48;
 
 /** The first pass tries inverted and rotated codes and reduced sizes already. */
-const CLEANUP_OPTIONS: ReaderOptions = { tryInvert: false, tryRotate: false, tryDownscale: false };
+const CLEANUP_OPTIONS: ReaderOptions = {
+  tryInvert: false,
+  tryRotate: false,
+  tryDownscale: false,
+  // Sharpened and smoothed copies can make one line look like a code: two must agree.
+  minLineCount: 2,
+};
 
 /** The clean-ups that several passes start from, each made once, when first asked for. */
 interface Preparations {
@@ -298,18 +297,17 @@ export async function readStillSource(source: StillSource): Promise<StillOutcome
       });
       if (whole.length > 0) return { results: whole, pass: "full-size linear" };
     }
-    const base =
-      copy.width * copy.height <= CLEANUP_SLACK * CLEANUP_PIXELS
-        ? copy
-        : shrinkToAtMost(copy, CLEANUP_PIXELS);
-    const { low, high } = greyRange(base);
-    const small = stretchContrast(base);
+    const small = shrinkToAtMost(copy, CLEANUP_PIXELS);
+    const { low, high } = greyRange(small);
     if (high - low < FAINT_RANGE) {
       // Too faint for the local binarizer: read once stretched, turned codes included.
-      const results = await readTrusted(toRgba(small), {
+      const stretched = stretchContrast(small);
+      const results = await readTrusted(toRgba(stretched), {
         ...STILL_OPTIONS,
         ...CLEANUP_OPTIONS,
         tryRotate: true,
+        // A stretch only spreads the levels: no line is made up, one clean line is enough.
+        minLineCount: 1,
       });
       if (results.length > 0) {
         return { results: placed(results, source.width / small.width), pass: "contrast stretched" };
