@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type ReadResult } from "zxing-wasm/reader";
-import { qrImage } from "../../../test/qr_pictures";
+import { barcodeImage, qrImage } from "../../../test/qr_pictures";
 import { SequenceMemory, linkResults } from "./linked_results";
 import { toScannedCodes } from "./read_result_codes";
 import { readCodes } from "./zxing_reader";
@@ -43,5 +43,18 @@ describe("linked QR Code parts", () => {
     expect(shown(memory.remember([await part("two ", 1)]))).toEqual([["one two three", "QRCode"]]);
     memory.clear();
     expect(shown(memory.remember([await part("two ", 1)]))).toEqual([["two ", "QRCode 2/3"]]);
+  });
+});
+
+describe("EAN add-ons the decoder's text does not carry", () => {
+  // Seen on a blurred book photo: the number read from many lines, a cut 5-digit
+  // add-on read as "10" on one line and reported beside it.
+  it("keeps the number alone, unchanged, and names no add-on", async () => {
+    const [read] = await readCodes(
+      await barcodeImage("9780345348036", { format: "EAN13" }),
+      STILL_OPTIONS,
+    );
+    const stray = { ...read, extra: JSON.stringify({ EanAddOn: "10" }) };
+    expect(shown(linkResults([stray]))).toEqual([["9780345348036", "EAN13"]]);
   });
 });

@@ -7,13 +7,24 @@
  */
 import { type ReadResult } from "zxing-wasm/reader";
 
-/** The add-on digits the decoder read after an EAN/UPC number, or null. */
+/** Digit counts of an EAN-8, UPC-E, UPC-A and EAN-13 number as the decoder writes them. */
+const MAIN_LENGTHS = new Set([8, 12, 13]);
+
+/**
+ * The add-on digits the decoder read after an EAN/UPC number, or null. The
+ * decoder appends the add-on to the text of a number it read together with
+ * it; a text without it came from scan lines that missed the add-on, and an
+ * add-on seen on a stray line alone is not trusted (a cut 5-digit add-on can
+ * read as a 2-digit one).
+ */
 export function eanAddOn(result: ReadResult): string | null {
   if (result.symbology !== "EANUPC" || !result.extra) return null;
   try {
     const extra: unknown = JSON.parse(result.extra);
     const value = (extra as { EanAddOn?: unknown } | null)?.EanAddOn;
-    return typeof value === "string" && /^\d{2}$|^\d{5}$/.test(value) ? value : null;
+    if (typeof value !== "string" || !/^\d{2}$|^\d{5}$/.test(value)) return null;
+    const { text } = result;
+    return text.endsWith(value) && MAIN_LENGTHS.has(text.length - value.length) ? value : null;
   } catch {
     return null;
   }

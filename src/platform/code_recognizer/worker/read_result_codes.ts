@@ -48,7 +48,8 @@ export function normaliseRead(result: ReadResult): NormalisedRead {
   );
   if (addOn) {
     return {
-      text: main.text + addOn,
+      // A space keeps the number and its add-on apart for people and for every reader of the text.
+      text: `${main.text} ${addOn}`,
       format: `${main.format}+EAN${addOn.length}`,
     };
   }

@@ -54,10 +54,10 @@ describe("still pictures of linear codes the full-size path read", () => {
 
 describe("EAN/UPC add-ons", () => {
   it.each([
-    ["9780201379624+12", "EAN13", "978020137962412", "EAN13+EAN2"],
-    ["9781861972712+51234", "EAN13", "978186197271251234", "EAN13+EAN5"],
-    ["036000291452+12345", "UPCA", "03600029145212345", "UPCA+EAN5"],
-    ["01234565+12", "UPCE", "0123456512", "UPCE+EAN2"],
+    ["9780201379624+12", "EAN13", "9780201379624 12", "EAN13+EAN2"],
+    ["9781861972712+51234", "EAN13", "9781861972712 51234", "EAN13+EAN5"],
+    ["036000291452+12345", "UPCA", "036000291452 12345", "UPCA+EAN5"],
+    ["01234565+12", "UPCE", "01234565 12", "UPCE+EAN2"],
     ["9780201379624", "EAN13", "9780201379624", "EAN13"],
   ] as const)("%s (%s) reads as %s, %s", async (content, format, text, named) => {
     const picture = await barcodeImage(content, { format }, 2);
