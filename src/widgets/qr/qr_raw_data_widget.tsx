@@ -18,7 +18,7 @@ import { CustomCardWidget } from "../custom_card_widget";
 import { LinkNote } from "../link_note";
 import { mailtoLink } from "../../helpers/hand_off_links";
 import { reviewWebLink } from "../../helpers/link_safety";
-import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
