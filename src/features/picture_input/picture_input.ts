@@ -12,23 +12,19 @@ import {
 import { type StackRouter } from "../../platform/router";
 import { showToast } from "../../platform/toast";
 import { WorkerLoadError } from "../../platform/worker/errors";
-import { scanGalleryPicture } from "../../pages/scanner_tab_page";
+import { type PictureScanCubit } from "../../cubits/picture_scan/picture_scan_cubit";
+import { scanGalleryPicture } from "../../services/gallery_scan";
 
 export const pictureInputToasts = {
   noPicture: "No picture to paste",
   clipboardRefused: "The browser did not let KODRA read the clipboard",
 } as const;
 
-/** Reads the picture as LOAD would; what the user needs to hear is shown there. */
-export type ReadPicture = (picture: PickedImage, router: StackRouter) => Promise<void>;
-
-const readAsLoad: ReadPicture = (picture, router) =>
-  scanGalleryPicture({ pickImage: () => Promise.resolve(picture) }, router);
-
 export interface PictureInputOptions {
   readonly clipboard: PictureClipboard;
   readonly router: () => StackRouter;
-  readonly read?: ReadPicture;
+  /** The reading of LOAD's pictures, which this one shares (one picture at a time). */
+  readonly pictures: () => PictureScanCubit;
 }
 
 /** Whether a paste lands where text goes: there a paste without a picture is the field's own. */
@@ -44,12 +40,12 @@ function isEditable(target: EventTarget | null): boolean {
 export class PictureInput {
   private readonly _clipboard: PictureClipboard;
   private readonly _router: () => StackRouter;
-  private readonly _read: ReadPicture;
+  private readonly _pictures: () => PictureScanCubit;
 
-  constructor({ clipboard, router, read = readAsLoad }: PictureInputOptions) {
+  constructor({ clipboard, router, pictures }: PictureInputOptions) {
     this._clipboard = clipboard;
     this._router = router;
-    this._read = read;
+    this._pictures = pictures;
   }
 
   get canReadClipboard(): boolean {
@@ -88,7 +84,12 @@ export class PictureInput {
 
   private _readFile(file: Blob, name: string): void {
     const path = file instanceof File && file.name ? file.name : name;
-    this._read({ path, file }, this._router()).catch((error: unknown) => {
+    const picked: PickedImage = { path, file };
+    scanGalleryPicture(
+      { pickImage: () => Promise.resolve(picked) },
+      this._router(),
+      this._pictures(),
+    ).catch((error: unknown) => {
       // The stale build was already reported, and the page reloads.
       if (!(error instanceof WorkerLoadError)) throw error;
     });

@@ -7,7 +7,7 @@ import { Avatar, Box, ListItemAvatar, ListItemButton, ListItemText } from "@mui/
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { createElement, useRef } from "react";
 import { CodeContentType } from "../../models/scanned_code";
-import { getIcon } from "../../services/qr_helpers";
+import { getIcon } from "../../helpers/qr_helpers";
 import { kindName } from "../../services/scanned_kind";
 import { VisibleText } from "../../widgets/visible_text_view";
 import { type CollectedCode } from "./scan_many_session";

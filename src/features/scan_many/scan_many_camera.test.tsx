@@ -16,6 +16,8 @@ import {
 import { sl } from "../../platform/registry";
 import { RouterView } from "../../platform/router";
 import { AppRouter, preloadScreens } from "../../services/app_router";
+import { browserScreenParts } from "../../services/browser_parts";
+import { CodeRecognizer } from "../../platform/code_recognizer";
 import { QrResultRouteArgs, ScannerRoute } from "../../services/app_router.gr";
 import { type FakeScanFeedback } from "../../test/fakes/fake_scan_feedback";
 import { RecordingFiles } from "../../test/fakes/fake_text_files";
@@ -44,10 +46,13 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(300);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
   installAppLifecycle(new LifecycleStateMachine(AppLifecycleState.resumed));
-  router = new AppRouter({ history: null });
+  router = new AppRouter(browserScreenParts(), { history: null });
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
   ({ settings, feedback, session } = registerScannerServices());
   saved = [];
   sl().registerSingleton(

@@ -50,15 +50,6 @@ interface StoredItem {
   readonly saved: boolean;
 }
 
-function browserSessionStorage(): SessionStorage | null {
-  try {
-    return globalThis.sessionStorage ?? null;
-  } catch {
-    // Blocked by the browser's privacy settings: the list lasts while the page is open.
-    return null;
-  }
-}
-
 function isStoredItem(value: unknown): value is StoredItem {
   if (typeof value !== "object" || value === null) return false;
   const item = value as Record<string, unknown>;
@@ -102,7 +93,8 @@ function restore(text: string, parseContent: ParseContent): CollectedCode[] {
 }
 
 export interface ScanManySessionOptions {
-  readonly storage?: SessionStorage | null;
+  /** Where the list is kept; null keeps it while the page is open only. */
+  readonly storage: SessionStorage | null;
   readonly now?: () => number;
 }
 
@@ -116,7 +108,7 @@ export class ScanManySession extends Cubit<ScanManyState> {
   /** Settles once the list kept before a reload is back. */
   readonly restored: Promise<void>;
 
-  constructor({ storage = browserSessionStorage(), now = Date.now }: ScanManySessionOptions = {}) {
+  constructor({ storage, now = Date.now }: ScanManySessionOptions) {
     super(EMPTY);
     this._storage = storage;
     this._now = now;
