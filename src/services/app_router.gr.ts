@@ -100,6 +100,36 @@ export class ScannerRoute extends PageRouteInfo<undefined> {
   }
 }
 
+export class PageScanRouteArgs {
+  /** The address template the web page gave, as it came. */
+  readonly ret: string | null;
+
+  constructor({ ret }: { ret: string | null }) {
+    this.ret = ret;
+  }
+
+  // The address only by its presence: a page's address may carry the user's data.
+  toString(): string {
+    return `PageScanRouteArgs{ret: ${this.ret === null ? "null" : "given"}}`;
+  }
+}
+
+/** A web page's request for one code, sent back to it only if the user agrees. */
+export class PageScanRoute extends PageRouteInfo<PageScanRouteArgs> {
+  static readonly routeName = "PageScanRoute";
+  static readonly signature: RouteSignature = {
+    name: PageScanRoute.routeName,
+    args: {
+      typeName: "PageScanRouteArgs",
+      required: true,
+      accepts: (args) => args instanceof PageScanRouteArgs,
+    },
+  };
+  constructor(options: { args: PageScanRouteArgs }) {
+    super(PageScanRoute.routeName, { args: options.args });
+  }
+}
+
 /** The codes collected by Scan many, to save, export, share or clear. */
 export class ScanManyRoute extends PageRouteInfo<undefined> {
   static readonly routeName = "ScanManyRoute";

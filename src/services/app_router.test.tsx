@@ -69,6 +69,7 @@ describe("AppRouter's route table", () => {
       ["FavouriteRoute", false, []],
       ["ShowCodeRoute", false, []],
       ["ScanManyRoute", false, []],
+      ["PageScanRoute", false, []],
     ]);
     expect(stack(router)).toEqual(["HomeRoute"]);
     expect(router.canGoBack()).toBe(false);

@@ -20,6 +20,8 @@ import {
   ScannerTabRoute,
   ScannerTabRouteArgs,
   ScanManyRoute,
+  PageScanRoute,
+  PageScanRouteArgs,
   ShowCodeRoute,
   ShowCodeRouteArgs,
 } from "./app_router.gr";
@@ -37,6 +39,9 @@ const favouritesScreen = lazyScreen(
 );
 const showCodeScreen = lazyScreen(
   async () => (await import("../pages/show_code_page")).ShowCodePage,
+);
+const pageScanScreen = lazyScreen(
+  async () => (await import("../features/page_scan/page_scan_page")).PageScanPage,
 );
 const scanManyScreen = lazyScreen(
   async () => (await import("../features/scan_many/scan_many_page")).ScanManyPage,
@@ -125,4 +130,12 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
     }),
   },
   { page: screen(ScanManyRoute.signature, () => scanManyScreen.element({})) },
+  {
+    page: screen(PageScanRoute.signature, ({ route }) =>
+      pageScanScreen.element({
+        ret: (route.args as PageScanRouteArgs).ret,
+        navigation: parts.pageNavigation,
+      }),
+    ),
+  },
 ];

@@ -16,6 +16,7 @@ import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/sca
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
 import { BrowserPictureClipboard, type PictureClipboard } from "../platform/picture_transfer";
+import { BrowserPageNavigation, type PageNavigation } from "../platform/page_navigation";
 import { type SessionStorage } from "../features/scan_many/scan_many_session";
 
 /** What the route table hands to the screens it builds. */
@@ -28,6 +29,8 @@ export interface ScreenParts {
   readonly wakeLock: ScreenWakeLock;
   /** The camera permission the home screen settles when first shown. */
   readonly cameraPermission: CameraPermissionGateway;
+  /** Leaves the app for the address a web page asked a code to be sent to. */
+  readonly pageNavigation: PageNavigation;
 }
 
 export interface AppParts {
@@ -71,6 +74,7 @@ export function browserScreenParts(): ScreenParts {
     imageHandOff: new BrowserImageHandOff(),
     wakeLock: new BrowserScreenWakeLock(),
     cameraPermission: cameraPermissionOf(new BrowserPermissionGate()),
+    pageNavigation: new BrowserPageNavigation(),
   };
 }
 
