@@ -83,7 +83,9 @@ describe("QrResultPage layout", () => {
 
   it("shows only the raw data card for a text code", () => {
     const { page } = showResult(emptyScannedCode(CodeContentType.text, "hello"), false);
-    expect(readCards(page)).toEqual([{ title: "QR DATA", value: "hello", chips: ["copy"] }]);
+    expect(readCards(page)).toEqual([
+      { title: "QR DATA", value: "hello", chips: ["copy", "Search the web"] },
+    ]);
     expect(screen.getByTestId("banner-ad-slot").nextElementSibling).toBeNull();
   });
 

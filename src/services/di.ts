@@ -15,6 +15,7 @@ import { BrowserTextFiles } from "../platform/text_files";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
 
 export { sl } from "../platform/registry";
@@ -65,6 +66,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
+  sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit());
   sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
 
   await sl().allReady();

@@ -4,7 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { Link } from "lucide-react";
+import { Link, type LucideIcon } from "lucide-react";
 import { reviewWebLink } from "../../services/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
 import { ActionChipView } from "./action_chip_view";
@@ -14,6 +14,9 @@ export interface OpenLinkActionChipProps {
   readonly value?: string | null;
   /** Not shown: this chip's label is fixed. */
   readonly label?: string;
+  /** The chip's own words and icon where it opens a look-up rather than the scanned link. */
+  readonly caption?: string;
+  readonly icon?: LucideIcon;
 }
 
 const open = (value: string) =>
@@ -26,7 +29,7 @@ const open = (value: string) =>
  * to beware of opens only after a sheet that says where it goes and why to
  * look twice.
  */
-export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
+export function OpenLinkActionChip({ value, caption, icon }: OpenLinkActionChipProps) {
   const [asking, setAsking] = useState(false);
   if (value == null) return null;
   const review = reviewWebLink(value);
@@ -34,8 +37,8 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
   return (
     <>
       <ActionChipView
-        icon={Link}
-        label="open in browser"
+        icon={icon ?? Link}
+        label={caption ?? "open in browser"}
         onClick={() => (warned ? setAsking(true) : open(value))}
       />
       {warned && (

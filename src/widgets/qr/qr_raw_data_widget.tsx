@@ -6,6 +6,7 @@ import { showToast } from "../../platform/toast";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "../action_chips/action_chip_view";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
+import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { OpenDialerActionChip } from "../action_chips/open_dialer_action_chip";
 import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
@@ -67,6 +68,9 @@ function kindChip(code: ScannedCode): ReactNode {
       return code.geoPoint && <MapChip key="map" geoPoint={code.geoPoint} />;
     case CodeContentType.calendarEvent:
       return <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />;
+    case CodeContentType.text:
+      // Looked up only on a tap, with the engine the user chose.
+      return <LookUpActionChip key="search" lookUp={{ kind: "web", query: code.rawValue ?? "" }} />;
     default:
       return null;
   }
