@@ -15,6 +15,7 @@ import { QrEventWidget } from "../widgets/qr/qr_event_widget";
 import { QrGeoWidget } from "../widgets/qr/qr_geo_widget";
 import { QrMailWidget } from "../widgets/qr/qr_mail_widget";
 import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
+import { QrProductWidget } from "../widgets/qr/qr_product_widget";
 import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
 import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
 import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
@@ -109,6 +110,8 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
       return <QrGeoWidget geoPoint={code.geoPoint} rawValue={code.rawValue} />;
     case CodeContentType.calendarEvent:
       return <QrEventWidget calendarEvent={code.calendarEvent} />;
+    case CodeContentType.product:
+      return <QrProductWidget code={code} />;
     default:
       return null;
   }

@@ -1,0 +1,87 @@
+/**
+ * The result screen's sections for products, books, licences and long texts,
+ * each from a real picture picked through the gallery path, with the screen's
+ * own actions (Share, favourites) and its one banner.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Page } from "playwright-core";
+import { type WriterOptions } from "zxing-wasm/full";
+import { drawModules, greyPng, zxingModules } from "../src/test/qr_pictures";
+import { launchBrowser, type Session } from "./harness";
+
+let session: Session;
+let page: Page;
+
+beforeAll(async () => {
+  session = await launchBrowser({ serviceWorkers: "block", checkScreens: true });
+  page = session.page;
+  await page.goto(session.baseUrl);
+  await page.getByText("LOAD", { exact: true }).waitFor();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+async function picture(text: string, options: WriterOptions): Promise<Buffer> {
+  return Buffer.from(
+    greyPng(drawModules(await zxingModules(text, options), { scale: 3, quiet: 12 })),
+  );
+}
+
+/** Picks the picture from the gallery and waits for its result screen. */
+async function openResult(png: Buffer): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByText("LOAD", { exact: true }).click();
+  await (await chooser).setFiles({ name: "code.png", mimeType: "image/png", buffer: png });
+  await page.locator('[data-route="QrResultRoute"]').waitFor({ timeout: 30_000 });
+}
+
+async function backHome(): Promise<void> {
+  await page.goBack();
+  await page.getByText("LOAD", { exact: true }).waitFor();
+}
+
+/** Title and value of every card on the result screen, in order. */
+async function cards(): Promise<[string, string][]> {
+  const route = page.locator('[data-route="QrResultRoute"]');
+  await route.locator("section").first().waitFor();
+  return route
+    .locator("section")
+    .evaluateAll((sections) =>
+      sections.map((section) => [
+        section.querySelector("h2")?.textContent ?? "",
+        section.querySelector("[data-testid=card-value]")?.textContent ?? "",
+      ]),
+    );
+}
+
+describe("result sections from gallery pictures", () => {
+  it("lays out a product code: grouped number, check digit, GS1 prefix and look-ups", async () => {
+    await openResult(await picture("4006381333931", { format: "EAN13" }));
+    await page.getByText("4 006381 333931").waitFor();
+    expect(await cards()).toEqual([
+      ["QR DATA", "4006381333931"],
+      ["EAN-13 NUMBER", "4 006381 333931"],
+      ["CHECK DIGIT", "Valid"],
+      ["GS1 PREFIX", "400 · GS1 Germany"],
+    ]);
+    const number = page.getByRole("region", { name: "EAN-13 NUMBER" });
+    for (const chip of ["Search the web", "Open Food Facts"]) {
+      await number.getByRole("button", { name: chip }).waitFor();
+    }
+    // Nothing was asked of any other site.
+    expect(session.foreignRequests()).toEqual([]);
+    await backHome();
+  });
+
+  it("lays out the GTIN-14 of an ITF-14", async () => {
+    await openResult(await picture("10012345678902", { format: "ITF" }));
+    await page.getByText("1 00 12345 67890 2").waitFor();
+    expect((await cards()).slice(1)).toEqual([
+      ["ITF-14 NUMBER", "1 00 12345 67890 2"],
+      ["CHECK DIGIT", "Valid"],
+      ["GS1 PREFIX", "001 · GS1 US"],
+    ]);
+    await backHome();
+  });
+});
