@@ -84,4 +84,34 @@ describe("result sections from gallery pictures", () => {
     ]);
     await backHome();
   });
+
+  it("lays out a book: both ISBN forms, the check digit, the registration group", async () => {
+    await openResult(await picture("9783161484100", { format: "EAN13" }));
+    await page.getByText("316148410X").waitFor();
+    expect(await cards()).toEqual([
+      ["QR DATA", "9783161484100"],
+      ["ISBN-13", "9783161484100"],
+      ["ISBN-10", "316148410X"],
+      ["CHECK DIGIT", "Valid"],
+      ["REGISTRATION GROUP", "3 · German language"],
+    ]);
+    const isbn = page.getByRole("region", { name: "ISBN-13" });
+    for (const chip of ["Find the book", "Open Library"]) {
+      await isbn.getByRole("button", { name: chip }).waitFor();
+    }
+    expect(session.foreignRequests()).toEqual([]);
+    await backHome();
+  });
+
+  it("lays out a 979 book without an ISBN-10", async () => {
+    await openResult(await picture("9791032305690", { format: "EAN13" }));
+    await page.getByText("10 · France").waitFor();
+    expect((await cards()).map(([title]) => title)).toEqual([
+      "QR DATA",
+      "ISBN-13",
+      "CHECK DIGIT",
+      "REGISTRATION GROUP",
+    ]);
+    await backHome();
+  });
 });

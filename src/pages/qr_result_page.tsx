@@ -14,6 +14,7 @@ import { QrContactWidget } from "../widgets/qr/qr_contact_widget";
 import { QrEventWidget } from "../widgets/qr/qr_event_widget";
 import { QrGeoWidget } from "../widgets/qr/qr_geo_widget";
 import { QrMailWidget } from "../widgets/qr/qr_mail_widget";
+import { QrIsbnWidget } from "../widgets/qr/qr_isbn_widget";
 import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
 import { QrProductWidget } from "../widgets/qr/qr_product_widget";
 import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
@@ -112,6 +113,8 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
       return <QrEventWidget calendarEvent={code.calendarEvent} />;
     case CodeContentType.product:
       return <QrProductWidget code={code} />;
+    case CodeContentType.isbn:
+      return <QrIsbnWidget code={code} />;
     default:
       return null;
   }

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { CodeContentType, emptyScannedCode, type ScannedCode } from "../../models/scanned_code";
 import { installFakeSystemService } from "../../test/fakes/fake_system_service";
 import { readCards } from "../../test/result_sections";
+import { QrIsbnWidget } from "./qr_isbn_widget";
 import { QrProductWidget } from "./qr_product_widget";
 
 const product = (raw: string, format: string): ScannedCode => ({
@@ -56,5 +57,49 @@ describe("QrProductWidget", () => {
   it("shows nothing for a text that is no product number", () => {
     const { container } = render(<QrProductWidget code={product("hello", "EAN13")} />);
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+const book = (raw: string): ScannedCode => ({
+  ...emptyScannedCode(CodeContentType.isbn, raw),
+  format: "EAN13",
+});
+
+describe("QrIsbnWidget", () => {
+  it("shows both forms with the look-ups, the check digit, the group and the price", () => {
+    const { container } = render(<QrIsbnWidget code={book("9780306406157 51299")} />);
+    expect(readCards(container)).toEqual([
+      {
+        title: "ISBN-13",
+        value: "9780306406157",
+        chips: ["copy", "Find the book", "Open Library"],
+      },
+      { title: "ISBN-10", value: "0306406152", chips: ["copy"] },
+      { title: "CHECK DIGIT", value: "Valid", chips: [] },
+      { title: "REGISTRATION GROUP", value: "0 · English language", chips: [] },
+      { title: "PRICE", value: "USD 12.99", chips: ["copy"] },
+    ]);
+  });
+
+  it.each([
+    ["a 979 number: no ISBN-10", "9791032305690", ["ISBN-13", "CHECK DIGIT", "REGISTRATION GROUP"]],
+    [
+      "a wrong check digit: no ISBN-10",
+      "9780306406158",
+      ["ISBN-13", "CHECK DIGIT", "REGISTRATION GROUP"],
+    ],
+    [
+      "an add-on without a known price",
+      "9780306406157 71299",
+      ["ISBN-13", "ISBN-10", "CHECK DIGIT", "REGISTRATION GROUP", "ADD-ON"],
+    ],
+    [
+      "a group whose name is not known",
+      "9789999000000",
+      ["ISBN-13", "ISBN-10", "CHECK DIGIT", "REGISTRATION GROUP"],
+    ],
+  ])("%s", (_name, raw, titles) => {
+    const cards = readCards(render(<QrIsbnWidget code={book(raw)} />).container);
+    expect(cards.map((card) => card.title)).toEqual(titles);
   });
 });
