@@ -114,4 +114,29 @@ describe("result sections from gallery pictures", () => {
     ]);
     await backHome();
   });
+
+  it("lays out a driver licence field by field, and says when it has expired", async () => {
+    const licence =
+      "@\n\u001e\rANSI 636014080102DL00410278DLDAQD1234562\nDCSPUBLIC\nDACJOHN\n" +
+      "DBD01152016\nDBB01311985\nDBA01312021\nDBC1\nDAG123 MAIN STREET\nDAISACRAMENTO\n" +
+      "DAJCA\nDAK958220000\nDCGUSA\r";
+    await openResult(await picture(licence, { format: "PDF417" }));
+    await page.getByText("D1234562", { exact: true }).waitFor();
+    expect((await cards()).slice(1)).toEqual([
+      ["NAME", "JOHN PUBLIC"],
+      ["DATE OF BIRTH", "1/31/1985"],
+      ["LICENSE NUMBER", "D1234562"],
+      ["ISSUED BY", "CA, USA"],
+      ["ISSUE DATE", "1/15/2016"],
+      ["EXPIRY DATE", "1/31/2021"],
+      ["ADDRESS", "123 MAIN STREET\nSACRAMENTO, CA 95822"],
+      ["SEX", "Male"],
+    ]);
+    const expiry = page.getByRole("region", { name: "EXPIRY DATE" });
+    await expiry.getByText("Expired").waitFor();
+    await expiry.getByRole("button", { name: "copy" }).click();
+    await page.getByText("copied to clipboard!").first().waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("1/31/2021");
+    await backHome();
+  });
 });

@@ -15,6 +15,7 @@ import { QrEventWidget } from "../widgets/qr/qr_event_widget";
 import { QrGeoWidget } from "../widgets/qr/qr_geo_widget";
 import { QrMailWidget } from "../widgets/qr/qr_mail_widget";
 import { QrIsbnWidget } from "../widgets/qr/qr_isbn_widget";
+import { QrLicenceWidget } from "../widgets/qr/qr_licence_widget";
 import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
 import { QrProductWidget } from "../widgets/qr/qr_product_widget";
 import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
@@ -115,6 +116,8 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
       return <QrProductWidget code={code} />;
     case CodeContentType.isbn:
       return <QrIsbnWidget code={code} />;
+    case CodeContentType.driverLicense:
+      return <QrLicenceWidget code={code} />;
     default:
       return null;
   }

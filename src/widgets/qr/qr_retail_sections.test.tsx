@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { render } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { CodeContentType, emptyScannedCode, type ScannedCode } from "../../models/scanned_code";
 import { installFakeSystemService } from "../../test/fakes/fake_system_service";
 import { readCards } from "../../test/result_sections";
 import { QrIsbnWidget } from "./qr_isbn_widget";
+import { QrLicenceWidget } from "./qr_licence_widget";
 import { QrProductWidget } from "./qr_product_widget";
 
 const product = (raw: string, format: string): ScannedCode => ({
@@ -101,5 +102,49 @@ describe("QrIsbnWidget", () => {
   ])("%s", (_name, raw, titles) => {
     const cards = readCards(render(<QrIsbnWidget code={book(raw)} />).container);
     expect(cards.map((card) => card.title)).toEqual(titles);
+  });
+});
+
+const LICENCE =
+  "@\n\u001e\rANSI 636014080102DL00410278DLDAQD1234562\nDCSPUBLIC\nDACJOHN\nDBD01152020\n" +
+  "DBB01311985\nDBA01312030\nDBC1\nDAG123 MAIN STREET\nDAISACRAMENTO\nDAJCA\nDAK958220000\nDCGUSA\r";
+
+describe("QrLicenceWidget", () => {
+  const licence = (raw: string, format: string | null = "PDF417"): ScannedCode => ({
+    ...emptyScannedCode(CodeContentType.driverLicense, raw),
+    format,
+  });
+
+  it("shows each field, titled, with a copy chip", () => {
+    const { container } = render(
+      <QrLicenceWidget code={licence(LICENCE)} now={new Date(2026, 0, 1)} />,
+    );
+    expect(readCards(container)).toEqual(
+      [
+        ["NAME", "JOHN PUBLIC"],
+        ["DATE OF BIRTH", "1/31/1985"],
+        ["LICENSE NUMBER", "D1234562"],
+        ["ISSUED BY", "CA, USA"],
+        ["ISSUE DATE", "1/15/2020"],
+        ["EXPIRY DATE", "1/31/2030"],
+        ["ADDRESS", "123 MAIN STREET\nSACRAMENTO, CA 95822"],
+        ["SEX", "Male"],
+      ].map(([title, value]) => ({ title, value, chips: ["copy"] })),
+    );
+    expect(container).not.toHaveTextContent("Expired");
+  });
+
+  it.each([
+    ["on its last day", new Date(2030, 0, 31, 23, 59), false],
+    ["the day after", new Date(2030, 1, 1, 0, 0), true],
+  ])("says Expired beside the expiry date only once it has passed: %s", (_name, now, expired) => {
+    render(<QrLicenceWidget code={licence(LICENCE)} now={now} />);
+    const expiry = screen.getByRole("region", { name: "EXPIRY DATE" });
+    expect(within(expiry).queryByText("Expired") !== null).toBe(expired);
+  });
+
+  it("reads a saved licence, whose symbology is not known, by its exact header", () => {
+    const cards = readCards(render(<QrLicenceWidget code={licence(LICENCE, null)} />).container);
+    expect(cards[0]).toMatchObject({ title: "NAME", value: "JOHN PUBLIC" });
   });
 });
