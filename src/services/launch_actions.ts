@@ -3,14 +3,15 @@
  * opened picture is read at once, as if picked from the gallery; a shortcut
  * goes where its name says.
  */
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import type { ImagePicker, PickedImage } from "../platform/image_picker";
 import type { LaunchRequest, ShortcutName } from "../platform/launch";
 import { WorkerLoadError } from "../platform/worker/errors";
 import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
-import { scanGalleryPicture } from "../pages/scanner_tab_page";
 import { AppRouter } from "./app_router";
 import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
+import { scanGalleryPicture } from "./gallery_scan";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {
@@ -46,11 +47,13 @@ export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): 
     shortcutActions[request.shortcut](deps);
     return;
   }
-  scanGalleryPicture(new GivenPicture(request.picture), sl().get(AppRouter)).catch(
-    (error: unknown) => {
-      // The stale build was already reported, and the page reloads.
-      if (error instanceof WorkerLoadError) return;
-      throw error;
-    },
-  );
+  scanGalleryPicture(
+    new GivenPicture(request.picture),
+    sl().get(AppRouter),
+    sl().get(PictureScanCubit),
+  ).catch((error: unknown) => {
+    // The stale build was already reported, and the page reloads.
+    if (error instanceof WorkerLoadError) return;
+    throw error;
+  });
 }

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { visibleSegments } from "../services/hidden_characters";
+import { visibleSegments } from "../helpers/hidden_characters";
 
 export interface VisibleTextProps {
   readonly text: string;

@@ -14,15 +14,6 @@ export type LookUpStorage = Pick<Storage, "getItem" | "setItem">;
 
 export const LOOK_UP_SETTINGS_KEY = "kodra.lookUpSettings";
 
-function browserStorage(): LookUpStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Storage blocked by the browser's privacy settings: the choice lasts for this visit only.
-    return null;
-  }
-}
-
 function read(storage: LookUpStorage | null): LookUpSettings {
   try {
     const stored: unknown = JSON.parse(storage?.getItem(LOOK_UP_SETTINGS_KEY) ?? "null");
@@ -36,7 +27,8 @@ function read(storage: LookUpStorage | null): LookUpSettings {
 export class LookUpSettingsCubit extends Cubit<LookUpSettings> {
   private readonly _storage: LookUpStorage | null;
 
-  constructor(storage: LookUpStorage | null = browserStorage()) {
+  /** `storage` is null where the browser refuses it: the choice then lasts for this visit only. */
+  constructor(storage: LookUpStorage | null) {
     super(read(storage));
     this._storage = storage;
   }

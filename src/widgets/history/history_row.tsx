@@ -15,11 +15,12 @@ import { useRouter } from "../../platform/router";
 import { ShowCodeRoute, ShowCodeRouteArgs } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
 import { HistoryReopener } from "../../services/history/history_reopen";
-import { getIcon } from "../../services/qr_helpers";
+import { getIcon } from "../../helpers/qr_helpers";
 import { formatDateTime } from "../qr/format_date_time";
 import { VisibleText } from "../visible_text_view";
 import { HistoryRowMenu } from "./history_row_menu";
 import { useLongPress } from "./use_long_press";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
 
 /** How the rows of one list are drawn: which are favourites, selected, being reopened. */
 export interface HistoryRowsView {
@@ -94,11 +95,11 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={<VisibleText text={entry.title} />}
+            primary={<VisibleText text={maskOtpSecret(entry.title)} />}
             secondary={
               <>
                 <Box component="span" sx={clamped}>
-                  <VisibleText text={entry.description} />
+                  <VisibleText text={maskOtpSecret(entry.description)} />
                 </Box>
                 <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
                   {formatDateTime(entry.date)}

@@ -12,7 +12,7 @@ import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards, type CopyField } from "./copy_cards";
-import { reviewWebLink } from "../../services/link_safety";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkNote } from "../link_note";
 
 export interface QrContactWidgetProps {

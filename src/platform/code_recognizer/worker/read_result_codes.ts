@@ -46,7 +46,10 @@ export function normaliseRead(result: ReadResult): NormalisedRead {
 export function toScannedCode(result: ReadResult): ScannedCode {
   const { text, format } = normaliseRead(result);
   try {
-    return parseContent(text, format);
+    const code = parseContent(text, format);
+    return result.symbologyIdentifier
+      ? { ...code, symbologyIdentifier: result.symbologyIdentifier }
+      : code;
   } catch {
     // A parser fault must not cost the user the code itself: keep the raw text.
     return { ...emptyScannedCode(CodeContentType.unknown, text), format };
