@@ -26,6 +26,8 @@ import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
+import { ResultActions } from "../widgets/result_actions";
+import type { SavedQr } from "../models/saved_qr";
 import { PayloadSections } from "../widgets/qr/payload_sections";
 
 export interface QrResultPageProps {
@@ -33,11 +35,20 @@ export interface QrResultPageProps {
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture; none for a camera scan. */
   readonly otherCodes?: readonly ScannedCode[];
+  /** The saved entry being reopened; null for a fresh scan. */
+  readonly entry?: SavedQr | null;
 }
 
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
-export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrResultPageProps) {
+export function QrResultPage({
+  barcode,
+  showSaveButton,
+  otherCodes = [],
+  entry = null,
+}: QrResultPageProps) {
   const router = useRouter();
+  // The entry this result is: the reopened one, or the last one Save stored.
+  const [saved, setSaved] = useState<SavedQr | null>(entry);
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
   const complete = useDeferredValue(true, false);
@@ -88,7 +99,12 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       sx={{ textTransform: "none" }}
       onClick={() => {
         // Every press is one more save; a failed one says so and the screen stays for a retry.
-        void sl().get(HistoryManager).save(barcode);
+        void sl()
+          .get(HistoryManager)
+          .saveEntry(barcode)
+          .then((stored) => {
+            if (stored !== null) setSaved(stored);
+          });
       }}
     >
       <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
@@ -99,7 +115,13 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
     <CustomPageScaffold
       title={codeScreenName(barcode.type)}
       pageBody={pageBody}
-      floatingButton={showSaveButton ? saveButton : undefined}
+      floatingButton={
+        <ResultActions
+          text={barcode.rawValue ?? ""}
+          entry={saved}
+          save={showSaveButton ? saveButton : undefined}
+        />
+      }
     />
   );
 }

@@ -89,6 +89,11 @@ export class HistoryManager {
    * failure also goes to the log, so it is not lost either.
    */
   async save(code: ScannedCode): Promise<boolean> {
+    return (await this.saveEntry(code)) !== null;
+  }
+
+  /** The same save, resolving to the stored entry (null when it failed), for the screen to act on. */
+  async saveEntry(code: ScannedCode): Promise<SavedQr | null> {
     const record = recordOf(code, this._now());
     let stored: SavedQr;
     try {
@@ -97,11 +102,11 @@ export class HistoryManager {
       showToast(notSavedToast(error));
       const name = error instanceof Error ? error.name : typeof error;
       console.log(`Save failed: ${name}`);
-      return false;
+      return null;
     }
     showToast(savedToast);
     this._list.insertItems([stored]);
-    return true;
+    return stored;
   }
 
   /** Removes the entries at once and offers to put them back, ids and dates unchanged. */
@@ -155,7 +160,12 @@ export class HistoryManager {
 
   /** Hands the raw text to the share sheet, or copies it where there is none. */
   async share(entry: SavedQr): Promise<void> {
-    const outcome = await this._sharer.share(entry.raw);
+    await this.shareText(entry.raw);
+  }
+
+  /** Hands a text to the share sheet, or copies it where there is none (a result not saved yet). */
+  async shareText(text: string): Promise<void> {
+    const outcome = await this._sharer.share(text);
     if (outcome === "copied") showToast(historyToasts.copied);
     else if (outcome === "failed") showToast(historyToasts.shareFailed);
   }
