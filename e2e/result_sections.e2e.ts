@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Page } from "playwright-core";
 import { type WriterOptions } from "zxing-wasm/full";
 import { drawModules, greyPng, zxingModules } from "../src/test/qr_pictures";
+import { analyzePictureInThisThread } from "../src/platform/code_recognizer/still_image";
 import { launchBrowser, type Session } from "./harness";
 
 let session: Session;
@@ -138,5 +139,28 @@ describe("result sections from gallery pictures", () => {
     await page.getByText("copied to clipboard!").first().waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("1/31/2021");
     await backHome();
+  });
+
+  it("saves a Code 128 card, marks it a favourite, and shows it again as Code 128", async () => {
+    await openResult(await picture("LOYALTY-0042", { format: "Code128" }));
+    expect(await page.getByRole("button", { name: "Add to favourites" }).count()).toBe(0);
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByRole("button", { name: "Add to favourites" }).click();
+    await page.getByRole("button", { name: "Remove from favourites" }).waitFor();
+    await backHome();
+
+    const row = page.locator('[data-testid="history-row"]').filter({ hasText: "LOYALTY-0042" });
+    await row.getByRole("button", { name: "More actions" }).click();
+    await page.getByRole("menuitem", { name: "Remove from favourites" }).waitFor();
+    await page.getByRole("menuitem", { name: "Show code" }).click();
+    const drawing = page.getByRole("img", { name: "Code 128 barcode" });
+    await drawing.waitFor();
+    // What the screen shows is read back as the code that was scanned.
+    const shown = await analyzePictureInThisThread(new Uint8Array(await drawing.screenshot()));
+    expect(shown.codes.map((code) => [code.format, code.rawValue])).toEqual([
+      ["Code128", "LOYALTY-0042"],
+    ]);
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("LOAD", { exact: true }).waitFor();
   });
 });

@@ -118,6 +118,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
       return showCodeScreen.element({
         entry: args.entry,
         wakeLock: parts.wakeLock,
+        writer: parts.symbolWriter,
       });
     }),
   },
