@@ -6,7 +6,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Page } from "playwright-core";
 import { type WriterOptions } from "zxing-wasm/full";
-import { drawModules, greyPng, zxingModules } from "../src/test/qr_pictures";
+import { encodePng } from "../src/platform/png";
+import { drawCode, drawModules, greyPng, zxingModules } from "../src/test/qr_pictures";
 import { analyzePictureInThisThread } from "../src/platform/code_recognizer/still_image";
 import { launchBrowser, type Session } from "./harness";
 
@@ -162,5 +163,29 @@ describe("result sections from gallery pictures", () => {
     ]);
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText("LOAD", { exact: true }).waitFor();
+  });
+
+  it("shortens a 2,000-character link: shown once, its host, warning and actions on the first screen", async () => {
+    const link = `http://kodra.example/${"a1b2c3d4e5".repeat(198)}`;
+    expect(link.length).toBeGreaterThan(2000);
+    await openResult(Buffer.from(encodePng(drawCode(link, 900, 4))));
+    const route = page.locator('[data-route="QrResultRoute"]');
+    await route.getByTestId("link-note").waitFor();
+    expect(await route.getByTestId("card-value").count()).toBe(1);
+    expect(await route.getByText("Not encrypted (http:)").count()).toBe(1);
+    const height = page.viewportSize()?.height ?? 0;
+    for (const shown of [
+      route.getByTestId("link-note"),
+      route.getByRole("button", { name: "Show all" }),
+      route.getByRole("button", { name: "copy" }),
+      route.getByRole("button", { name: "open in browser" }),
+    ]) {
+      const box = await shown.boundingBox();
+      expect(box && box.y + box.height).toBeLessThanOrEqual(height);
+    }
+    await route.getByRole("button", { name: "Show all" }).click();
+    await route.getByRole("button", { name: "Show all" }).waitFor({ state: "detached" });
+    expect(await route.getByTestId("card-value").textContent()).toBe(link);
+    await backHome();
   });
 });

@@ -100,6 +100,34 @@ describe("QrResultPage layout", () => {
     expect(screen.getByTestId("banner-ad-slot").nextElementSibling).toBeNull();
   });
 
+  it.each([
+    [
+      "a bare link: once, in the QR DATA card",
+      "  http://kodra.example/a  ",
+      "http://kodra.example/a",
+      [["QR DATA", "http://kodra.example/a"]],
+    ],
+    [
+      "a bookmark: the raw text, then the link in its own card",
+      "MEBKM:TITLE:Kodra;URL:http://kodra.example/a;;",
+      "http://kodra.example/a",
+      [
+        ["QR DATA", "MEBKM:TITLE:Kodra;URL:http://kodra.example/a;;"],
+        ["TITLE", "Kodra"],
+        ["URL", "http://kodra.example/a"],
+      ],
+    ],
+  ])("shows %s, with where it goes and its warning said once", (_name, raw, url, shown) => {
+    const title = raw.startsWith("MEBKM") ? "Kodra" : null;
+    const { page } = showResult(
+      { ...emptyScannedCode(CodeContentType.url, raw), url: { title, url } },
+      false,
+    );
+    expect(readCards(page).map((card) => [card.title, card.value])).toEqual(shown);
+    expect(screen.getAllByTestId("link-note")).toHaveLength(1);
+    expect(screen.getAllByText("Not encrypted (http:)")).toHaveLength(1);
+  });
+
   it("shows the section without a raw data card when the raw text is absent", () => {
     const { page } = showResult({ ...phoneCode, rawValue: null }, false);
     expect(readCards(page).map((card) => card.title)).toEqual(["TYPE", "PHONE NUMBER"]);

@@ -20,7 +20,7 @@ import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
 import { QrProductWidget } from "../widgets/qr/qr_product_widget";
 import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
 import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
-import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
+import { isBareLink, QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
 import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
@@ -137,7 +137,7 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
     case CodeContentType.sms:
       return code.sms && <QrSmsWidget sms={code.sms} />;
     case CodeContentType.url:
-      return code.url && <QrUrlWidget url={code.url} />;
+      return code.url && <QrUrlWidget url={code.url} shownAbove={isBareLink(code)} />;
     case CodeContentType.wifi:
       return code.wifi && <QrWifiWidget wifi={code.wifi} />;
     case CodeContentType.geo:

@@ -17,6 +17,7 @@ import { SaveEventActionChip } from "../action_chips/save_event_action_chip";
 import { trimWhiteSpace } from "../blank_text";
 import { CustomCardWidget } from "../custom_card_widget";
 import { LinkNote } from "../link_note";
+import { isBareLink } from "./qr_url_widget";
 import { mailtoLink } from "../../helpers/hand_off_links";
 import { reviewWebLink } from "../../helpers/link_safety";
 import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
@@ -31,7 +32,8 @@ export interface QrRawDataWidgetProps {
 export function QrRawDataWidget({ code, secretShown = false }: QrRawDataWidgetProps) {
   const text = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
   const shown = secretShown ? text : maskOtpSecret(text);
-  const link = code.type === CodeContentType.url ? (code.url?.url ?? null) : null;
+  // Where the link is not the raw text itself, its own URL card says where it goes.
+  const link = isBareLink(code) ? (code.url?.url ?? null) : null;
   return (
     <CustomCardWidget
       title="QR DATA"
