@@ -188,4 +188,17 @@ describe("result sections from gallery pictures", () => {
     expect(await route.getByTestId("card-value").textContent()).toBe(link);
     await backHome();
   });
+
+  it("asks for one banner per result screen", async () => {
+    const loaded = () => session.consoleLines.filter((line) => line === "*************Ad loaded");
+    for (const text of ["one banner", "and another"]) {
+      const before = loaded().length;
+      await openResult(Buffer.from(encodePng(drawCode(text))));
+      await page.getByTestId("house-banner").waitFor();
+      // Time for a second request's answer, had there been one.
+      await page.waitForTimeout(500);
+      expect(loaded().length - before).toBe(1);
+      await backHome();
+    }
+  });
 });
