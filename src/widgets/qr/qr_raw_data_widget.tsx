@@ -20,7 +20,7 @@ import { LinkNote } from "../link_note";
 import { isBareLink } from "./qr_url_widget";
 import { mailtoLink } from "../../helpers/hand_off_links";
 import { reviewWebLink } from "../../helpers/link_safety";
-import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
