@@ -76,6 +76,18 @@ describe("result sections from gallery pictures", () => {
     await backHome();
   });
 
+  it("shows a product's add-on", async () => {
+    await openResult(await picture("036000291452 12", { format: "UPCA" }));
+    await page.getByText("0 36000 29145 2").waitFor();
+    expect((await cards()).slice(1)).toEqual([
+      ["UPC-A NUMBER", "0 36000 29145 2"],
+      ["CHECK DIGIT", "Valid"],
+      ["GS1 PREFIX", "003 · GS1 US"],
+      ["ADD-ON", "12"],
+    ]);
+    await backHome();
+  });
+
   it("lays out the GTIN-14 of an ITF-14", async () => {
     await openResult(await picture("10012345678902", { format: "ITF" }));
     await page.getByText("1 00 12345 67890 2").waitFor();
@@ -102,6 +114,20 @@ describe("result sections from gallery pictures", () => {
       await isbn.getByRole("button", { name: chip }).waitFor();
     }
     expect(session.foreignRequests()).toEqual([]);
+    await backHome();
+  });
+
+  it("reads a book's price add-on", async () => {
+    await openResult(await picture("9780306406157 51299", { format: "EAN13" }));
+    await page.getByText("USD 12.99").waitFor();
+    expect(await cards()).toEqual([
+      ["QR DATA", "9780306406157 51299"],
+      ["ISBN-13", "9780306406157"],
+      ["ISBN-10", "0306406152"],
+      ["CHECK DIGIT", "Valid"],
+      ["REGISTRATION GROUP", "0 · English language"],
+      ["PRICE", "USD 12.99"],
+    ]);
     await backHome();
   });
 

@@ -23,6 +23,16 @@ describe("product numbers", () => {
     ["94006381333930", "ITF", "ITF-14", "9 40 06381 33393 0", false, "Variable measure", null],
     ["4006381333931 12", "EAN13", "EAN-13", "4 006381 333931", true, "GS1 Germany", "12"],
     ["036000291452 51299", "UPCA", "UPC-A", "0 36000 29145 2", true, "GS1 US", "51299"],
+    ["036000291452 12", "UPCA+EAN2", "UPC-A", "0 36000 29145 2", true, "GS1 US", "12"],
+    [
+      "4006381333931 51299",
+      "EAN13+EAN5",
+      "EAN-13",
+      "4 006381 333931",
+      true,
+      "GS1 Germany",
+      "51299",
+    ],
   ] as const)("%s (%s)", (text, format, symbology, grouped, valid, use, addOn) => {
     expect(readProductNumber(text, format)).toMatchObject({
       symbology,

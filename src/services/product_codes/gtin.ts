@@ -27,6 +27,11 @@ export interface ProductNumber {
 
 const DIGITS = /^\d+$/;
 
+/** The main symbol's name of a reported format: an add-on follows after "+" ("EAN13+EAN5"). */
+export function mainSymbology(format: string | null): string | null {
+  return format === null ? null : format.split(/[+ ]/)[0];
+}
+
 /** Whether the last digit is the check digit of the ones before it. */
 export function hasValidCheckDigit(digits: string): boolean {
   if (digits.length < 2 || !DIGITS.test(digits)) return false;
@@ -91,7 +96,7 @@ const LENGTHS: Readonly<Record<ProductSymbology, number>> = {
 
 /** The symbology a decoder format name and a number's length stand for; null for others. */
 function productSymbology(format: string | null, length: number): ProductSymbology | null {
-  switch (normalizeFormat(format)) {
+  switch (normalizeFormat(mainSymbology(format))) {
     case "ean13":
     case "isbn":
       return "EAN-13";

@@ -67,6 +67,8 @@ describe("Show code in the symbology that was scanned", () => {
     ["Aztec", "text", "Aztec ticket 42", "written", "Aztec Code code"],
     ["UPCE", "product", "01234565", "written", "UPC-E barcode"],
     ["EAN13", "product", "4006381333931", "linear", null],
+    ["EAN13+EAN5", "isbn", "9780306406157 51299", "written", "EAN-13 barcode"],
+    ["UPCA+EAN2", "product", "036000291452 12", "written", "UPC-A barcode"],
     ["UPCA", "product", "036000291452", "linear", null],
     ["EAN8", "product", "96385074", "linear", null],
     ["QRCode", "text", "https://kodra.example/qr", "qr", null],

@@ -8,11 +8,13 @@
 import type { SavedQr } from "../../models/saved_qr";
 import { normalizeFormat } from "../../platform/code_recognizer/content/product";
 import {
+  type SymbolModules,
   type SymbolWriter,
   type WritableSymbology,
 } from "../../platform/symbol_writer/symbol_writer";
 import { sl } from "../../platform/registry";
 import { HistoryManager } from "../history/history_manager";
+import { mainSymbology } from "../product_codes/gtin";
 import { symbologyName } from "../scanned_kind";
 import { codePictureFor, type CodePicture } from "./code_picture";
 
@@ -65,7 +67,19 @@ const OWN_DRAWING: ReadonlySet<WritableSymbology> = new Set(["EAN13", "EAN8", "U
 
 /** The symbology to draw a kept format name in; null for one that is not drawn again. */
 export function writableSymbology(format: string | null): WritableSymbology | null {
-  return format === null ? null : (WRITABLE[normalizeFormat(format)] ?? null);
+  return format === null ? null : (WRITABLE[normalizeFormat(mainSymbology(format))] ?? null);
+}
+
+/**
+ * A linear symbol's bars as one row: a module is a bar where any row has one,
+ * since an add-on's bars start lower than the main number's.
+ */
+function barsOf({ width, height, modules }: SymbolModules): Uint8Array {
+  const bars = new Uint8Array(width);
+  for (let row = 0; row < height; row++) {
+    for (let col = 0; col < width; col++) if (modules[row * width + col] === 1) bars[col] = 1;
+  }
+  return bars;
 }
 
 export async function shownPictureFor(
@@ -84,12 +98,11 @@ export async function shownPictureFor(
     const linear = !MATRIX.has(target);
     return {
       kind: "written",
-      symbology: symbologyName(symbology as string),
+      symbology: symbologyName(mainSymbology(symbology) as string),
       linear,
       width: symbol.width,
       height: linear ? 1 : symbol.height,
-      // A linear symbol's rows are all alike: one is the whole symbol.
-      modules: linear ? symbol.modules.slice(0, symbol.width) : symbol.modules,
+      modules: linear ? barsOf(symbol) : symbol.modules,
       quiet: linear ? 10 : 2,
       text: entry.raw,
     };
