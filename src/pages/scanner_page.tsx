@@ -10,6 +10,7 @@ import {
 } from "../features/scan_many/scan_many_camera";
 import { scanManyCollector } from "../features/scan_many/scan_many_collector";
 import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { useLookUpChoice } from "../widgets/look_up_choice";
 import { type ScannedCode } from "../models/scanned_code";
 import { useCubitState } from "../platform/cubit";
 import {
@@ -67,6 +68,7 @@ export function ScannerPage() {
   );
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
+  const lookUp = useLookUpChoice();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
@@ -219,6 +221,8 @@ export function ScannerPage() {
             settings={feedbackSettings}
             onChange={(change) => settings.change(change)}
             onClose={() => setSettingsOpen(false)}
+            searchEngine={lookUp.searchEngine}
+            onSearchEngine={lookUp.choose ?? undefined}
           />
         </Box>
       }

@@ -18,6 +18,8 @@ import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
 import { BrowserPictureClipboard, type PictureClipboard } from "../platform/picture_transfer";
 import { BrowserPageNavigation, type PageNavigation } from "../platform/page_navigation";
 import { type SessionStorage } from "../features/scan_many/scan_many_session";
+import { type SymbolWriter } from "../platform/symbol_writer/symbol_writer";
+import { ZxingSymbolWriter } from "../platform/symbol_writer/zxing_symbol_writer";
 
 /** What the route table hands to the screens it builds. */
 export interface ScreenParts {
@@ -31,6 +33,8 @@ export interface ScreenParts {
   readonly cameraPermission: CameraPermissionGateway;
   /** Leaves the app for the address a web page asked a code to be sent to. */
   readonly pageNavigation: PageNavigation;
+  /** Draws a saved barcode again in its own symbology (Show code). */
+  readonly symbolWriter: SymbolWriter;
 }
 
 export interface AppParts {
@@ -75,6 +79,7 @@ export function browserScreenParts(): ScreenParts {
     wakeLock: new BrowserScreenWakeLock(),
     cameraPermission: cameraPermissionOf(new BrowserPermissionGate()),
     pageNavigation: new BrowserPageNavigation(),
+    symbolWriter: new ZxingSymbolWriter(),
   };
 }
 
