@@ -19,6 +19,7 @@ import { AppPermission, PermissionStatus } from "../platform/device/permissions"
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
+import { mailtoAddressLink } from "./hand_off_links";
 import { webLinkFor } from "./link_safety";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
@@ -62,7 +63,8 @@ export class SystemService {
 
   async launchEmail(text: string | null): Promise<boolean> {
     if (isBlank(text)) return false;
-    const link = text.toLowerCase().startsWith("mailto:") ? text : `mailto:${text}`;
+    // A whole link was built by mailtoLink already; an address is built the same way.
+    const link = text.toLowerCase().startsWith("mailto:") ? text : mailtoAddressLink(text);
     return this.launchUrlScheme(link);
   }
 
