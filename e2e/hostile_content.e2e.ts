@@ -78,3 +78,109 @@ describe("mail links from scanned addresses", () => {
     );
   });
 });
+
+describe("the share route, posted to by a page of another site", () => {
+  let shares: Session;
+  let sharePage: Page;
+
+  beforeAll(async () => {
+    shares = await launchBrowser();
+    sharePage = shares.page;
+    await sharePage.goto(shares.baseUrl);
+    await sharePage.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await sharePage.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  });
+  afterAll(async () => {
+    if (shares) expect(shares.foreignRequests()).toEqual([]);
+    await shares?.close();
+  });
+
+  /** A page of no origin of the app's own that submits the share form the moment it loads. */
+  async function postFromElsewhere(
+    fields: Record<string, string>,
+    options: { picture?: string; forms?: number; wait?: boolean } = {},
+  ): Promise<void> {
+    const action = new URL("share-target", `${shares.baseUrl}/`).href;
+    const inputs = Object.entries(fields)
+      .map(
+        ([name, value]) =>
+          `<input type="hidden" name="${name}" value="${value.replace(/"/g, "&quot;")}">`,
+      )
+      .join("");
+    const forms = options.forms ?? 1;
+    // Each case is a share of its own, not the tail of the last case's burst.
+    await sharePage.goto(shares.baseUrl);
+    await sharePage.evaluate(() => caches.delete("kodra-shared-picture"));
+    await sharePage.goto("about:blank");
+    await sharePage.setContent(
+      Array.from(
+        { length: forms },
+        (_, i) =>
+          `<form method="post" enctype="multipart/form-data" action="${action}" target="${forms > 1 ? `w${i}` : "_self"}">${inputs}<input type="file" name="image"></form>`,
+      ).join(""),
+    );
+    if (options.picture) {
+      const buffer = Buffer.from(encodePng(drawCode(options.picture, 480, 4)));
+      for (const input of await sharePage.locator("input[type=file]").all()) {
+        await input.setInputFiles({ name: "code.png", mimeType: "image/png", buffer });
+      }
+    }
+    await sharePage.evaluate(() => {
+      for (const form of document.querySelectorAll("form")) form.submit();
+    });
+  }
+
+  async function savedRows(page: Page): Promise<number> {
+    await page.goto(shares.baseUrl);
+    await page.getByText("LOAD", { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    return page.locator('[data-testid="history-row"]').count();
+  }
+
+  it("shows a pushed picture as shared, and saves nothing until Save", async () => {
+    await postFromElsewhere({}, { picture: "pushed by a web page" });
+    await sharePage.getByText("QR DATA").waitFor({ timeout: 30_000 });
+    await sharePage.getByText("Shared with KODRA").waitFor();
+    expect(await sharePage.locator('[data-testid="card-value"]').first().textContent()).toBe(
+      "pushed by a web page",
+    );
+    expect(await savedRows(sharePage)).toBe(0);
+  });
+
+  it("opens a shared link in the link review, with its host and warnings", async () => {
+    await postFromElsewhere({ title: "A page", text: "look", url: "http://192.168.0.1/login" });
+    await sharePage.getByText("Shared with KODRA").waitFor({ timeout: 30_000 });
+    await sharePage.locator('[data-testid="link-note"]').first().waitFor();
+    const note = await sharePage.locator('[data-testid="link-note"]').first().textContent();
+    expect(note).toContain("Opens 192.168.0.1");
+    expect(note).toContain("Not encrypted (http:)");
+    expect(note).toContain("Opens a bare IP address, not a named site");
+    expect(await savedRows(sharePage)).toBe(0);
+  });
+
+  it("shows a shared text as written, never as markup", async () => {
+    const text = `<img src=x onerror="document.title='pwned'"> plain words`;
+    await postFromElsewhere({ text });
+    await sharePage.getByText("Shared with KODRA").waitFor({ timeout: 30_000 });
+    expect(await sharePage.locator('[data-testid="card-value"]').first().textContent()).toBe(text);
+    expect(await sharePage.title()).not.toBe("pwned");
+    expect(await sharePage.locator("img[src=x]").count()).toBe(0);
+  });
+
+  it("opens one result for a burst of shares", async () => {
+    const windows: Page[] = [];
+    shares.context.on("page", (opened) => windows.push(opened));
+    const posted = () => shares.requests.filter((url) => url.endsWith("/share-target")).length;
+    const before = posted();
+    await postFromElsewhere({ text: "burst" }, { forms: 3 });
+    await expect.poll(() => posted() - before).toBe(3);
+    // The posts answered "No Content" leave their windows where they were (Chromium opens none).
+    await sharePage.waitForTimeout(3_000);
+    expect(windows.length).toBeGreaterThan(0);
+    const results = await Promise.all(
+      windows.map((opened) => opened.getByText("Shared with KODRA").count()),
+    );
+    expect(results.reduce((a, b) => a + b, 0)).toBe(1);
+    for (const opened of windows) await opened.close();
+  });
+});

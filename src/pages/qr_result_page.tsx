@@ -21,18 +21,26 @@ import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
 import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
-import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { QrResultRoute, QrResultRouteArgs, type ResultOrigin } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
+import { SharedOriginNote } from "../widgets/shared_origin_note";
 
 export interface QrResultPageProps {
   readonly barcode: ScannedCode;
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture; none for a camera scan. */
   readonly otherCodes?: readonly ScannedCode[];
+  /** A shared result says where it came from. */
+  readonly origin?: ResultOrigin;
 }
 
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
-export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrResultPageProps) {
+export function QrResultPage({
+  barcode,
+  showSaveButton,
+  otherCodes = [],
+  origin = "scan",
+}: QrResultPageProps) {
   const router = useRouter();
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
@@ -44,6 +52,7 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}>
+      {origin === "shared" && <SharedOriginNote />}
       <QrRawDataWidget code={barcode} />
       <Typography
         variant="body2"
@@ -58,7 +67,7 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
         onOpen={(code) =>
           void router.push(
             new QrResultRoute({
-              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true }),
+              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true, origin }),
             }),
           )
         }

@@ -98,6 +98,7 @@ const appRoutes: readonly RouteDef[] = [
           barcode: args.barcode,
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
+          origin: args.origin,
         },
         args.key ?? undefined,
       );

@@ -1,7 +1,7 @@
 /**
- * Carries out what the app was opened for (platform/launch): a shared or
- * opened picture is read at once, as if picked from the gallery; a shortcut
- * goes where its name says.
+ * Carries out what the app was opened for (platform/launch): an opened
+ * picture is read at once, as if picked from the gallery; a shared picture or
+ * text opens a result marked as shared; a shortcut goes where its name says.
  */
 import type { ImagePicker, PickedImage } from "../platform/image_picker";
 import type { LaunchRequest, ShortcutName } from "../platform/launch";
@@ -11,6 +11,7 @@ import { showToast } from "../platform/toast";
 import { scanGalleryPicture } from "../pages/scanner_tab_page";
 import { AppRouter } from "./app_router";
 import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
+import { openSharedPicture, openSharedText } from "./shared_launch";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {
@@ -46,11 +47,18 @@ export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): 
     shortcutActions[request.shortcut](deps);
     return;
   }
-  scanGalleryPicture(new GivenPicture(request.picture), sl().get(AppRouter)).catch(
-    (error: unknown) => {
-      // The stale build was already reported, and the page reloads.
-      if (error instanceof WorkerLoadError) return;
-      throw error;
-    },
-  );
+  const router = sl().get(AppRouter);
+  if (request.kind === "text") {
+    openSharedText(request.text, router);
+    return;
+  }
+  const reading =
+    request.origin === "shared"
+      ? openSharedPicture(request.picture, router)
+      : scanGalleryPicture(new GivenPicture(request.picture), router);
+  reading.catch((error: unknown) => {
+    // The stale build was already reported, and the page reloads.
+    if (error instanceof WorkerLoadError) return;
+    throw error;
+  });
 }
