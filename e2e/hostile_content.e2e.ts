@@ -79,6 +79,36 @@ describe("mail links from scanned addresses", () => {
   });
 });
 
+describe("links that look harmless", () => {
+  it.each([
+    [
+      "BEGIN:VCARD\nVERSION:3.0\nFN:A\nURL:intent://scan/#Intent;scheme=zxing;end\nEND:VCARD",
+      "Written as a link for another app, not a web address",
+      "https://intent//scan/#Intent;scheme=zxing;end",
+    ],
+    [
+      "MECARD:N:A;URL:https://localhost/admin;;",
+      "Opens a name on this device or its network, not a public site",
+      "https://localhost/admin",
+    ],
+    [
+      "MECARD:N:A;URL:https://intranet/;;",
+      "Opens a name on this device or its network, not a public site",
+      "https://intranet/",
+    ],
+  ])("%j warns, and opens only after the sheet", async (text, warning, opens) => {
+    await openResult(text);
+    const card = page.getByRole("region", { name: "URL" });
+    await card.getByText(warning).waitFor();
+    await card.getByText("open in browser").click();
+    const sheet = page.getByRole("dialog", { name: "Open this link?" });
+    await sheet.getByText(warning).waitFor();
+    expect(await caughtHandOffs()).toEqual([]);
+    await sheet.getByRole("button", { name: "Open anyway" }).click();
+    await expect.poll(caughtHandOffs).toEqual([opens]);
+  });
+});
+
 describe("the share route, posted to by a page of another site", () => {
   let shares: Session;
   let sharePage: Page;
