@@ -3,6 +3,7 @@
  * navigation: the address a chip opens is caught before it leaves, and the
  * files handed to the phone are read back as the phone's apps read them.
  */
+import { readFile } from "node:fs/promises";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Page } from "playwright-core";
 import { encodePng } from "../src/platform/png";
@@ -106,6 +107,30 @@ describe("links that look harmless", () => {
     expect(await caughtHandOffs()).toEqual([]);
     await sheet.getByRole("button", { name: "Open anyway" }).click();
     await expect.poll(caughtHandOffs).toEqual([opens]);
+  });
+});
+
+describe("spreadsheets", () => {
+  it("exports a CSV that Excel reads as UTF-8 and never as a formula, full-width signs included", async () => {
+    const hostile = '＝HYPERLINK("http://evil.example","Zoë")';
+    await openResult(hostile);
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Saved Successfully!!!").first().waitFor();
+    await page.goto(session.baseUrl);
+    await page.locator('[data-testid="history-row"]').first().waitFor();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "History options" }).click();
+    await page.getByRole("menuitem", { name: "Export as CSV" }).click();
+    const bytes = await readFile(await (await download).path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const text = new TextDecoder().decode(bytes);
+    expect(text).toContain(`"'＝HYPERLINK(""http://evil.example"",""Zoë"")"`);
+    // No cell begins with a sign a spreadsheet would take for a formula.
+    for (const line of text.split("\r\n")) {
+      for (const cell of line.split(",")) {
+        expect(cell.replace(/^"/, "")).not.toMatch(/^[=+@\t\-＝＋－＠]/);
+      }
+    }
   });
 });
 
