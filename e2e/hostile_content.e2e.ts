@@ -134,6 +134,65 @@ describe("spreadsheets", () => {
   });
 });
 
+describe("long imported titles", () => {
+  it("clamps a 1 MB title to its line in the row and in the code screen's heading", async () => {
+    const title = `${"W".repeat(500_000)} ${"界".repeat(500_000)}`;
+    const file = JSON.stringify({
+      format: "kodra-history",
+      version: 1,
+      entries: [
+        {
+          id: 1,
+          kind: "text",
+          raw: "long title",
+          title,
+          description: "x".repeat(1_000_000),
+          date: "2026-01-05T10:00:00.000Z",
+          favourite: false,
+        },
+      ],
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "History options" }).click();
+    await page.getByRole("menuitem", { name: "Import history" }).click();
+    await (
+      await chooser
+    ).setFiles({ name: "long.json", mimeType: "application/json", buffer: Buffer.from(file) });
+    const row = page.locator('[data-testid="history-row"]').filter({ hasText: "WWW" });
+    await row.waitFor({ timeout: 30_000 });
+    const menu = (await row.getByRole("button", { name: "More actions" }).boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    const [titleBox, descriptionBox] = await row
+      .locator("[data-clamped-lines]")
+      .evaluateAll((spans) =>
+        spans.map((span) => {
+          const box = span.getBoundingClientRect();
+          return {
+            right: box.right,
+            height: box.height,
+            lineHeight: parseFloat(getComputedStyle(span).lineHeight),
+          };
+        }),
+      );
+    // The title is one line, the description two, and neither runs under the menu.
+    expect(titleBox!.height).toBeLessThanOrEqual(titleBox!.lineHeight * 1.5);
+    expect(descriptionBox!.height).toBeLessThanOrEqual(descriptionBox!.lineHeight * 2.5);
+    expect(titleBox!.right).toBeLessThanOrEqual(menu.x);
+    expect(descriptionBox!.right).toBeLessThanOrEqual(menu.x);
+    expect(rowBox.height).toBeLessThan(200);
+    expect((await row.textContent())!.length).toBeLessThan(2_000);
+
+    await row.getByRole("button", { name: "More actions" }).click();
+    await page.getByRole("menuitem", { name: "Show code" }).click();
+    const heading = page.getByRole("heading", { level: 1 });
+    await heading.waitFor();
+    const headingBox = (await heading.boundingBox())!;
+    expect(headingBox.x + headingBox.width).toBeLessThanOrEqual(412);
+    expect(headingBox.height).toBeLessThan(60);
+    expect((await heading.textContent())!.endsWith("…")).toBe(true);
+  });
+});
+
 describe("the share route, posted to by a page of another site", () => {
   let shares: Session;
   let sharePage: Page;

@@ -17,7 +17,7 @@ import { HistoryManager } from "../../services/history/history_manager";
 import { HistoryReopener } from "../../services/history/history_reopen";
 import { getIcon } from "../../services/qr_helpers";
 import { formatDateTime } from "../qr/format_date_time";
-import { VisibleText } from "../visible_text_view";
+import { ClampedText } from "../clamped_text";
 import { HistoryRowMenu } from "./history_row_menu";
 import { useLongPress } from "./use_long_press";
 
@@ -33,14 +33,6 @@ export interface HistoryRowsView {
   readonly onLongPress: (entry: SavedQr) => void;
   readonly onToggle: (entry: SavedQr) => void;
 }
-
-const clamped = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
 
 /** One saved entry: a tap reopens it (or toggles it while selecting), its menu acts on it. */
 export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsView }) {
@@ -94,12 +86,10 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={<VisibleText text={entry.title} />}
+            primary={<ClampedText text={entry.title} lines={1} />}
             secondary={
               <>
-                <Box component="span" sx={clamped}>
-                  <VisibleText text={entry.description} />
-                </Box>
+                <ClampedText text={entry.description} lines={2} />
                 <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
                   {formatDateTime(entry.date)}
                 </Box>

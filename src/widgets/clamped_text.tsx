@@ -1,0 +1,42 @@
+import Box from "@mui/material/Box";
+import { VisibleText } from "./visible_text_view";
+
+/**
+ * More characters than any clamped line shows: a longer text (an imported
+ * title can be a megabyte) is cut before it is laid out at all.
+ */
+export const CLAMPED_CHARACTERS = 400;
+
+/** The first `max` code points of `text` with an ellipsis after them, or the text when it is shorter. */
+export function firstCharacters(text: string, max = CLAMPED_CHARACTERS): string {
+  if (text.length <= max) return text;
+  // By code points, so that no surrogate pair is split in two.
+  return `${Array.from(text.slice(0, max + 1))
+    .slice(0, max)
+    .join("")}…`;
+}
+
+export interface ClampedTextProps {
+  readonly text: string;
+  /** Lines shown before the ellipsis. */
+  readonly lines: number;
+}
+
+/** Scanned text in at most `lines` lines, ended with an ellipsis; a long word breaks anywhere. */
+export function ClampedText({ text, lines }: ClampedTextProps) {
+  return (
+    <Box
+      component="span"
+      data-clamped-lines={lines}
+      sx={{
+        display: "-webkit-box",
+        WebkitLineClamp: lines,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        overflowWrap: "anywhere",
+      }}
+    >
+      <VisibleText text={firstCharacters(text)} />
+    </Box>
+  );
+}
