@@ -8,6 +8,7 @@ describe("firstCharacters", () => {
     ["a longer text", "abcdef", 5, "abcde…"],
     ["astral letters, never half of one", "😀😀😀😀", 3, "😀😀😀…"],
     ["a pair across the cut", "ab😀cd", 3, "ab😀…"],
+    ["astral letters within the limit", "😀😀😀", 3, "😀😀😀"],
   ])("cuts %s", (_case, text, max, shown) => {
     expect(firstCharacters(text, max)).toBe(shown);
   });

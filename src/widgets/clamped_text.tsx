@@ -10,10 +10,11 @@ export const CLAMPED_CHARACTERS = 400;
 /** The first `max` code points of `text` with an ellipsis after them, or the text when it is shorter. */
 export function firstCharacters(text: string, max = CLAMPED_CHARACTERS): string {
   if (text.length <= max) return text;
-  // By code points, so that no surrogate pair is split in two.
-  return `${Array.from(text.slice(0, max + 1))
-    .slice(0, max)
-    .join("")}…`;
+  // By code points, so that no surrogate pair is split in two; max + 1 of them
+  // are within the first 2 × max + 2 code units.
+  const head = Array.from(text.slice(0, 2 * max + 2));
+  if (head.length <= max && text.length <= 2 * max + 2) return text;
+  return `${head.slice(0, max).join("")}…`;
 }
 
 export interface ClampedTextProps {
