@@ -193,6 +193,18 @@ describe("long imported titles", () => {
   });
 });
 
+describe("maps without a map app", () => {
+  it("names the web map the chip opens, and opens just that", async () => {
+    await openResult("geo:48.8584,2.2945?q=Tour%20Eiffel");
+    const card = page.getByRole("region", { name: "QR DATA" });
+    await card.getByText("Opens www.openstreetmap.org").waitFor();
+    await card.getByText("open in map").click();
+    await expect
+      .poll(caughtHandOffs)
+      .toEqual(["https://www.openstreetmap.org/?mlat=48.8584&mlon=2.2945#map=16/48.8584/2.2945"]);
+  });
+});
+
 describe("the share route, posted to by a page of another site", () => {
   let shares: Session;
   let sharePage: Page;

@@ -122,6 +122,11 @@ export class SystemService {
     return (await this.device.calendar.addEvent(calendarEvent)) || false;
   }
 
+  /** The web map a point opens on this device, or null where the map app takes it. */
+  mapWebLink(geo: GeoDetails | null): string | null {
+    return geo == null ? null : this.device.maps.webLink(geo.latitude, geo.longitude);
+  }
+
   async launchMap(geo: GeoDetails | null): Promise<boolean> {
     if (geo == null) return false;
     return this.device.maps.showPoint(geo.latitude, geo.longitude);

@@ -27,11 +27,15 @@ export interface QrRawDataWidgetProps {
 export function QrRawDataWidget({ code }: QrRawDataWidgetProps) {
   const shown = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
   const link = code.type === CodeContentType.url ? (code.url?.url ?? null) : null;
+  // Without a map app the map chip opens a web map: the card says which site, as for a link.
+  const mapLink =
+    code.type === CodeContentType.geo ? sl().get(SystemService).mapWebLink(code.geoPoint) : null;
+  const opened = link ?? mapLink;
   return (
     <CustomCardWidget
       title="QR DATA"
       value={shown}
-      note={link === null ? undefined : <LinkNote review={reviewWebLink(link)} />}
+      note={opened === null ? undefined : <LinkNote review={reviewWebLink(opened)} />}
       chips={_buildChips(code)}
     />
   );
