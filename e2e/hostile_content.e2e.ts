@@ -205,6 +205,83 @@ describe("maps without a map app", () => {
   });
 });
 
+describe("an id counter damaged to the last safe id", () => {
+  const databaseName = "kodra-object-store:/documents/kodra";
+
+  /** Sets (or, with no value, reads) every id counter of the app's database. */
+  function counters(value?: number): Promise<unknown[]> {
+    return page.evaluate(
+      ([name, value]) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          const open = indexedDB.open(name);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            const meta = db.transaction("meta", "readwrite").objectStore("meta");
+            const keys = meta.getAllKeys();
+            keys.onsuccess = () => {
+              const counterKeys = keys.result.filter((k) => String(k).startsWith("next_id_"));
+              const values: unknown[] = [];
+              for (const key of counterKeys) {
+                if (value !== undefined) meta.put(value, key);
+                const read = meta.get(key);
+                read.onsuccess = () => values.push(read.result);
+              }
+              meta.transaction.oncomplete = () => {
+                db.close();
+                resolve(values);
+              };
+            };
+          };
+        }),
+      [databaseName, value] as const,
+    );
+  }
+
+  async function saveScan(text: string): Promise<void> {
+    await page.goto(session.baseUrl);
+    await page.getByText("LOAD", { exact: true }).waitFor();
+    await openResult(text);
+    await page.getByRole("button", { name: "Save" }).click();
+    await page.getByText("Saved Successfully!!!").first().waitFor();
+  }
+
+  async function rowTexts(): Promise<string[]> {
+    await page.goto(session.baseUrl);
+    await page.getByText("LOAD", { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    return page.locator('[data-testid="history-row"]').allTextContents();
+  }
+
+  it("goes on saving, and Clear starts the ids again", async () => {
+    await saveScan("before the damage");
+    await counters(Number.MAX_SAFE_INTEGER);
+    for (const text of ["at the last id", "past the last id", "further past it"]) {
+      await saveScan(text);
+    }
+    const texts = (await rowTexts()).join("\n");
+    for (const text of [
+      "before the damage",
+      "at the last id",
+      "past the last id",
+      "further past it",
+    ]) {
+      expect(texts).toContain(text);
+    }
+
+    await page.getByRole("button", { name: "History options" }).click();
+    await page.getByRole("menuitem", { name: "Clear history" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Clear" }).click();
+    await page.getByText("No items").waitFor();
+    await saveScan("after Clear");
+    expect((await rowTexts()).join("\n")).toContain("after Clear");
+    // The saved scans' counter is back at the start; no counter is past the safe ids.
+    const after = await counters();
+    expect(after).toContain(2);
+    for (const value of after) expect(Number.isSafeInteger(value)).toBe(true);
+  });
+});
+
 describe("the share route, posted to by a page of another site", () => {
   let shares: Session;
   let sharePage: Page;
