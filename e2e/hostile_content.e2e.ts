@@ -282,6 +282,38 @@ describe("an id counter damaged to the last safe id", () => {
   });
 });
 
+describe("ordinary text is shown as written", () => {
+  const card = (title: string) => page.getByRole("region", { name: title });
+
+  it("keeps the characters Persian, Hindi, emoji and flags need, and marks a bidi override", async () => {
+    const text =
+      "می\u200Cخواهم क्\u200Dष 👩🏽\u200D💻 🏴\u{E0067}\u{E0062}\u{E0077}\u{E006C}\u{E0073}\u{E007F} Donau\u00ADdampf שלום\u200F!";
+    await openResult(`${text} \u202Eexe.fdp`);
+    const value = card("QR DATA").locator('[data-testid="card-value"]');
+    await expect(value.textContent()).resolves.toBe(`${text} U+202Eexe.fdp`);
+    await expect(
+      value
+        .locator("[data-hidden-character]")
+        .evaluateAll((marks) => marks.map((m) => m.textContent)),
+    ).resolves.toEqual(["U+202E"]);
+  });
+
+  it.each([
+    ["a Wi-Fi name", "WIFI:T:WPA;S:Home\u200CNet;P:secret;;", "NETWORK SSID", "HomeU+200CNet"],
+    [
+      "a link's host",
+      "https://pay\u00ADpal.example/می\u200Cخواهم",
+      "URL",
+      "https://payU+00ADpal.example/می\u200Cخواهم",
+    ],
+  ])("marks every hidden character in %s", async (_where, text, title, shown) => {
+    await openResult(text);
+    await expect(card(title).locator('[data-testid="card-value"]').textContent()).resolves.toBe(
+      shown,
+    );
+  });
+});
+
 describe("the share route, posted to by a page of another site", () => {
   let shares: Session;
   let sharePage: Page;

@@ -166,7 +166,7 @@ export function reviewWebLink(text: string): LinkReview | null {
   if (isIpAddress(url.hostname)) warnings.push(LinkWarning.ipAddress);
   else if (isLocalName(url.hostname)) warnings.push(LinkWarning.localName);
   // Tabs and line breaks count too: the browser drops them silently, so "java\tscript" reads as one word.
-  if (hasHiddenCharacters(text) || /[\t\r\n]/.test(text))
+  if (hasHiddenCharacters(text, "all") || /[\t\r\n]/.test(text))
     warnings.push(LinkWarning.hiddenCharacters);
   if (hasOtherScheme(text)) warnings.push(LinkWarning.otherScheme);
   return {

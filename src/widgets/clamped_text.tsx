@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import { VisibleText } from "./visible_text_view";
+import type { MarkRule } from "../services/hidden_characters";
 
 /**
  * More characters than any clamped line shows: a longer text (an imported
@@ -21,10 +22,11 @@ export interface ClampedTextProps {
   readonly text: string;
   /** Lines shown before the ellipsis. */
   readonly lines: number;
+  readonly rule?: MarkRule;
 }
 
 /** Scanned text in at most `lines` lines, ended with an ellipsis; a long word breaks anywhere. */
-export function ClampedText({ text, lines }: ClampedTextProps) {
+export function ClampedText({ text, lines, rule = "text" }: ClampedTextProps) {
   return (
     <Box
       component="span"
@@ -37,7 +39,7 @@ export function ClampedText({ text, lines }: ClampedTextProps) {
         overflowWrap: "anywhere",
       }}
     >
-      <VisibleText text={firstCharacters(text)} />
+      <VisibleText text={firstCharacters(text)} rule={rule} />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
 import { VisibleText } from "./visible_text_view";
+import type { MarkRule } from "../services/hidden_characters";
 
 export interface CustomCardWidgetProps {
   readonly title: string;
@@ -12,13 +13,21 @@ export interface CustomCardWidgetProps {
   readonly chips: readonly ReactNode[];
   /** A line about the value (what a link opens, what to beware of), shown under it. */
   readonly note?: ReactNode;
+  /** Which hidden characters the value marks: every one in a Wi-Fi name, in a link's host. */
+  readonly marks?: MarkRule;
 }
 
 /**
  * One detail card: upper-cased title, the value as plain text (line feeds kept,
  * hidden characters marked), an optional note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
  */
-export function CustomCardWidget({ title, value, chips, note }: CustomCardWidgetProps) {
+export function CustomCardWidget({
+  title,
+  value,
+  chips,
+  note,
+  marks = "text",
+}: CustomCardWidgetProps) {
   if (value == null || isBlank(value)) return null;
   return (
     <Card
@@ -33,7 +42,7 @@ export function CustomCardWidget({ title, value, chips, note }: CustomCardWidget
         data-testid="card-value"
         sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "start" }}
       >
-        <VisibleText text={value} />
+        <VisibleText text={value} rule={marks} />
       </Typography>
       {note}
       {_buildChips(chips)}

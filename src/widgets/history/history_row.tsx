@@ -10,6 +10,7 @@ import {
 import { Check } from "lucide-react";
 import { createElement } from "react";
 import type { SavedQr } from "../../models/saved_qr";
+import { CodeContentType } from "../../models/scanned_code";
 import { sl } from "../../platform/registry";
 import { useRouter } from "../../platform/router";
 import { ShowCodeRoute, ShowCodeRouteArgs } from "../../services/app_router.gr";
@@ -43,6 +44,8 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
   const favourite = view.favourites.has(entry.id);
   const selecting = view.selected !== null;
   const selected = view.selected?.has(entry.id) ?? false;
+  // A Wi-Fi entry names a network: every hidden character in it is marked.
+  const marks = entry.type === CodeContentType[CodeContentType.wifi] ? "all" : "text";
   const { handlers, wasLongPress } = useLongPress(() => view.onLongPress(entry));
   const onClick = () => {
     if (wasLongPress()) return;
@@ -86,10 +89,10 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={<ClampedText text={entry.title} lines={1} />}
+            primary={<ClampedText text={entry.title} lines={1} rule={marks} />}
             secondary={
               <>
-                <ClampedText text={entry.description} lines={2} />
+                <ClampedText text={entry.description} lines={2} rule={marks} />
                 <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
                   {formatDateTime(entry.date)}
                 </Box>

@@ -104,6 +104,7 @@ export function _buildUrlList(contact: ContactDetails | null): ReactNode[] {
       key={`url-${index}`}
       title="URL"
       value={link}
+      marks="link"
       note={<LinkNote review={reviewWebLink(link)} />}
       chips={[
         <CopyActionChip key="copy" value={link} />,

@@ -18,6 +18,7 @@ import { CustomCardWidget } from "../custom_card_widget";
 import { LinkNote } from "../link_note";
 import { mailtoLink } from "../../services/hand_off_links";
 import { reviewWebLink } from "../../services/link_safety";
+import type { MarkRule } from "../../services/hidden_characters";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
@@ -35,10 +36,17 @@ export function QrRawDataWidget({ code }: QrRawDataWidgetProps) {
     <CustomCardWidget
       title="QR DATA"
       value={shown}
+      marks={rawTextMarks(code.type)}
       note={opened === null ? undefined : <LinkNote review={reviewWebLink(opened)} />}
       chips={_buildChips(code)}
     />
   );
+}
+
+/** A link's host and a Wi-Fi code (its network name) mark every hidden character. */
+function rawTextMarks(type: CodeContentType): MarkRule {
+  if (type === CodeContentType.url) return "link";
+  return type === CodeContentType.wifi ? "all" : "text";
 }
 
 export function _buildChips(code: ScannedCode): ReactNode[] {

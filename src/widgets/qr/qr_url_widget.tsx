@@ -23,6 +23,7 @@ export function QrUrlWidget({ url }: QrUrlWidgetProps) {
       <CustomCardWidget
         title="URL"
         value={url.url}
+        marks="link"
         note={<LinkNote review={reviewWebLink(url.url)} />}
         chips={[
           <CopyActionChip key="copy" value={url.url} />,
