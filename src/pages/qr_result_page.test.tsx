@@ -28,6 +28,8 @@ import { AnsweringSharer } from "../test/fakes/fake_text_sharer";
 import { installFakeSystemService } from "../test/fakes/fake_system_service";
 import { readCards, recordToasts } from "../test/result_sections";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { browserScreenParts } from "../services/browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -49,13 +51,16 @@ function showResult(
 ) {
   // The home screen beneath lists the history.
   if (!sl().isRegistered(PictureScanCubit)) {
-    sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+    sl().registerSingleton(
+      PictureScanCubit,
+      new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+    );
   }
   if (!sl().isRegistered(ScanHistoryCubit)) {
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   }
-  const router = new AppRouter({ history: null });
+  const router = new AppRouter(browserScreenParts(), { history: null });
   void router.push(
     new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton, otherCodes }) }),
   );

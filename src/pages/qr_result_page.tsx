@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -24,6 +24,7 @@ import { useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs, type ResultOrigin } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
 import { SharedOriginNote } from "../widgets/shared_origin_note";
+import { PayloadSections } from "../widgets/qr/payload_sections";
 
 export interface QrResultPageProps {
   readonly barcode: ScannedCode;
@@ -45,6 +46,8 @@ export function QrResultPage({
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
   const complete = useDeferredValue(true, false);
+  // An authenticator secret stays hidden, in the QR DATA card too, until asked for.
+  const [secretShown, setSecretShown] = useState(false);
   useEffect(() => {
     // A fresh scan (the one screen that offers Save) tells what it found.
     if (showSaveButton) announce(codeFoundAnnouncement(barcode.type));
@@ -53,7 +56,7 @@ export function QrResultPage({
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}>
       {origin === "shared" && <SharedOriginNote />}
-      <QrRawDataWidget code={barcode} />
+      <QrRawDataWidget code={barcode} secretShown={secretShown} />
       <Typography
         variant="body2"
         color="text.secondary"
@@ -74,6 +77,13 @@ export function QrResultPage({
       />
       {complete && <BannerAdWidget />}
       {complete && _buildSmartSections(barcode)}
+      {complete && (
+        <PayloadSections
+          code={barcode}
+          secretShown={secretShown}
+          onShowSecret={() => setSecretShown(true)}
+        />
+      )}
     </Box>
   );
   const saveButton = (

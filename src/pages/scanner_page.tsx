@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { type ScannedCode } from "../models/scanned_code";
@@ -21,11 +21,9 @@ import { CameraControlBar } from "../widgets/scanner/camera_controls";
 import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
 import { Viewfinder } from "../widgets/scanner/viewfinder";
+import { scanSettingsSheet } from "../widgets/popups";
 
-// The settings sheet's code loads when it is first opened: it is not needed to scan.
-const ScanSettingsSheet = lazy(async () => ({
-  default: (await import("../widgets/scanner/scan_settings_sheet")).ScanSettingsSheet,
-}));
+const { Popup: ScanSettingsSheet } = scanSettingsSheet;
 
 /** The one fixed line written at every lifecycle change: the name of the states' type. */
 export const lifecycleLogLine = "AppLifecycleState";
@@ -54,8 +52,6 @@ export function ScannerPage() {
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // Kept once opened, so that the sheet can play its closing slide.
-  const [settingsShown, setSettingsShown] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
     () => camera.state,
@@ -188,23 +184,17 @@ export function ScannerPage() {
                 onTorch={(on) => void camera.setTorch(on)}
                 onZoom={(value) => void camera.setZoom(value)}
                 onSwitch={() => void camera.switchCamera()}
-                onSettings={() => {
-                  setSettingsShown(true);
-                  setSettingsOpen(true);
-                }}
+                onSettings={() => setSettingsOpen(true)}
               />
             </>
           )}
-          {settingsShown && (
-            <Suspense fallback={null}>
-              <ScanSettingsSheet
-                open={settingsOpen}
-                settings={feedbackSettings}
-                onChange={(change) => settings.change(change)}
-                onClose={() => setSettingsOpen(false)}
-              />
-            </Suspense>
-          )}
+          {/* Drawn from its first opening on, so that the sheet can play its closing slide. */}
+          <ScanSettingsSheet
+            open={settingsOpen}
+            settings={feedbackSettings}
+            onChange={(change) => settings.change(change)}
+            onClose={() => setSettingsOpen(false)}
+          />
         </Box>
       }
     />

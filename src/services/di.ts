@@ -10,12 +10,11 @@ import { SystemService } from "./system_service";
 import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
 import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
-import { BrowserTextSharer } from "../platform/device/share";
-import { BrowserTextFiles } from "../platform/text_files";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
-import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
+import { ScanFeedback } from "../platform/feedback/scan_feedback";
+import { browserParts } from "./browser_parts";
 
 export { sl } from "../platform/registry";
 
@@ -52,20 +51,21 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     await repository.init();
     return repository;
   });
-  sl().registerSingleton(AppRouter, new AppRouter());
-  sl().registerSingleton(SystemService, new SystemService());
+  const parts = browserParts();
+  sl().registerSingleton(AppRouter, new AppRouter(parts.screens));
+  sl().registerSingleton(SystemService, new SystemService(parts.device));
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit({ recognizer: parts.recognizer }));
   // Opened on first use: favourites that cannot be read never hold up the start.
   sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   sl().registerSingleton(
     HistoryManager,
-    new HistoryManager({ files: new BrowserTextFiles(), sharer: new BrowserTextSharer() }),
+    new HistoryManager({ files: parts.textFiles, sharer: parts.textSharer }),
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
-  sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
-  sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
+  sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
+  sl().registerSingleton(ScanFeedback, parts.scanFeedback);
 
   await sl().allReady();
 

@@ -3,15 +3,16 @@
  * picture is read at once, as if picked from the gallery; a shared picture or
  * text opens a result marked as shared; a shortcut goes where its name says.
  */
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import type { ImagePicker, PickedImage } from "../platform/image_picker";
 import type { LaunchRequest, ShortcutName } from "../platform/launch";
 import { WorkerLoadError } from "../platform/worker/errors";
 import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
-import { scanGalleryPicture } from "../pages/scanner_tab_page";
 import { AppRouter } from "./app_router";
 import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
 import { openSharedPicture, openSharedText } from "./shared_launch";
+import { scanGalleryPicture } from "./gallery_scan";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {
@@ -54,8 +55,8 @@ export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): 
   }
   const reading =
     request.origin === "shared"
-      ? openSharedPicture(request.picture, router)
-      : scanGalleryPicture(new GivenPicture(request.picture), router);
+      ? openSharedPicture(request.picture, router, sl().get(PictureScanCubit))
+      : scanGalleryPicture(new GivenPicture(request.picture), router, sl().get(PictureScanCubit));
   reading.catch((error: unknown) => {
     // The stale build was already reported, and the page reloads.
     if (error instanceof WorkerLoadError) return;

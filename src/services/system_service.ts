@@ -13,14 +13,14 @@ import type {
 import type { CalendarEvent } from "../platform/device/calendar";
 import { contactFromDetails } from "../platform/device/contacts";
 import type { HandOff } from "../platform/device/hand_off";
-import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
+import type { DeviceGateway } from "../platform/device/device_gateway";
 import { LaunchMode } from "../platform/device/link_opener";
 import { AppPermission, PermissionStatus } from "../platform/device/permissions";
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
-import { mailtoAddressLink } from "./hand_off_links";
-import { webLinkFor } from "./link_safety";
+import { mailtoAddressLink } from "../helpers/hand_off_links";
+import { webLinkFor } from "../helpers/link_safety";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
 const ONLY_WHITE_SPACE = /^[\p{White_Space}\uFEFF]*$/u;
@@ -42,7 +42,7 @@ export function smsLink(sms: SmsDetails): string {
 }
 
 export class SystemService {
-  constructor(private readonly device: DeviceGateway = browserDevice()) {}
+  constructor(private readonly device: DeviceGateway) {}
 
   async launchUrlScheme(text: string): Promise<boolean> {
     if (isBlank(text)) return false;

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { VisibleText } from "./visible_text_view";
-import type { MarkRule } from "../services/hidden_characters";
+import type { MarkRule } from "../helpers/hidden_characters";
 
 /**
  * More characters than any clamped line shows: a longer text (an imported

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
 import { VisibleText } from "./visible_text_view";
-import type { MarkRule } from "../services/hidden_characters";
+import type { MarkRule } from "../helpers/hidden_characters";
 
 export interface CustomCardWidgetProps {
   readonly title: string;

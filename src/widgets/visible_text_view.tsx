@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { visibleSegments, type MarkRule } from "../services/hidden_characters";
+import { visibleSegments, type MarkRule } from "../helpers/hidden_characters";
 
 export interface VisibleTextProps {
   readonly text: string;

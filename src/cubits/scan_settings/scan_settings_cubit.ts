@@ -17,15 +17,6 @@ export type SettingsStorage = Pick<Storage, "getItem" | "setItem">;
 
 export const SCAN_SETTINGS_KEY = "kodra.scanSettings";
 
-function browserStorage(): SettingsStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Storage blocked by the browser's privacy settings: the switches last for this visit only.
-    return null;
-  }
-}
-
 function read(storage: SettingsStorage | null): ScanSettings {
   let stored: unknown;
   try {
@@ -46,7 +37,7 @@ function read(storage: SettingsStorage | null): ScanSettings {
 export class ScanSettingsCubit extends Cubit<ScanSettings> {
   private readonly _storage: SettingsStorage | null;
 
-  constructor(storage: SettingsStorage | null = browserStorage()) {
+  constructor(storage: SettingsStorage | null) {
     super(read(storage));
     this._storage = storage;
   }

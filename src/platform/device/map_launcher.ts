@@ -3,8 +3,8 @@
  * app the user chose; browsers elsewhere (desktop, iOS) have nothing that
  * takes geo:, so they get the point on OpenStreetMap in a new tab.
  */
-import { doubleToText } from "../../services/double_text";
-import { BrowserLinkOpener, LaunchMode, type LinkOpener } from "./link_opener";
+import { doubleToText } from "../../models/double_text";
+import { LaunchMode, type LinkOpener } from "./link_opener";
 import { formQuery } from "./uri_encoding";
 
 export interface MapLauncher {
@@ -47,7 +47,7 @@ export function handsGeoToApps(): boolean {
 }
 
 export class BrowserMapLauncher implements MapLauncher {
-  constructor(private readonly links: LinkOpener = new BrowserLinkOpener()) {}
+  constructor(private readonly links: LinkOpener) {}
 
   async showPoint(latitude: number, longitude: number): Promise<boolean> {
     const link = this.webLink(latitude, longitude) ?? geoLink(latitude, longitude);

@@ -1,7 +1,7 @@
 /** What a save stores and what it says: the record made from a scanned code and the save toasts. */
 import { CodeContentType, type ScannedCode } from "../../models/scanned_code";
 import { SavedQr } from "../../models/saved_qr";
-import { formatEnum, getBody } from "../qr_helpers";
+import { formatEnum, getBody } from "../../helpers/qr_helpers";
 
 export const savedToast = "Saved Successfully!!!";
 

@@ -12,6 +12,7 @@ import { OpenDialerActionChip } from "./open_dialer_action_chip";
 import { OpenLinkActionChip } from "./open_link_action_chip";
 import { OpenMailActionChip } from "./open_mail_action_chip";
 import { OpenSmsActionChip } from "./open_sms_action_chip";
+import { browserDevice } from "../../platform/device/device_gateway";
 
 const HOSTILE = [
   "javascript:alert(1)",
@@ -51,7 +52,7 @@ const chips: [string, (value: string) => ReactElement, string][] = [
 ];
 
 beforeEach(() => {
-  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(SystemService, new SystemService(browserDevice()));
 });
 
 describe.each(chips)("the %s", (_name, chip, scheme) => {
@@ -107,7 +108,7 @@ describe("what the hostile texts become", () => {
 
   it.each(HOSTILE)("launchUrlScheme(%j) of the raw text opens nothing", async (value) => {
     const boundary = watchBrowserBoundary();
-    await expect(new SystemService().launchUrlScheme(value)).resolves.toBe(false);
+    await expect(new SystemService(browserDevice()).launchUrlScheme(value)).resolves.toBe(false);
     expect(await boundary.everything()).toEqual([]);
   });
 });

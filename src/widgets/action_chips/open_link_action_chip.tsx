@@ -1,12 +1,8 @@
 import { useState } from "react";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import { Link } from "lucide-react";
-import { reviewWebLink } from "../../services/link_safety";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
+import { LinkReviewSheet } from "../link_review_sheet";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
 
@@ -39,33 +35,19 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
         onClick={() => (warned ? setAsking(true) : open(value))}
       />
       {warned && (
-        <Dialog
+        <LinkReviewSheet
           open={asking}
-          onClose={() => setAsking(false)}
-          aria-labelledby="open-link-title"
-          slotProps={{ paper: { sx: { alignSelf: "flex-end", m: 1, width: "100%" } } }}
+          title="Open this link?"
+          confirmLabel="Open anyway"
+          onCancel={() => setAsking(false)}
+          onConfirm={() => {
+            setAsking(false);
+            open(value);
+          }}
         >
-          <DialogTitle id="open-link-title">Open this link?</DialogTitle>
-          <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <OpensHost review={review} />
-            <LinkWarnings review={review} />
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setAsking(false)} sx={{ minHeight: 48 }}>
-              Cancel
-            </Button>
-            <Button
-              color="warning"
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setAsking(false);
-                open(value);
-              }}
-            >
-              Open anyway
-            </Button>
-          </DialogActions>
-        </Dialog>
+          <OpensHost review={review} />
+          <LinkWarnings review={review} />
+        </LinkReviewSheet>
       )}
     </>
   );

@@ -2,7 +2,7 @@ import { Wifi } from "lucide-react";
 import type { WifiDetails } from "../../models/scanned_code";
 import { sl } from "../../platform/registry";
 import { showToast } from "../../platform/toast";
-import { visibleString } from "../../services/hidden_characters";
+import { visibleString } from "../../helpers/hidden_characters";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";

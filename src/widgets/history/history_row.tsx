@@ -16,11 +16,12 @@ import { useRouter } from "../../platform/router";
 import { ShowCodeRoute, ShowCodeRouteArgs } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
 import { HistoryReopener } from "../../services/history/history_reopen";
-import { getIcon } from "../../services/qr_helpers";
+import { getIcon } from "../../helpers/qr_helpers";
 import { formatDateTime } from "../qr/format_date_time";
 import { ClampedText } from "../clamped_text";
 import { HistoryRowMenu } from "./history_row_menu";
 import { useLongPress } from "./use_long_press";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 /** How the rows of one list are drawn: which are favourites, selected, being reopened. */
 export interface HistoryRowsView {
@@ -89,10 +90,10 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={<ClampedText text={entry.title} lines={1} rule={marks} />}
+            primary={<ClampedText text={maskOtpSecret(entry.title)} lines={1} rule={marks} />}
             secondary={
               <>
-                <ClampedText text={entry.description} lines={2} rule={marks} />
+                <ClampedText text={maskOtpSecret(entry.description)} lines={2} rule={marks} />
                 <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
                   {formatDateTime(entry.date)}
                 </Box>

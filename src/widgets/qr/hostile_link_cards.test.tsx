@@ -7,9 +7,10 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
-import { LINK_WARNING_TEXT, LinkWarning as W } from "../../services/link_safety";
+import { LINK_WARNING_TEXT, LinkWarning as W } from "../../helpers/link_safety";
 import { SystemService } from "../../services/system_service";
 import { QrUrlWidget } from "./qr_url_widget";
+import { browserDevice } from "../../platform/device/device_gateway";
 
 type Row = readonly [
   link: string,
@@ -142,7 +143,7 @@ const PLAIN_LINKS: readonly Row[] = [
 ];
 
 beforeEach(() => {
-  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(SystemService, new SystemService(browserDevice()));
 });
 
 function showLink(link: string) {

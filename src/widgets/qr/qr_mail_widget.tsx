@@ -2,7 +2,7 @@ import Stack from "@mui/material/Stack";
 import type { EmailDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
-import { mailtoAddressLink } from "../../services/hand_off_links";
+import { mailtoAddressLink } from "../../helpers/hand_off_links";
 import { CustomCardWidget } from "../custom_card_widget";
 
 export interface QrMailWidgetProps {

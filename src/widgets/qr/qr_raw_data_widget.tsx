@@ -16,17 +16,21 @@ import { SaveEventActionChip } from "../action_chips/save_event_action_chip";
 import { trimWhiteSpace } from "../blank_text";
 import { CustomCardWidget } from "../custom_card_widget";
 import { LinkNote } from "../link_note";
-import { mailtoLink } from "../../services/hand_off_links";
-import { reviewWebLink } from "../../services/link_safety";
-import type { MarkRule } from "../../services/hidden_characters";
+import { mailtoLink } from "../../helpers/hand_off_links";
+import { reviewWebLink } from "../../helpers/link_safety";
+import type { MarkRule } from "../../helpers/hidden_characters";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
+  /** Shows an authenticator secret in the text; hidden by default. */
+  readonly secretShown?: boolean;
 }
 
 /** The "QR DATA" card: the raw text, trimmed for display, with a copy chip and one chip for its kind. */
-export function QrRawDataWidget({ code }: QrRawDataWidgetProps) {
-  const shown = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
+export function QrRawDataWidget({ code, secretShown = false }: QrRawDataWidgetProps) {
+  const text = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
+  const shown = secretShown ? text : maskOtpSecret(text);
   const link = code.type === CodeContentType.url ? (code.url?.url ?? null) : null;
   // Without a map app the map chip opens a web map: the card says which site, as for a link.
   const mapLink =

@@ -3,7 +3,7 @@ import type { UrlDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
-import { reviewWebLink } from "../../services/link_safety";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkNote } from "../link_note";
 
 export interface QrUrlWidgetProps {

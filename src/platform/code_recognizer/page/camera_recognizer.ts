@@ -45,8 +45,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
   private _cameraIds: readonly string[] = [];
   private _video: HTMLVideoElement | null = null;
   private _stream: MediaStream | null = null;
-  /** Every stream ever opened, so that a track left running would show in `liveTrackCount`. */
-  private readonly _openedStreams = new Set<MediaStream>();
   private _decoder: DecoderClient | null = null;
   private readonly _grabber = new FrameGrabber();
   /** Bumped by every start and stop; work begun under an older value is dropped. */
@@ -82,15 +80,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
   /** Subscriptions not yet cancelled. */
   get liveSubscriptionCount(): number {
     return this._hub.liveSubscriptionCount;
-  }
-
-  /** Camera tracks still delivering pictures (0 once stopped: the camera light is off). */
-  get liveTrackCount(): number {
-    let live = 0;
-    for (const stream of this._openedStreams) {
-      live += stream.getTracks().filter((track) => track.readyState === "live").length;
-    }
-    return live;
   }
 
   /**
@@ -156,7 +145,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
     } finally {
       opened();
     }
-    this._openedStreams.add(stream);
     if (generation !== this._generation) {
       // Stopped or disposed while the permission prompt was up: the camera must not stay on.
       stopTracks(stream);
@@ -244,11 +232,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
     this._cancelWaits();
     if (this._stream) stopTracks(this._stream);
     this._stream = null;
-    for (const stream of this._openedStreams) {
-      if (stream.getTracks().every((track) => track.readyState === "ended")) {
-        this._openedStreams.delete(stream);
-      }
-    }
     if (this._video) this._video.srcObject = null;
   }
 

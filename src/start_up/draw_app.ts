@@ -1,19 +1,20 @@
 import { createElement } from "react";
-import { MyApp } from "./my_app";
-import { AppFailureBoundary, StartupFailurePage } from "./pages/startup_failure_page";
-import { warmFrameDecoder } from "./platform/code_recognizer";
-import { ensureUiBinding } from "./platform/ui_binding";
-import { initServiceLocator, type ServiceLocatorOptions } from "./services/di";
-import { yieldToMain } from "./start_up/yield_to_main";
+import { MyApp } from "../my_app";
+import { AppFailureBoundary, StartupFailurePage } from "../pages/startup_failure_page";
+import { warmFrameDecoder } from "../platform/code_recognizer";
+import { ensureUiBinding } from "../platform/ui_binding";
+import { initServiceLocator, type ServiceLocatorOptions } from "../services/di";
+import { yieldToMain } from "./yield_to_main";
 
 /**
- * Brings up the UI binding, fills the registry and only then draws the app,
+ * The last step of start-up (`stagedStart`, `startApp`, then this): brings up
+ * the UI binding, fills the registry and only then draws the app,
  * so no screen shows before the scan store is open; done once the first
  * screen is on the page. A start-up that fails
  * draws a screen saying so (never a blank page) and still rejects, so the
  * failure reaches the runtime's error reporting as well.
  */
-export async function main(options: ServiceLocatorOptions = {}): Promise<void> {
+export async function drawApp(options: ServiceLocatorOptions = {}): Promise<void> {
   const binding = ensureUiBinding();
   // The camera's decoder (worker and wasm) gets ready off the main thread while
   // the store opens, so the first scan does not wait for it. Starting it is a task

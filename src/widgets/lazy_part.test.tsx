@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyPopup } from "./lazy_popup";
+import { lazyPopup } from "./lazy_part";
 
 function Shown({ open }: { open: boolean }) {
   return <p>{open ? "menu open" : "menu closed"}</p>;

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeMobileAds } from "./test/fakes/fake_mobile_ads";
-import { sl } from "./platform/registry";
-import { releaseUiBinding } from "./platform/ui_binding";
-import { AppRouter } from "./services/app_router";
-import { main } from "./main_entry";
-import * as MyAppModule from "./my_app";
+import { FakeMobileAds } from "../test/fakes/fake_mobile_ads";
+import { sl } from "../platform/registry";
+import { releaseUiBinding } from "../platform/ui_binding";
+import { AppRouter } from "../services/app_router";
+import { drawApp } from "./draw_app";
+import * as MyAppModule from "../my_app";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -21,13 +21,13 @@ afterEach(() => {
   if (sl().isReady(AppRouter)) sl().get(AppRouter).dispose();
 });
 
-describe("main", () => {
+describe("drawApp", () => {
   it("shows nothing while the store opens, then the home frame", async () => {
     class Store {}
     let open!: () => void;
     sl().registerSingletonAsync(Store, () => new Promise((r) => (open = () => r(new Store()))));
     let started = false;
-    void main({ ads: new FakeMobileAds() }).then(() => (started = true));
+    void drawApp({ ads: new FakeMobileAds() }).then(() => (started = true));
     await settle();
     expect(document.getElementById("root")).toBeEmptyDOMElement();
     open();
@@ -40,7 +40,7 @@ describe("main", () => {
   it("is done only once the first screen is on the page, so a launch can act on it", async () => {
     class Store {}
     sl().registerSingletonAsync(Store, async () => new Store());
-    await main({ ads: new FakeMobileAds() });
+    await drawApp({ ads: new FakeMobileAds() });
     expect(document.querySelector('[data-option="load"]')).not.toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe("main", () => {
   ])("says what happened and what to do when %s stops start-up", async (_what, failure, text) => {
     class Store {}
     sl().registerSingletonAsync(Store, () => Promise.reject(failure));
-    await expect(main({ ads: new FakeMobileAds() })).rejects.toBe(failure);
+    await expect(drawApp({ ads: new FakeMobileAds() })).rejects.toBe(failure);
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("KODRA could not start");
     expect(alert).toHaveTextContent(text);
@@ -71,7 +71,7 @@ describe("main", () => {
       throw new Error("drawing broke");
     };
     vi.spyOn(MyAppModule, "MyApp").mockImplementation(broken);
-    await main();
+    await drawApp();
     const alert = screen.getByRole("alert");
     expect(alert).toHaveTextContent("KODRA stopped");
     expect(alert).toHaveTextContent("Your saved scans are kept");

@@ -15,7 +15,7 @@ import {
   type LucideIcon,
 } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
-import { doubleToText } from "./double_text";
+import { doubleToText } from "../models/double_text";
 
 // Composed summaries write an absent value as the word null.
 const orNull = (value: string | null | undefined): string => value ?? "null";

@@ -1,0 +1,73 @@
+/**
+ * The browser's implementation of every platform contract the app hands to its
+ * parts, built here only, where the app is assembled (`di.ts`). Everything
+ * else receives them through a constructor or, for a screen, from the route
+ * table; a test hands in fakes the same way.
+ */
+import { cameraPermissionOf, type CameraPermissionGateway } from "../cubits/home/home_cubit";
+import { type SettingsStorage } from "../cubits/scan_settings/scan_settings_cubit";
+import { CodeRecognizer, type CodeRecognizerContract } from "../platform/code_recognizer";
+import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
+import { BrowserPermissionGate } from "../platform/device/permissions";
+import { BrowserImageHandOff, type ImageHandOff } from "../platform/device/image_hand_off";
+import { BrowserTextSharer, type TextSharer } from "../platform/device/share";
+import { BrowserScreenWakeLock, type ScreenWakeLock } from "../platform/device/wake_lock";
+import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/scan_feedback";
+import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
+import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
+
+/** What the route table hands to the screens it builds. */
+export interface ScreenParts {
+  /** The gallery picker of the home screen's LOAD option. */
+  readonly imagePicker: ImagePicker;
+  /** Download, share and copy of a made code's picture. */
+  readonly imageHandOff: ImageHandOff;
+  /** One for the app: a screen built again keeps the same lock, so the screen stays on without a gap. */
+  readonly wakeLock: ScreenWakeLock;
+  /** The camera permission the home screen settles when first shown. */
+  readonly cameraPermission: CameraPermissionGateway;
+}
+
+export interface AppParts {
+  readonly device: DeviceGateway;
+  readonly screens: ScreenParts;
+  readonly textFiles: TextFileGateway;
+  readonly textSharer: TextSharer;
+  readonly scanFeedback: ScanFeedback;
+  /** A fresh recognizer for each gallery picture read: the decoder in its worker. */
+  readonly recognizer: () => CodeRecognizerContract;
+  /** Where the scan settings are kept; null where the browser refuses storage. */
+  readonly settingsStorage: SettingsStorage | null;
+}
+
+function browserStorage(): SettingsStorage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    // Storage blocked by the browser's privacy settings: the switches last for this visit only.
+    return null;
+  }
+}
+
+/** The screens' parts of this browser (also what component tests draw screens with). */
+export function browserScreenParts(): ScreenParts {
+  return {
+    imagePicker: new BrowserImagePicker(),
+    imageHandOff: new BrowserImageHandOff(),
+    wakeLock: new BrowserScreenWakeLock(),
+    cameraPermission: cameraPermissionOf(new BrowserPermissionGate()),
+  };
+}
+
+export function browserParts(): AppParts {
+  const device = browserDevice();
+  return {
+    device,
+    screens: browserScreenParts(),
+    textFiles: new BrowserTextFiles(),
+    textSharer: new BrowserTextSharer(device.clipboard),
+    scanFeedback: new BrowserScanFeedback(),
+    recognizer: () => new CodeRecognizer(),
+    settingsStorage: browserStorage(),
+  };
+}
