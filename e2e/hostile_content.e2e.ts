@@ -4,6 +4,7 @@
  * files handed to the phone are read back as the phone's apps read them.
  */
 import { readFile } from "node:fs/promises";
+import ICAL from "ical.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Page } from "playwright-core";
 import { encodePng } from "../src/platform/png";
@@ -311,6 +312,48 @@ describe("ordinary text is shown as written", () => {
     await expect(card(title).locator('[data-testid="card-value"]').textContent()).resolves.toBe(
       shown,
     );
+  });
+});
+
+/** Taps a chip that hands a file over and reads the download (headless Chromium shares none). */
+async function handedFile(chip: string): Promise<string> {
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: chip }).first().click();
+  return readFile(await (await download).path(), "utf8");
+}
+
+describe("calendar events without an end, and impossible dates", () => {
+  it("a past date-time start without an end writes no DTEND: the event ends at its start", async () => {
+    await openResult("BEGIN:VEVENT\nSUMMARY:New year's call\nDTSTART:20250101T100000Z\nEND:VEVENT");
+    const ics = await handedFile("Add To Calendar");
+    const vevent = new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent("vevent")!;
+    expect(vevent.hasProperty("dtend")).toBe(false);
+    expect(vevent.hasProperty("duration")).toBe(false);
+    const read = new ICAL.Event(vevent);
+    expect(read.summary).toBe("New year's call");
+    // Written as floating local time: the same wall-clock moment the screen shows.
+    const start = new Date(Date.UTC(2025, 0, 1, 10));
+    expect(read.startDate.toJSDate().getTime()).toBe(start.getTime());
+    expect(read.endDate.toJSDate().getTime()).toBe(start.getTime());
+  });
+
+  it("a whole day without an end lasts that one day", async () => {
+    await openResult("BEGIN:VEVENT\nSUMMARY:Fair\nDTSTART;VALUE=DATE:20250101\nEND:VEVENT");
+    const ics = await handedFile("Add To Calendar");
+    expect(ics).toContain("\r\nDTSTART;VALUE=DATE:20250101\r\n");
+    expect(ics).toContain("\r\nDTEND;VALUE=DATE:20250102\r\n");
+  });
+
+  it.each([
+    ["an impossible start", "DTSTART:20250230T250000Z", "Start"],
+    ["an impossible end", "DTSTART:20250101T100000Z\nDTEND:20250132T100000Z", "End"],
+  ])("%s is shown as not a valid date, with no calendar action", async (_case, dates, card) => {
+    await openResult(`BEGIN:VEVENT\nSUMMARY:Never\n${dates}\nEND:VEVENT`);
+    await page
+      .getByRole("region", { name: card.toUpperCase() })
+      .getByText("Not a valid date")
+      .waitFor();
+    expect(await page.getByRole("button", { name: "Add To Calendar" }).count()).toBe(0);
   });
 });
 

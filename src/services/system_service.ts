@@ -41,6 +41,11 @@ export function smsLink(sms: SmsDetails): string {
   return `sms:${encodePath(sms.phoneNumber)}?${formQuery([["body", sms.message ?? ""]])}`;
 }
 
+/** Whether every date the event gives can be read: otherwise no calendar gets it. */
+export function canAddToCalendar(event: EventDetails): boolean {
+  return (event.invalidDates ?? []).length === 0;
+}
+
 export class SystemService {
   constructor(private readonly device: DeviceGateway) {}
 
@@ -106,11 +111,12 @@ export class SystemService {
   }
 
   async addToCalendar(event: EventDetails | null): Promise<HandOff | false> {
-    if (event == null) return false;
-    // Start before end: an absent end is read after an absent start. A whole-day
-    // event without an end is that one day.
+    // A date that names no moment is no event to add, rather than one at the moment of saving.
+    if (event == null || !canAddToCalendar(event)) return false;
+    // An event without an end ends as iCalendar says: a whole day lasts that day,
+    // a time of day ends at its start (the file then has no DTEND).
     const start = event.start ?? new Date();
-    const end = event.end ?? (event.allDay ? start : new Date());
+    const end = event.end ?? start;
     const calendarEvent: CalendarEvent = {
       title: event.summary ?? "",
       description: `${event.description ?? ""} ${event.organizer ?? ""} ${event.status ?? ""}`,
