@@ -357,6 +357,53 @@ describe("calendar events without an end, and impossible dates", () => {
   });
 });
 
+describe("Unicode line breaks in saved contacts and events", () => {
+  // eslint-disable-next-line no-control-regex -- vertical tab and form feed break lines too
+  const ANY_LINE_BREAK = /\r\n|[\r\n\u000B\u000C\u0085\u2028\u2029]/;
+
+  it.each([
+    ["U+2028", "\u2028"],
+    ["U+2029", "\u2029"],
+    ["U+0085", "\u0085"],
+  ])("a %s in a field starts no second card in the .vcf", async (_name, lineBreak) => {
+    const smuggled = ["A", "END:VCARD", "BEGIN:VCARD", "FN:Eve", "TEL:+1 555 0100"].join(lineBreak);
+    await openResult(`BEGIN:VCARD\nVERSION:3.0\nFN:${smuggled}\nNOTE:${smuggled}\nEND:VCARD`);
+    const vcf = await handedFile("Save to Contacts");
+    const lines = vcf.split(ANY_LINE_BREAK).filter((line) => line !== "");
+    expect(lines.filter((line) => /^(BEGIN|END):/i.test(line))).toEqual([
+      "BEGIN:VCARD",
+      "END:VCARD",
+    ]);
+    expect(lines.some((line) => /^(FN:Eve|TEL:)/i.test(line))).toBe(false);
+    expect(new ICAL.Component(ICAL.parse(vcf)).getFirstPropertyValue("note")).toBe(
+      smuggled.split(lineBreak).join("\n"),
+    );
+  });
+
+  it.each([
+    ["U+2028", "\u2028"],
+    ["U+2029", "\u2029"],
+    ["U+0085", "\u0085"],
+  ])("a %s in a field starts no second event in the .ics", async (_name, lineBreak) => {
+    const smuggled = ["Call", "END:VEVENT", "BEGIN:VEVENT", "SUMMARY:Eve"].join(lineBreak);
+    await openResult(
+      `BEGIN:VEVENT\nSUMMARY:${smuggled}\nLOCATION:${smuggled}\nDTSTART:20300101T100000Z\nDTEND:20300101T110000Z\nEND:VEVENT`,
+    );
+    const ics = await handedFile("Add To Calendar");
+    const lines = ics.split(ANY_LINE_BREAK).filter((line) => line !== "");
+    expect(lines.filter((line) => /^(BEGIN|END):/i.test(line))).toEqual([
+      "BEGIN:VCALENDAR",
+      "BEGIN:VEVENT",
+      "END:VEVENT",
+      "END:VCALENDAR",
+    ]);
+    const event = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(ics)).getFirstSubcomponent("vevent")!,
+    );
+    expect(event.location).toBe(smuggled.split(lineBreak).join("\n"));
+  });
+});
+
 describe("the share route, posted to by a page of another site", () => {
   let shares: Session;
   let sharePage: Page;
