@@ -436,7 +436,10 @@ describe("the share route, posted to by a page of another site", () => {
     // Each case is a share of its own, not the tail of the last case's burst.
     await sharePage.goto(shares.baseUrl);
     await sharePage.evaluate(() => caches.delete("kodra-shared-picture"));
-    await sharePage.goto("about:blank");
+    // A fresh tab: an about:blank reached from the app's page would keep the app's policies.
+    const previous = sharePage;
+    sharePage = await shares.context.newPage();
+    await previous.close();
     await sharePage.setContent(
       Array.from(
         { length: forms },
@@ -506,6 +509,6 @@ describe("the share route, posted to by a page of another site", () => {
       windows.map((opened) => opened.getByText("Shared with KODRA").count()),
     );
     expect(results.reduce((a, b) => a + b, 0)).toBe(1);
-    for (const opened of windows) await opened.close();
+    for (const opened of windows) if (opened !== sharePage) await opened.close();
   });
 });
