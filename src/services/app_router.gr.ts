@@ -26,6 +26,8 @@ export class QrResultRouteArgs {
   /** The other codes of the same gallery picture, offered from the result screen. */
   readonly otherCodes: readonly ScannedCode[];
   readonly origin: ResultOrigin;
+  /** The saved entry the result reopens; null for a fresh scan. */
+  readonly entry: SavedQr | null;
 
   constructor({
     key = null,
@@ -33,18 +35,21 @@ export class QrResultRouteArgs {
     showSaveButton,
     otherCodes = [],
     origin = "scan",
+    entry = null,
   }: {
     key?: string | null;
     barcode: ScannedCode;
     showSaveButton: boolean;
     otherCodes?: readonly ScannedCode[];
     origin?: ResultOrigin;
+    entry?: SavedQr | null;
   }) {
     this.key = key;
     this.barcode = barcode;
     this.showSaveButton = showSaveButton;
     this.otherCodes = otherCodes;
     this.origin = origin;
+    this.entry = entry;
   }
 
   toString(): string {

@@ -100,6 +100,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
           origin: args.origin,
+          entry: args.entry,
         },
         args.key ?? undefined,
       );
@@ -118,6 +119,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
       return showCodeScreen.element({
         entry: args.entry,
         wakeLock: parts.wakeLock,
+        writer: parts.symbolWriter,
       });
     }),
   },
