@@ -304,7 +304,7 @@ describe("ordinary text is shown as written", () => {
     [
       "a link's host",
       "https://pay\u00ADpal.example/می\u200Cخواهم",
-      "URL",
+      "QR DATA",
       "https://payU+00ADpal.example/می\u200Cخواهم",
     ],
   ])("marks every hidden character in %s", async (_where, text, title, shown) => {
