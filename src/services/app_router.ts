@@ -108,6 +108,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
           barcode: args.barcode,
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
+          origin: args.origin,
           entry: args.entry,
         },
         args.key ?? undefined,
