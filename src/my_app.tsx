@@ -10,6 +10,7 @@ import { AppStyleCache } from "./widgets/style_cache";
 import { LanguageDirection } from "./widgets/language_direction";
 import { useLanguage } from "./i18n/use_language";
 import { UpdateToast } from "./widgets/update_toast";
+import { PictureDropTarget } from "./features/picture_input/picture_input_view";
 
 /** The window title names the screen: "Wi-Fi network – KODRA". */
 function windowTitle(heading: string): string {
@@ -30,6 +31,7 @@ export function MyApp() {
           <ToastHost>
             <RouterView router={router} titleFor={windowTitle} />
             <UpdateToast />
+            <PictureDropTarget />
           </ToastHost>
         </LanguageDirection>
       </ThemeProvider>

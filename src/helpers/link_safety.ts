@@ -16,6 +16,8 @@ export enum LinkWarning {
   notEncrypted = "notEncrypted",
   ipAddress = "ipAddress",
   hiddenCharacters = "hiddenCharacters",
+  otherScheme = "otherScheme",
+  localName = "localName",
 }
 
 /**
@@ -40,6 +42,12 @@ export const LINK_WARNING_TEXT: Readonly<Record<LinkWarning, string>> = {
   },
   get [LinkWarning.hiddenCharacters]() {
     return t("link.warning.hiddenCharacters");
+  },
+  get [LinkWarning.otherScheme]() {
+    return t("link.warning.otherScheme");
+  },
+  get [LinkWarning.localName]() {
+    return t("link.warning.localName");
   },
 };
 
@@ -137,6 +145,21 @@ export function mixesScripts(host: string): boolean {
   return false;
 }
 
+// A scheme as RFC 3986 writes one; "example.com:8080/" is a host and a port, not a scheme.
+const OTHER_SCHEME = /^[\p{White_Space}\p{Cc}]*[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/iu;
+
+/** True when the text names a scheme of its own that is not the web's. */
+function hasOtherScheme(text: string): boolean {
+  const lower = text.toLowerCase();
+  return !/^\s*https?:/.test(lower) && OTHER_SCHEME.test(text);
+}
+
+/** localhost and its subdomains, and a name of one label (a machine on the network, or no site at all). */
+function isLocalName(hostname: string): boolean {
+  const name = hostname.replace(/\.$/, "");
+  return name === "localhost" || name.endsWith(".localhost") || !name.includes(".");
+}
+
 /** The host part of a link as it was written, before the browser turns it into punycode. */
 function writtenHost(link: string): string {
   const afterScheme = link.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, "");
@@ -160,9 +183,11 @@ export function reviewWebLink(text: string): LinkReview | null {
   if (mixesScripts(writtenHost(link))) warnings.push(LinkWarning.mixedScripts);
   if (url.protocol === "http:") warnings.push(LinkWarning.notEncrypted);
   if (isIpAddress(url.hostname)) warnings.push(LinkWarning.ipAddress);
+  else if (isLocalName(url.hostname)) warnings.push(LinkWarning.localName);
   // Tabs and line breaks count too: the browser drops them silently, so "java\tscript" reads as one word.
-  if (hasHiddenCharacters(text) || /[\t\r\n]/.test(text))
+  if (hasHiddenCharacters(text, "all") || /[\t\r\n]/.test(text))
     warnings.push(LinkWarning.hiddenCharacters);
+  if (hasOtherScheme(text)) warnings.push(LinkWarning.otherScheme);
   return {
     href: url.href,
     host: url.host,

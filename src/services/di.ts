@@ -13,10 +13,14 @@ import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
 import { LanguageCubit } from "../cubits/language/language_cubit";
 import { loadLanguage } from "../i18n/i18n";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { ScanManyActions } from "../features/scan_many/scan_many_actions";
+import { PictureInput } from "../features/picture_input/picture_input";
 
 export { sl } from "../platform/registry";
 
@@ -67,6 +71,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
+  sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
   sl().registerSingleton(
     LanguageCubit,
@@ -74,6 +79,24 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
       storage: parts.settingsStorage,
       preferred: parts.preferredLanguages,
       load: loadLanguage,
+    }),
+  );
+  sl().registerSingleton(ScanManySession, new ScanManySession({ storage: parts.sessionStorage }));
+  sl().registerSingleton(
+    PictureInput,
+    new PictureInput({
+      clipboard: parts.pictureClipboard,
+      router: () => sl().get(AppRouter),
+      pictures: () => sl().get(PictureScanCubit),
+    }),
+  );
+  sl().registerSingleton(
+    ScanManyActions,
+    new ScanManyActions({
+      session: () => sl().get(ScanManySession),
+      save: (code, options) => sl().get(HistoryManager).save(code, options),
+      files: parts.textFiles,
+      sharer: parts.textSharer,
     }),
   );
 

@@ -5,18 +5,22 @@ import { FakeScanFeedback } from "./fakes/fake_scan_feedback";
 import { sl } from "../platform/registry";
 import { LanguageCubit } from "../cubits/language/language_cubit";
 import { loadLanguage } from "../i18n/i18n";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
 
 export function registerScannerServices(): {
   settings: ScanSettingsCubit;
   feedback: FakeScanFeedback;
+  session: ScanManySession;
 } {
   const settings = new ScanSettingsCubit(null);
   const feedback = new FakeScanFeedback();
   sl().registerSingleton(ScanSettingsCubit, settings);
+  const session = new ScanManySession({ storage: null });
   sl().registerSingleton(ScanFeedback, feedback);
   sl().registerSingleton(
     LanguageCubit,
     new LanguageCubit({ storage: null, preferred: () => ["en-US"], load: loadLanguage }),
   );
-  return { settings, feedback };
+  sl().registerSingleton(ScanManySession, session);
+  return { settings, feedback, session };
 }

@@ -1,8 +1,10 @@
 import Box from "@mui/material/Box";
-import { visibleSegments } from "../helpers/hidden_characters";
+import { visibleSegments, type MarkRule } from "../helpers/hidden_characters";
 
 export interface VisibleTextProps {
   readonly text: string;
+  /** Which hidden characters are marked; ordinary text ("text") by default. */
+  readonly rule?: MarkRule;
 }
 
 /**
@@ -10,10 +12,10 @@ export interface VisibleTextProps {
  * keeps its own direction, whatever the app's language: isolated from the
  * text around it, its direction taken from its first strong letter.
  */
-export function VisibleText({ text }: VisibleTextProps) {
+export function VisibleText({ text, rule = "text" }: VisibleTextProps) {
   return (
     <bdi dir="auto">
-      {visibleSegments(text).map((segment, index) =>
+      {visibleSegments(text, rule).map((segment, index) =>
         segment.kind === "text" ? (
           segment.text
         ) : (

@@ -37,7 +37,11 @@ export class HistoryReopener {
       } else {
         void router.push(
           new QrResultRoute({
-            args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
+            args: new QrResultRouteArgs({
+              barcode: output.scannedCode,
+              showSaveButton: false,
+              entry,
+            }),
           }),
         );
       }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Scanned text is hostile. Whatever a code holds, the only navigations that can
 // leave a chip are the links the service builds, with the scheme the chip is for.
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -9,6 +9,7 @@ import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
 import { SystemService } from "../../services/system_service";
 import { OpenDialerActionChip } from "./open_dialer_action_chip";
+import { LookUpActionChip } from "./look_up_action_chip";
 import { OpenLinkActionChip } from "./open_link_action_chip";
 import { OpenMailActionChip } from "./open_mail_action_chip";
 import { OpenSmsActionChip } from "./open_sms_action_chip";
@@ -37,6 +38,11 @@ const HOSTILE = [
 
 const chips: [string, (value: string) => ReactElement, string][] = [
   ["link chip", (value) => <OpenLinkActionChip value={value} />, "https:"],
+  [
+    "web search chip",
+    (value) => <LookUpActionChip lookUp={{ kind: "web", query: value }} />,
+    "https:",
+  ],
   ["mail chip", (value) => <OpenMailActionChip value={value} />, "mailto:"],
   ["dialer chip", (value) => <OpenDialerActionChip value={value} />, "tel:"],
   [
@@ -99,6 +105,9 @@ describe("what the hostile texts become", () => {
     const boundary = watchBrowserBoundary();
     render(element);
     await userEvent.click(screen.getByRole("button"));
+    // A link with a warning asks first; what it then opens is what counts here.
+    const sheet = screen.queryByRole("dialog", { name: "Open this link?" });
+    if (sheet) await userEvent.click(within(sheet).getByRole("button", { name: "Open anyway" }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(boundary.followed.map((link) => link.href)).toEqual(followed);
   });

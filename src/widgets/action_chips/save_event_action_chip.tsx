@@ -3,6 +3,7 @@ import type { EventDetails } from "../../models/scanned_code";
 import { ActionChipView } from "./action_chip_view";
 import { handOffTap } from "./chip_action";
 import { t } from "../../i18n/i18n";
+import { canAddToCalendar } from "../../services/system_service";
 
 export interface SaveEventActionChipProps {
   readonly value?: EventDetails | null;
@@ -14,7 +15,7 @@ export interface SaveEventActionChipProps {
  * toast says how far it got: in a browser the event is a file.
  */
 export function SaveEventActionChip({ value, label }: SaveEventActionChipProps) {
-  if (value == null) return null;
+  if (value == null || !canAddToCalendar(value)) return null;
   return (
     <ActionChipView
       icon={CalendarDays}

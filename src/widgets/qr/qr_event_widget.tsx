@@ -8,6 +8,14 @@ export interface QrEventWidgetProps {
   readonly calendarEvent: EventDetails | null;
 }
 
+/** A date that names no moment, in the language active when this module loaded (tests read it so). */
+export const INVALID_DATE_TEXT = t("event.invalidDate");
+
+function shownDate(event: EventDetails, which: "start" | "end"): string {
+  if (event.invalidDates?.includes(which)) return t("event.invalidDate");
+  return formatDateTime(event[which]);
+}
+
 /** The seven text fields of a calendar event, dates in the active language's form. */
 export function QrEventWidget({ calendarEvent }: QrEventWidgetProps) {
   if (!calendarEvent) return null;
@@ -17,8 +25,8 @@ export function QrEventWidget({ calendarEvent }: QrEventWidgetProps) {
     [t("event.organizer"), calendarEvent.organizer],
     [t("event.location"), calendarEvent.location],
     [t("event.status"), calendarEvent.status],
-    [t("event.start"), formatDateTime(calendarEvent.start)],
-    [t("event.end"), formatDateTime(calendarEvent.end)],
+    [t("event.start"), shownDate(calendarEvent, "start")],
+    [t("event.end"), shownDate(calendarEvent, "end")],
   ];
   return (
     <Stack spacing={2}>

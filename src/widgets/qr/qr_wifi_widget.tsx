@@ -31,6 +31,7 @@ export function QrWifiWidget({ wifi }: QrWifiWidgetProps) {
       <CustomCardWidget
         title={t("wifi.ssid")}
         value={ssid}
+        marks="all"
         chips={[<CopyActionChip key="copy" value={ssid} />]}
       />
       <CustomCardWidget
