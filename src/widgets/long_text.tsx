@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { VisibleText } from "./visible_text_view";
 import type { MarkRule } from "../helpers/hidden_characters";
+import { t } from "../i18n/i18n";
 
 /** Lines a card shows of a value before it is shortened. */
 export const SHOWN_LINES = 8;
@@ -64,7 +65,7 @@ export function CardValue({
           onClick={() => setAll(true)}
           sx={{ textTransform: "none", px: 0, minWidth: 0, minHeight: 48, mt: -1 }}
         >
-          Show all
+          {t("result.showAll")}
         </Button>
       )}
     </>

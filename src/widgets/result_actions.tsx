@@ -7,6 +7,7 @@ import type { SavedQr } from "../models/saved_qr";
 import { useCubitState } from "../platform/cubit";
 import { sl } from "../platform/registry";
 import { HistoryManager } from "../services/history/history_manager";
+import { t } from "../i18n/i18n";
 
 export interface ResultActionsProps {
   /** The text shared, exactly as scanned. */
@@ -23,7 +24,7 @@ const roundButton = { textTransform: "none", bgcolor: "background.paper" } as co
 function FavouriteButton({ entry }: { readonly entry: SavedQr }) {
   const favourites = useCubitState(sl().get(FavouritesCubit));
   const favourite = favourites.ids.has(entry.id);
-  const label = favourite ? "Remove from favourites" : "Add to favourites";
+  const label = favourite ? t("history.unfavourite") : t("history.favourite");
   const Icon = favourite ? StarOff : Star;
   return (
     <Fab
@@ -44,8 +45,8 @@ export function ResultActions({ text, entry, save }: ResultActionsProps) {
     <Stack direction="row" spacing={1.5} sx={{ alignItems: "center" }}>
       <Fab
         size="medium"
-        aria-label="Share"
-        title="Share"
+        aria-label={t("history.share")}
+        title={t("history.share")}
         sx={roundButton}
         onClick={() => void sl().get(HistoryManager).shareText(text)}
       >

@@ -1,6 +1,7 @@
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { Share2 } from "lucide-react";
+import { t } from "../i18n/i18n";
 
 /**
  * Said above a result that came through the share route: the app cannot tell
@@ -15,7 +16,7 @@ export function SharedOriginNote() {
       sx={{ alignItems: "center", mb: 1, px: 0.5, color: "text.secondary" }}
     >
       <Share2 aria-hidden size={16} />
-      <Typography variant="body2">Shared with KODRA</Typography>
+      <Typography variant="body2">{t("result.sharedWith")}</Typography>
     </Stack>
   );
 }

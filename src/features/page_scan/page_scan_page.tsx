@@ -20,18 +20,19 @@ import { showToast } from "../../platform/toast";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { VisibleText } from "../../widgets/visible_text_view";
 import { readReturnTemplate, returnAddress, refusals } from "./return_template";
+import { t } from "../../i18n/i18n";
 
 export interface PageScanPageProps {
   readonly ret: string | null;
   readonly navigation: PageNavigation;
 }
 
-export const sendQuestion = (host: string) => `Send this code to ${host}?`;
+export const sendQuestion = (host: string) => t("pageScan.send", { host });
 
 function Refused({ reason }: { readonly reason: string }) {
   return (
     <Box role="alert" sx={{ p: 3 }} data-testid="page-scan-refused">
-      <Typography sx={{ fontWeight: 700, mb: 1 }}>No code will be sent</Typography>
+      <Typography sx={{ fontWeight: 700, mb: 1 }}>{t("pageScan.refused")}</Typography>
       <Typography>{reason}</Typography>
     </Box>
   );
@@ -104,9 +105,9 @@ function Scanner({
           <VisibleText text={asking?.rawValue ?? ""} />
         </Typography>
         <Stack direction="row" spacing={1} sx={{ justifyContent: "flex-end" }}>
-          <Button onClick={() => setAsking(null)}>Cancel</Button>
+          <Button onClick={() => setAsking(null)}>{t("common.cancel")}</Button>
           <Button variant="contained" onClick={send}>
-            Send
+            {t("pageScan.sendButton")}
           </Button>
         </Stack>
       </Drawer>
@@ -118,7 +119,7 @@ export function PageScanPage({ ret, navigation }: PageScanPageProps) {
   const template = useMemo(() => readReturnTemplate(ret), [ret]);
   return (
     <CustomPageScaffold
-      title="Scan for a web page"
+      title={t("pageScan.title")}
       pageBody={
         <Box data-testid="page-scan-page" sx={{ height: "100%" }}>
           {template.accepted ? (

@@ -7,19 +7,33 @@
  * code goes to.
  */
 import { type ScannedCode } from "../../models/scanned_code";
+import { t } from "../../i18n/i18n";
 
 export type ReturnTemplate =
   | { readonly accepted: true; readonly template: string; readonly host: string }
   | { readonly accepted: false; readonly reason: string };
 
+/** Why a page's address is refused, in the active language when read. */
 export const refusals = {
-  missing: "This page gave no address to send a code to",
-  noCode: "The page's address has no place for the code ({CODE})",
-  notAnAddress: "The page's address is not a web address",
-  notHttps: "Only https: addresses can receive a code",
-  credentials: "The page's address carries a user name or password",
-  placeholderInOrigin: "The code may not change which site the address goes to",
-} as const;
+  get missing() {
+    return t("pageScan.refusal.missing");
+  },
+  get noCode() {
+    return t("pageScan.refusal.noCode", { placeholder: "{CODE}" });
+  },
+  get notAnAddress() {
+    return t("pageScan.refusal.notAnAddress");
+  },
+  get notHttps() {
+    return t("pageScan.refusal.notHttps");
+  },
+  get credentials() {
+    return t("pageScan.refusal.credentials");
+  },
+  get placeholderInOrigin() {
+    return t("pageScan.refusal.placeholderInOrigin");
+  },
+};
 
 const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 

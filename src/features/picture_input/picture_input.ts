@@ -14,11 +14,17 @@ import { showToast } from "../../platform/toast";
 import { WorkerLoadError } from "../../platform/worker/errors";
 import { type PictureScanCubit } from "../../cubits/picture_scan/picture_scan_cubit";
 import { scanGalleryPicture } from "../../services/gallery_scan";
+import { t } from "../../i18n/i18n";
 
+/** The paste toasts, in the active language when read. */
 export const pictureInputToasts = {
-  noPicture: "No picture to paste",
-  clipboardRefused: "The browser did not let KODRA read the clipboard",
-} as const;
+  get noPicture() {
+    return t("picture.noPaste");
+  },
+  get clipboardRefused() {
+    return t("picture.clipboardRefused");
+  },
+};
 
 export interface PictureInputOptions {
   readonly clipboard: PictureClipboard;

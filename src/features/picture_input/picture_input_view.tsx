@@ -10,8 +10,10 @@ import { carriesFiles } from "../../platform/picture_transfer";
 import { sl } from "../../platform/registry";
 import { useIsTopScreen } from "../../platform/router";
 import { PictureInput } from "./picture_input";
+import { t } from "../../i18n/i18n";
 
-export const DROP_HINT = "Drop a picture to read its code";
+/** The drop target's line, in the language active when this module loaded (tests read it so). */
+export const DROP_HINT = t("picture.dropHint");
 
 /** Reads a picture pasted while the screen that calls it is on top. */
 export function usePastePicture(): void {
@@ -87,7 +89,7 @@ export function PictureDropTarget() {
       }}
     >
       <ImageDown size={48} aria-hidden />
-      <Typography sx={{ fontWeight: 700 }}>{DROP_HINT}</Typography>
+      <Typography sx={{ fontWeight: 700 }}>{t("picture.dropHint")}</Typography>
     </Box>
   );
 }

@@ -11,14 +11,17 @@ import { getIcon } from "../../helpers/qr_helpers";
 import { kindName } from "../../services/scanned_kind";
 import { VisibleText } from "../../widgets/visible_text_view";
 import { type CollectedCode } from "./scan_many_session";
+import { t } from "../../i18n/i18n";
 
 const rowHeight = 56;
 
 /** "1 code", "3 codes"; with repeats counted, the scans too. */
 export function collectedHeading(items: readonly CollectedCode[]): string {
-  const codes = items.length === 1 ? "1 code" : `${items.length} codes`;
+  const count = items.length;
   const scans = items.reduce((sum, item) => sum + item.count, 0);
-  return scans > items.length ? `${codes} (${scans} scans)` : codes;
+  return scans > count
+    ? t("scanMany.codesScans", { count, scans })
+    : t("scanMany.codes", { count });
 }
 
 export interface CollectedListProps {
@@ -82,7 +85,7 @@ export function CollectedList({ items, onOpen, onCamera }: CollectedListProps) {
     <Box
       ref={scroller}
       role="list"
-      aria-label="Collected codes"
+      aria-label={t("scanMany.collected")}
       data-testid="collected-list"
       sx={{ flex: 1, overflowY: "auto", minHeight: 0 }}
     >

@@ -8,18 +8,28 @@ import { type TextFileGateway } from "../../platform/text_files";
 import { showToast } from "../../platform/toast";
 import { kindName } from "../../services/scanned_kind";
 import { type CollectedCode, type ScanManySession } from "./scan_many_session";
+import { t } from "../../i18n/i18n";
 
 // The CSV writer is code only an export needs.
 const csvWriter = () => import("../../services/history/csv");
 
+/** Scan many's toasts, in the active language when read. */
 export const scanManyToasts = {
-  saved: (count: number) => (count === 1 ? "1 code saved" : `${count} codes saved`),
-  someNotSaved: (saved: number, failed: number) => `${saved} saved, ${failed} could not be saved`,
-  nothingToSave: "Every code is saved already",
-  copied: "copied to clipboard!",
-  shareFailed: "Could not share",
-  exportFailed: "Could not export the codes",
-} as const;
+  saved: (count: number) => t("scanMany.saved", { count }),
+  someNotSaved: (saved: number, failed: number) => t("scanMany.someNotSaved", { saved, failed }),
+  get nothingToSave() {
+    return t("scanMany.nothingToSave");
+  },
+  get copied() {
+    return t("toast.copied");
+  },
+  get shareFailed() {
+    return t("toast.shareFailed");
+  },
+  get exportFailed() {
+    return t("scanMany.exportFailed");
+  },
+};
 
 export const csvHeader = ["kind", "format", "text", "count", "first seen"] as const;
 

@@ -16,6 +16,7 @@ import { useRouteEntryId, useRouter } from "../../platform/router";
 import { QrResultRoute, QrResultRouteArgs, ScanManyRoute } from "../../services/app_router.gr";
 import { CollectedList, collectedHeading } from "./collected_list";
 import { ScanManySession } from "./scan_many_session";
+import { t } from "../../i18n/i18n";
 
 /** The list's height below the picture: its heading and three rows. */
 export const STRIP_HEIGHT = 48 + 3 * 56;
@@ -43,11 +44,11 @@ export function ScanManySwitch({
           color="success"
         />
       }
-      label="Scan many"
+      label={t("scanMany.title")}
       sx={{
         position: "absolute",
         top: 12,
-        right: 12,
+        insetInlineEnd: 12,
         m: 0,
         pl: 1.5,
         pr: 0.5,
@@ -122,7 +123,7 @@ export function ScanManyStrip() {
           {collectedHeading(items)}
         </Typography>
         <Button variant="contained" color="success" onClick={done}>
-          Done
+          {t("scanMany.done")}
         </Button>
       </Box>
       <CollectedList

@@ -12,6 +12,7 @@ import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { CollectedList, collectedHeading } from "./collected_list";
 import { ScanManyActions } from "./scan_many_actions";
 import { ScanManySession } from "./scan_many_session";
+import { t } from "../../i18n/i18n";
 
 export function ScanManyPage() {
   const [session] = useState(() => sl().get(ScanManySession));
@@ -23,7 +24,7 @@ export function ScanManyPage() {
   const allSaved = items.every((item) => item.saved);
   return (
     <CustomPageScaffold
-      title="Scan many"
+      title={t("scanMany.title")}
       pageBody={
         <Box
           data-testid="scan-many-page"
@@ -38,13 +39,13 @@ export function ScanManyPage() {
               disabled={empty || allSaved}
               onClick={() => void actions.saveAll()}
             >
-              Save all
+              {t("scanMany.saveAll")}
             </Button>
             <Button variant="outlined" disabled={empty} onClick={() => void actions.exportCsv()}>
-              Export as CSV
+              {t("history.exportCsv")}
             </Button>
             <Button variant="outlined" disabled={empty} onClick={() => void actions.share()}>
-              Share
+              {t("history.share")}
             </Button>
             <Button
               variant="outlined"
@@ -52,12 +53,12 @@ export function ScanManyPage() {
               disabled={empty}
               onClick={() => setConfirming(true)}
             >
-              Clear
+              {t("history.clearConfirm")}
             </Button>
           </Stack>
           {empty ? (
             <Typography sx={{ px: 2, py: 4, textAlign: "center", color: "text.secondary" }}>
-              No codes collected
+              {t("scanMany.empty")}
             </Typography>
           ) : (
             <CollectedList
@@ -72,9 +73,9 @@ export function ScanManyPage() {
             />
           )}
           <Dialog open={confirming} onClose={() => setConfirming(false)}>
-            <DialogTitle>Clear the collected codes?</DialogTitle>
+            <DialogTitle>{t("scanMany.clearTitle")}</DialogTitle>
             <DialogActions>
-              <Button onClick={() => setConfirming(false)}>Cancel</Button>
+              <Button onClick={() => setConfirming(false)}>{t("common.cancel")}</Button>
               <Button
                 color="error"
                 onClick={() => {
@@ -82,7 +83,7 @@ export function ScanManyPage() {
                   actions.clear();
                 }}
               >
-                Clear
+                {t("history.clearConfirm")}
               </Button>
             </DialogActions>
           </Dialog>

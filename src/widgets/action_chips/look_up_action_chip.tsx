@@ -6,6 +6,7 @@ import {
 } from "../../services/look_up/search_links";
 import { useLookUpChoice } from "../look_up_choice";
 import { OpenLinkActionChip } from "./open_link_action_chip";
+import { t } from "../../i18n/i18n";
 
 export type LookUp =
   | { readonly kind: "web"; readonly query: string; readonly caption?: string }
@@ -30,7 +31,7 @@ export function LookUpActionChip({ lookUp }: { readonly lookUp: LookUp }) {
   switch (lookUp.kind) {
     case "web":
       link = webSearchLink(engine, lookUp.query);
-      caption = lookUp.caption ?? "Search the web";
+      caption = lookUp.caption ?? t("lookUp.web");
       break;
     case "openFoodFacts":
       link = openFoodFactsLink(lookUp.gtin);

@@ -45,7 +45,7 @@ export function HistoryBarActions() {
   if (sl().isRegistered(PictureInput) && sl().get(PictureInput).canReadClipboard) {
     items = [
       {
-        label: "Paste picture",
+        label: t("history.pastePicture"),
         icon: ClipboardPaste,
         action: () => void sl().get(PictureInput).pasteFromClipboard(),
       },

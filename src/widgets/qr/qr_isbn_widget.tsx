@@ -5,6 +5,7 @@ import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CHECK_DIGIT_TEXT } from "./qr_product_widget";
+import { t } from "../../i18n/i18n";
 
 /**
  * A book's code: its ISBN-13 and ISBN-10, whether the check digit is right,
@@ -25,7 +26,7 @@ export function QrIsbnWidget({ code }: { readonly code: ScannedCode }) {
           <CopyActionChip key="copy" value={book.isbn13} />,
           <LookUpActionChip
             key="web"
-            lookUp={{ kind: "web", query: `ISBN ${book.isbn13}`, caption: "Find the book" }}
+            lookUp={{ kind: "web", query: `ISBN ${book.isbn13}`, caption: t("isbn.findBook") }}
           />,
           <LookUpActionChip key="library" lookUp={{ kind: "openLibrary", isbn: book.isbn13 }} />,
         ]}
@@ -36,18 +37,18 @@ export function QrIsbnWidget({ code }: { readonly code: ScannedCode }) {
         chips={[<CopyActionChip key="copy" value={book.isbn10} />]}
       />
       <CustomCardWidget
-        title="Check digit"
+        title={t("product.checkDigit")}
         value={book.checkDigitValid ? CHECK_DIGIT_TEXT.valid : CHECK_DIGIT_TEXT.wrong}
         chips={[]}
       />
-      <CustomCardWidget title="Registration group" value={group} chips={[]} />
+      <CustomCardWidget title={t("isbn.group")} value={group} chips={[]} />
       <CustomCardWidget
-        title="Price"
+        title={t("isbn.price")}
         value={book.price}
         chips={[<CopyActionChip key="copy" value={book.price} />]}
       />
       <CustomCardWidget
-        title="Add-on"
+        title={t("product.addOn")}
         value={book.price === null ? book.addOn : null}
         chips={[<CopyActionChip key="copy" value={book.addOn} />]}
       />

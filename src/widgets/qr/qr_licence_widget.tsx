@@ -6,6 +6,7 @@ import { isPdf417Format, normalizeFormat } from "../../platform/code_recognizer/
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards } from "./copy_cards";
+import { t } from "../../i18n/i18n";
 
 /** A card date in the fixed US English form "1/31/2030", as the event dates are written. */
 export function cardDateText(date: CardDate | null): string | null {
@@ -39,19 +40,19 @@ export function QrLicenceWidget({
       <CopyCards
         fields={[
           ["Name", fields.name],
-          ["Date of birth", cardDateText(fields.dateOfBirth)],
-          ["License number", fields.licenceNumber],
-          ["Issued by", fields.issuer],
-          ["Issue date", cardDateText(fields.issueDate)],
+          [t("licence.birth"), cardDateText(fields.dateOfBirth)],
+          [t("licence.number"), fields.licenceNumber],
+          [t("licence.issuer"), fields.issuer],
+          [t("licence.issued"), cardDateText(fields.issueDate)],
         ]}
       />
       <CustomCardWidget
-        title="Expiry date"
+        title={t("licence.expiry")}
         value={expiry}
         note={
           expired ? (
             <Typography variant="body2" color="error" sx={{ fontWeight: 700 }}>
-              Expired
+              {t("licence.expired")}
             </Typography>
           ) : undefined
         }

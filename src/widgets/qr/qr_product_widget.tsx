@@ -4,6 +4,7 @@ import { readProductNumber } from "../../services/product_codes/gtin";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
+import { t } from "../../i18n/i18n";
 
 export const CHECK_DIGIT_TEXT = {
   valid: "Valid",
@@ -31,17 +32,17 @@ export function QrProductWidget({ code }: { readonly code: ScannedCode }) {
         ]}
       />
       <CustomCardWidget
-        title="Check digit"
+        title={t("product.checkDigit")}
         value={product.checkDigitValid ? CHECK_DIGIT_TEXT.valid : CHECK_DIGIT_TEXT.wrong}
         chips={[]}
       />
       <CustomCardWidget
-        title="GS1 prefix"
+        title={t("product.gs1Prefix")}
         value={product.prefixUse && `${prefix} · ${product.prefixUse}`}
         chips={[]}
       />
       <CustomCardWidget
-        title="Add-on"
+        title={t("product.addOn")}
         value={product.addOn}
         chips={[<CopyActionChip key="copy" value={product.addOn} />]}
       />

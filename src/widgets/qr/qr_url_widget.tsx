@@ -34,7 +34,7 @@ export function QrUrlWidget({ url, shownAbove = false }: QrUrlWidgetProps) {
   if (shownAbove) {
     return (
       <CustomCardWidget
-        title="TITLE"
+        title={t("url.title")}
         value={title}
         chips={[<CopyActionChip key="copy" value={title} />]}
       />

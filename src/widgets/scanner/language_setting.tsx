@@ -1,42 +1,38 @@
 /**
  * The "Language" setting: the phone's languages, or one of the app's, each
- * named in its own words. The browser's own list, which phones show as a
- * picker sheet of their own.
+ * named in its own words. Left out where no language choice is registered (a
+ * sheet drawn on its own).
  */
-import Box from "@mui/material/Box";
-import { useId, useState } from "react";
+import FormControl from "@mui/material/FormControl";
+import InputLabel from "@mui/material/InputLabel";
+import NativeSelect from "@mui/material/NativeSelect";
+import { useId } from "react";
 import { LanguageCubit } from "../../cubits/language/language_cubit";
 import { t } from "../../i18n/i18n";
 import { LANGUAGES, isLanguageCode } from "../../i18n/languages";
-import { sl } from "../../platform/registry";
 import { useCubitState } from "../../platform/cubit";
+import { sl } from "../../platform/registry";
 
 export function LanguageSetting() {
-  const [cubit] = useState(() => sl().get(LanguageCubit));
+  const registry = sl();
+  if (!registry.isRegistered(LanguageCubit)) return null;
+  return <LanguageChoice cubit={registry.get(LanguageCubit)} />;
+}
+
+function LanguageChoice({ cubit }: { readonly cubit: LanguageCubit }) {
   const { choice } = useCubitState(cubit);
   const id = useId();
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 2, mt: 1, minHeight: 48 }}>
-      <Box component="label" htmlFor={id} sx={{ flex: 1 }}>
+    <FormControl fullWidth sx={{ mt: 2 }}>
+      <InputLabel variant="standard" htmlFor={id}>
         {t("settings.language")}
-      </Box>
-      <Box
-        component="select"
-        id={id}
+      </InputLabel>
+      <NativeSelect
         value={choice}
+        inputProps={{ id }}
         onChange={(event) => {
-          const value = (event.target as HTMLSelectElement).value;
+          const value = event.target.value;
           void cubit.change(isLanguageCode(value) ? value : "system");
-        }}
-        sx={{
-          minHeight: 48,
-          px: 1.5,
-          font: "inherit",
-          color: "text.primary",
-          bgcolor: "background.paper",
-          border: 1,
-          borderColor: "divider",
-          borderRadius: 1,
         }}
       >
         <option value="system">{t("settings.language.system")}</option>
@@ -45,7 +41,7 @@ export function LanguageSetting() {
             {language.name}
           </option>
         ))}
-      </Box>
-    </Box>
+      </NativeSelect>
+    </FormControl>
   );
 }

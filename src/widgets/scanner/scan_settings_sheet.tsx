@@ -81,12 +81,12 @@ export function ScanSettingsSheet({
               onChange={(event) => onChange({ countRepeats: event.target.checked })}
             />
           }
-          label="Count repeats (Scan many)"
+          label={t("scanSettings.countRepeats")}
         />
         {onSearchEngine && (
           <FormControl sx={{ mt: 2 }}>
             <InputLabel variant="standard" htmlFor="search-engine">
-              Search with
+              {t("scanSettings.searchWith")}
             </InputLabel>
             <NativeSelect
               value={searchEngine}
@@ -104,8 +104,8 @@ export function ScanSettingsSheet({
             </NativeSelect>
           </FormControl>
         )}
+        <LanguageSetting />
       </Stack>
-      <LanguageSetting />
     </Drawer>
   );
 }

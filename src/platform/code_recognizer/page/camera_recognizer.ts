@@ -22,6 +22,7 @@ import { type DecoderClient } from "./decoder_client";
 import { borrowFrameDecoder, returnFrameDecoder } from "./frame_decoder_pool";
 import { FrameGrabber, type GrabbedFrame } from "./frame_grabber";
 import { applyTorch, applyZoom, readTrackFeatures } from "./track_controls";
+import { t } from "../../../i18n/i18n";
 
 /** The browser's camera access as used here; a test hands in its own devices and tracks. */
 export interface CameraMedia {
@@ -248,7 +249,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
       video.playsInline = true;
       video.autoplay = true;
       video.setAttribute("playsinline", "");
-      video.setAttribute("aria-label", "Camera preview");
+      video.setAttribute("aria-label", t("camera.preview"));
       Object.assign(video.style, {
         display: "block",
         width: "100%",
