@@ -8,6 +8,8 @@ import { AppRouter } from "./services/app_router";
 import { AppGlobalStyles } from "./widgets/app_global_styles";
 import { AppStyleCache } from "./widgets/style_cache";
 import { LanguageDirection } from "./widgets/language_direction";
+import { useLayoutEffect } from "react";
+import { followDocumentLanguage } from "./i18n/document_language";
 import { useLanguage } from "./i18n/use_language";
 import { UpdateToast } from "./widgets/update_toast";
 import { PictureDropTarget } from "./features/picture_input/picture_input_view";
@@ -22,6 +24,9 @@ export function MyApp() {
   const router = sl().get(AppRouter);
   // Every screen is drawn again in a newly chosen language.
   useLanguage();
+  // The page takes the language's lang and dir as the app first replaces the still
+  // picture, in the same frame: turning the picture round before would shift it.
+  useLayoutEffect(() => followDocumentLanguage(document.documentElement), []);
   return (
     <AppStyleCache>
       <ThemeProvider theme={darkTheme}>

@@ -4,6 +4,7 @@ import { AppFailureBoundary, StartupFailurePage } from "../pages/startup_failure
 import { warmFrameDecoder } from "../platform/code_recognizer";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { initServiceLocator, type ServiceLocatorOptions } from "../services/di";
+import { followDocumentLanguage } from "../i18n/document_language";
 import { yieldToMain } from "./yield_to_main";
 
 /**
@@ -23,6 +24,7 @@ export async function drawApp(options: ServiceLocatorOptions = {}): Promise<void
   try {
     await initServiceLocator(options);
   } catch (error) {
+    followDocumentLanguage(document.documentElement);
     void binding.render(createElement(StartupFailurePage, { error }));
     throw error;
   }

@@ -1,4 +1,3 @@
-import { followDocumentLanguage } from "../i18n/document_language";
 import { loadLanguage } from "../i18n/i18n";
 import { readLanguageChoice, resolveLanguage } from "../i18n/language_choice";
 import type { LanguageCode } from "../i18n/languages";
@@ -38,7 +37,6 @@ const layers: readonly (() => Promise<unknown>)[] = [
 export async function stagedStart(): Promise<void> {
   // The texts of the chosen language come in beside the layers' code.
   const texts = loadLanguage(startLanguage());
-  followDocumentLanguage(document.documentElement);
   for (const layer of layers) {
     await layer();
     await yieldToMain();
