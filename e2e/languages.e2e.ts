@@ -121,4 +121,29 @@ describe("the app in other languages, in Chromium", () => {
     await page.getByRole("dialog", { name: "Scan-Einstellungen" }).waitFor();
     expect(await pageLanguage(page)).toEqual(["de", "ltr"]);
   });
+
+  it.each([
+    [
+      "de-DE",
+      "de",
+      "ltr",
+      ["KODRA", "SCANNEN", "QR-Code scannen", "LADEN", "Bild aus der Galerie laden"],
+    ],
+    ["ar", "ar", "rtl", ["KODRA", "مسح", "مسح رمز QR", "تحميل", "تحميل صورة من المعرض"]],
+  ])(
+    "words the still picture for a %s phone before the app's code runs",
+    async (locale, lang, dir, texts) => {
+      session = await launchBrowser({ locale, serviceWorkers: "block" });
+      const { page } = session;
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto(session.baseUrl);
+      const drawn = await page.evaluate(() =>
+        [...document.querySelectorAll("#root .shell [data-text], #root .shell-title")]
+          .filter((el) => el.getBoundingClientRect().height > 0)
+          .map((el) => getComputedStyle(el, "::after").content.replace(/^"|"$/g, "")),
+      );
+      expect(drawn.slice(0, 5)).toEqual(texts);
+      expect(await pageLanguage(page)).toEqual([lang, dir]);
+    },
+  );
 });
