@@ -96,6 +96,8 @@ export function messageCatalogues(root) {
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
+        // Only the app's page has the still picture; a test page has none.
+        if (!html.includes('class="shell"')) return html;
         const code = stillScript(folder);
         if (!context.server) {
           const policy =

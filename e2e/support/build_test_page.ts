@@ -7,6 +7,7 @@ import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
+import { messageCatalogues } from "../../scripts/message_catalogues.mjs";
 
 export async function buildTestPage(pageFolder: string): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), "kodra-test-page-"));
@@ -14,6 +15,8 @@ export async function buildTestPage(pageFolder: string): Promise<string> {
     root: pageFolder,
     configFile: false,
     logLevel: "warn",
+    // The app's modules read their texts from the compiled catalogues.
+    plugins: [messageCatalogues(join(import.meta.dirname, "..", ".."))],
     build: {
       outDir,
       emptyOutDir: true,

@@ -8,6 +8,7 @@ import {
 } from "../../../src/platform/code_recognizer";
 import type { CameraMedia } from "../../../src/platform/code_recognizer/page/camera_recognizer";
 import type { CodeSummary, RecognizerPageApi, ReportRecord } from "./api";
+import { loadLanguage } from "../../../src/i18n/i18n";
 
 const summary = (codes: readonly ScannedCode[]): CodeSummary[] =>
   codes.map(({ rawValue, type }) => ({ rawValue, type }));
@@ -105,5 +106,7 @@ const api: RecognizerPageApi = {
   },
 };
 
+// The preview's texts, in US English, before the page says it is ready.
+await loadLanguage("en-US");
 (window as unknown as { recognizerPage: RecognizerPageApi }).recognizerPage = api;
 document.title = "ready";
