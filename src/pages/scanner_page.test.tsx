@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
@@ -19,6 +19,7 @@ import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
 import { registerScannerServices } from "../test/scanner_services";
 import { browserScreenParts } from "../services/browser_parts";
 import { CodeRecognizer } from "../platform/code_recognizer";
+import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -233,6 +234,20 @@ describe("ScannerPage", () => {
     await act(async () => camera.emit([code("one")]));
     // Made ready as the screen opened, with the beep still on; switched off, it never sounds.
     expect(feedback.calls).toEqual(["prepareBeep", "vibrate"]);
+  });
+
+  it("offers the Dark, Light and System themes in its settings sheet", async () => {
+    await openScanner();
+    await userEvent.click(screen.getByRole("button", { name: "Scan settings" }));
+    const themes = await screen.findByRole("radiogroup", { name: "Theme" });
+    expect(within(themes).getByRole("radio", { name: "Dark" })).toBeChecked();
+    await userEvent.click(within(themes).getByRole("radio", { name: "Light" }));
+    expect(sl().get(ThemeSettingCubit).state).toEqual({ choice: "light", mode: "light" });
+    expect(
+      within(themes)
+        .getAllByRole("radio")
+        .map((radio) => radio.getAttribute("value")),
+    ).toEqual(["dark", "light", "system"]);
   });
 
   it("zooms with two fingers spread apart on the picture", async () => {

@@ -14,6 +14,7 @@ import { BrowserTextSharer, type TextSharer } from "../platform/device/share";
 import { BrowserScreenWakeLock, type ScreenWakeLock } from "../platform/device/wake_lock";
 import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/scan_feedback";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
+import { BrowserColorScheme, type SystemColorScheme } from "../platform/color_scheme";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
 
 /** What the route table hands to the screens it builds. */
@@ -38,6 +39,8 @@ export interface AppParts {
   readonly recognizer: () => CodeRecognizerContract;
   /** Where the scan settings are kept; null where the browser refuses storage. */
   readonly settingsStorage: SettingsStorage | null;
+  /** The phone's light/dark setting, followed by the "System" theme. */
+  readonly colorScheme: SystemColorScheme;
 }
 
 function browserStorage(): SettingsStorage | null {
@@ -69,5 +72,6 @@ export function browserParts(): AppParts {
     scanFeedback: new BrowserScanFeedback(),
     recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
+    colorScheme: new BrowserColorScheme(),
   };
 }

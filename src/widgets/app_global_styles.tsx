@@ -1,4 +1,6 @@
 import GlobalStyles from "@mui/material/GlobalStyles";
+import { useTheme } from "@mui/material/styles";
+import { chromeOf } from "../data/const/theme";
 
 /**
  * What holds on every screen for keyboard, touch and motion-sensitive users:
@@ -6,12 +8,13 @@ import GlobalStyles from "@mui/material/GlobalStyles";
  * no motion when the system asks for less of it.
  */
 export function AppGlobalStyles() {
+  const ring = `3px solid ${chromeOf(useTheme()).focusRing}`;
   return (
     <GlobalStyles
       styles={{
-        ":focus-visible": { outline: "3px solid #ffffff", outlineOffset: "2px" },
+        ":focus-visible": { outline: ring, outlineOffset: "2px" },
         // MUI's buttons, tabs and menu items clear the outline in their own class; this outranks it.
-        "html .Mui-focusVisible": { outline: "3px solid #ffffff", outlineOffset: "2px" },
+        "html .Mui-focusVisible": { outline: ring, outlineOffset: "2px" },
         // Headings take the focus when a screen opens; they are no control to mark.
         "[data-screen-heading]:focus": { outline: "none" },
         ".MuiChip-root": { minHeight: 48, borderRadius: 24 },

@@ -1,6 +1,7 @@
-/** The small sheet of scanner switches: vibrate and beep when a code is found. */
+/** The small sheet of settings: vibrate and beep when a code is found, and the theme. */
 import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
+import { ThemeSettingField } from "./theme_setting_field";
 
 export interface ScanSettingsSheetProps {
   readonly open: boolean;
@@ -46,6 +47,7 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
           label="Beep when a code is found"
         />
       </Stack>
+      <ThemeSettingField />
     </Drawer>
   );
 }
