@@ -156,6 +156,18 @@ describe("the camera screen in Chromium", () => {
       page.getByTestId("viewfinder-found").evaluate((el) => getComputedStyle(el).animationName);
     expect(await animation()).not.toBe("none");
 
+    // The hint says to choose, and no outline is drawn over it.
+    const hint = page.getByTestId("scan-hint");
+    await hint.getByText("Several codes: tap the one to open").waitFor();
+    expect(
+      await hint.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const atMiddle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return el.contains(atMiddle) || getComputedStyle(el).pointerEvents === "none";
+      }),
+    ).toBe(true);
+    expect(await hint.evaluate((el) => Number(getComputedStyle(el).zIndex))).toBeGreaterThan(0);
+
     // The outline buttons sit over their codes, inside the preview: the second one below the first.
     const first = await page.getByRole("button", { name: "Open code 1 of 2" }).boundingBox();
     const second = await page.getByRole("button", { name: "Open code 2 of 2" }).boundingBox();

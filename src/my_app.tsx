@@ -1,7 +1,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { ThemeSettingCubit } from "./cubits/scan_settings/theme_setting_cubit";
-import { themeFor } from "./data/const/theme";
+import { appChrome, themeFor } from "./data/const/theme";
 import { useCubitState } from "./platform/cubit";
 import { sl } from "./platform/registry";
 import { RouterView } from "./platform/router";
@@ -27,9 +27,8 @@ export function MyApp() {
         <CssBaseline enableColorScheme />
         <DocumentColours mode={mode} />
         <AppGlobalStyles />
-        <ToastHost>
+        <ToastHost colours={appChrome[mode]} docked={<UpdateToast />}>
           <RouterView router={router} titleFor={windowTitle} />
-          <UpdateToast />
         </ToastHost>
       </ThemeProvider>
     </AppStyleCache>

@@ -20,7 +20,7 @@ import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { CameraControlBar } from "../widgets/scanner/camera_controls";
 import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
-import { Viewfinder } from "../widgets/scanner/viewfinder";
+import { ScanHint, Viewfinder } from "../widgets/scanner/viewfinder";
 import { scanSettingsSheet } from "../widgets/popups";
 
 const { Popup: ScanSettingsSheet } = scanSettingsSheet;
@@ -170,7 +170,7 @@ export function ScannerPage() {
           <RecognizerPreview recognizer={camera} />
           {!failed && (
             <>
-              <Viewfinder finds={scan.finds} choosing={scan.choosing} />
+              <Viewfinder finds={scan.finds} />
               <CodeOutlines
                 found={scan.found}
                 frameWidth={scan.frameWidth}
@@ -179,6 +179,7 @@ export function ScannerPage() {
                 mirrored={controls.mirrored}
                 onChoose={(index) => cubit.choose(index)}
               />
+              <ScanHint choosing={scan.choosing} />
               <CameraControlBar
                 controls={controls}
                 onTorch={(on) => void camera.setTorch(on)}
