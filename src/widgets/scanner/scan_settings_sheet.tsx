@@ -1,6 +1,7 @@
 /** The small sheet of settings: vibrate and beep when a code is found, and the theme. */
 import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
+import { useBackCloses } from "../../platform/router";
 import { ThemeSettingField } from "./theme_setting_field";
 
 export interface ScanSettingsSheetProps {
@@ -11,6 +12,7 @@ export interface ScanSettingsSheetProps {
 }
 
 export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSettingsSheetProps) {
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"
