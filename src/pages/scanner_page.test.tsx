@@ -20,6 +20,11 @@ import { registerScannerServices } from "../test/scanner_services";
 import { browserScreenParts } from "../services/browser_parts";
 import { CodeRecognizer } from "../platform/code_recognizer";
 import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
+import { Blob as NodeBlob } from "node:buffer";
+import { CameraStartError } from "../platform/code_recognizer/errors";
+import { encodePng } from "../platform/png";
+import { FakeImagePicker } from "../test/fakes/fake_image_picker";
+import { drawCodes } from "../test/qr_pictures";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -234,6 +239,27 @@ describe("ScannerPage", () => {
     await act(async () => camera.emit([code("one")]));
     // Made ready as the screen opened, with the beep still on; switched off, it never sounds.
     expect(feedback.calls).toEqual(["prepareBeep", "vibrate"]);
+  });
+
+  it("offers a gallery picture when the camera cannot start; its result takes the camera's place", async () => {
+    const png = encodePng(
+      drawCodes(360, 360, [{ text: "from the gallery", x: 40, y: 40, moduleSize: 8 }]),
+    );
+    const file = new NodeBlob([png as BlobPart], { type: "image/png" }) as unknown as Blob;
+    const picker = new FakeImagePicker([{ path: "code.png", file }]);
+    // The screen's own router (the one drawn), with the gallery picker its route hands it.
+    router = new AppRouter({ ...browserScreenParts(), imagePicker: picker }, { history: null });
+    const camera = await openScanner();
+    camera.startError = new CameraStartError("noCamera", "no device");
+    await act(() => camera.start());
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("No camera found");
+    expect(alert).not.toHaveTextContent("settings");
+    await userEvent.click(within(alert).getByRole("button", { name: "Load a picture instead" }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]));
+    const args = router.top.route.args as QrResultRouteArgs;
+    expect(args.barcode.rawValue).toBe("from the gallery");
+    expect(args.showSaveButton).toBe(true);
   });
 
   it("offers the Dark, Light and System themes in its settings sheet", async () => {

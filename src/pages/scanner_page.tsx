@@ -21,9 +21,19 @@ import { CameraControlBar } from "../widgets/scanner/camera_controls";
 import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
 import { ScanHint, Viewfinder } from "../widgets/scanner/viewfinder";
-import { scanSettingsSheet } from "../widgets/popups";
+import { pictureReadingDialog, scanSettingsSheet } from "../widgets/popups";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import type { ImagePicker } from "../platform/image_picker";
+import { WorkerLoadError } from "../platform/worker/errors";
+import { scanGalleryPicture } from "../services/gallery_scan";
 
 const { Popup: ScanSettingsSheet } = scanSettingsSheet;
+const { Popup: PictureReadingDialog } = pictureReadingDialog;
+
+export interface ScannerPageProps {
+  /** The gallery picker offered when the camera cannot start. */
+  readonly imagePicker?: ImagePicker;
+}
 
 /** The one fixed line written at every lifecycle change: the name of the states' type. */
 export const lifecycleLogLine = "AppLifecycleState";
@@ -34,7 +44,7 @@ export const lifecycleLogLine = "AppLifecycleState";
  * lifecycle change and while another screen covers it, and replaced by the
  * result screen once a code is found or picked from several.
  */
-export function ScannerPage() {
+export function ScannerPage({ imagePicker }: ScannerPageProps) {
   const router = useRouter();
   const entryId = useRouteEntryId();
   const onTop = useIsTopScreen();
@@ -150,6 +160,21 @@ export function ScannerPage() {
   }, [onTop]);
 
   const failed = cameraState.status === "failed";
+  const pictures = sl().get(PictureScanCubit);
+  const { reading } = useCubitState(pictures);
+  // Without a camera, a picture from the gallery; its result takes this screen's place.
+  const loadPicture = imagePicker
+    ? () => {
+        const show = (result: QrResultRoute) => {
+          if (entryId === null) router.replace(result);
+          else router.replaceIfTop(entryId, result);
+        };
+        void scanGalleryPicture(imagePicker, router, pictures, show).catch((error: unknown) => {
+          // A picture that could not be read because the app was updated has been reported already.
+          if (!(error instanceof WorkerLoadError)) throw error;
+        });
+      }
+    : undefined;
   return (
     <CustomPageScaffold
       title="Camera scanner"
@@ -167,7 +192,8 @@ export function ScannerPage() {
             touchAction: "none",
           }}
         >
-          <RecognizerPreview recognizer={camera} />
+          <RecognizerPreview recognizer={camera} onLoadPicture={loadPicture} />
+          <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
           {!failed && (
             <>
               <Viewfinder finds={scan.finds} />

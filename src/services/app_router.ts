@@ -90,7 +90,11 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
       },
     ],
   },
-  { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
+  {
+    page: screen(ScannerRoute.signature, () =>
+      createElement(ScannerPage, { imagePicker: parts.imagePicker }),
+    ),
+  },
   {
     page: screen(QrResultRoute.signature, ({ route }) => {
       const args = route.args as QrResultRouteArgs;
