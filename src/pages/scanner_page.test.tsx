@@ -245,7 +245,9 @@ describe("ScannerPage", () => {
     const png = encodePng(
       drawCodes(360, 360, [{ text: "from the gallery", x: 40, y: 40, moduleSize: 8 }]),
     );
-    const file = new NodeBlob([png as BlobPart], { type: "image/png" }) as unknown as Blob;
+    const file = new NodeBlob([png] as ConstructorParameters<typeof NodeBlob>[0], {
+      type: "image/png",
+    }) as unknown as Blob;
     const picker = new FakeImagePicker([{ path: "code.png", file }]);
     // The screen's own router (the one drawn), with the gallery picker its route hands it.
     router = new AppRouter({ ...browserScreenParts(), imagePicker: picker }, { history: null });
