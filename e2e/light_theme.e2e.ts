@@ -70,6 +70,15 @@ describe("the light theme", () => {
     expect(contrast(seen.text, rgb(seen.surface))).toBeGreaterThanOrEqual(4.5);
     expect(contrast(seen.surface, rgb(seen.page))).toBeGreaterThanOrEqual(3);
 
+    // At the bottom, lifted clear of the Save button that made it.
+    const toastBox = await page.locator('[data-toast-phase="shown"]').boundingBox();
+    const saveBox = await visible("QrResultRoute")
+      .getByRole("button", { name: "Save" })
+      .boundingBox();
+    if (!toastBox || !saveBox) throw new Error("the toast or the Save button is not shown");
+    expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(saveBox.y);
+    expect(toastBox.y).toBeGreaterThan(915 / 2);
+
     await page.goBack();
     await page.getByTestId("history-row").first().waitFor();
     await page.getByRole("button", { name: "History options" }).click();
