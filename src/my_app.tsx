@@ -11,6 +11,7 @@ import { AppGlobalStyles } from "./widgets/app_global_styles";
 import { DocumentColours } from "./widgets/document_colours";
 import { AppStyleCache } from "./widgets/style_cache";
 import { UpdateToast } from "./widgets/update_toast";
+import { PictureDropTarget } from "./features/picture_input/picture_input_view";
 
 /** The window title names the screen: "Wi-Fi network – KODRA". */
 function windowTitle(heading: string): string {
@@ -29,6 +30,7 @@ export function MyApp() {
         <AppGlobalStyles />
         <ToastHost colours={appChrome[mode]} docked={<UpdateToast />}>
           <RouterView router={router} titleFor={windowTitle} />
+          <PictureDropTarget />
         </ToastHost>
       </ThemeProvider>
     </AppStyleCache>

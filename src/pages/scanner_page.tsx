@@ -2,6 +2,15 @@ import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import {
+  ScanManyLayout,
+  ScanManyStrip,
+  ScanManySwitch,
+  useScanManyCamera,
+} from "../features/scan_many/scan_many_camera";
+import { scanManyCollector } from "../features/scan_many/scan_many_collector";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { useLookUpChoice } from "../widgets/look_up_choice";
 import { type ScannedCode } from "../models/scanned_code";
 import { useCubitState } from "../platform/cubit";
 import {
@@ -57,10 +66,19 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
   });
   const [settings] = useState(() => sl().get(ScanSettingsCubit));
   const [cubit] = useState(
-    () => new ScannerCubit({ feedback: sl().get(ScanFeedback), settings: () => settings.state }),
+    () =>
+      new ScannerCubit({
+        feedback: sl().get(ScanFeedback),
+        settings: () => settings.state,
+        collect: scanManyCollector(
+          () => sl().get(ScanManySession),
+          () => settings.state,
+        ),
+      }),
   );
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
+  const lookUp = useLookUpChoice();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
@@ -70,6 +88,7 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
     (listener) => camera.onStateChange(listener),
     () => camera.controls,
   );
+  useScanManyCamera(camera, feedbackSettings.scanMany);
   const pinch = usePinchZoom(
     () => camera.controls.zoom?.value ?? null,
     (value) => void camera.setZoom(value),
@@ -192,35 +211,45 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
             touchAction: "none",
           }}
         >
-          <RecognizerPreview recognizer={camera} onLoadPicture={loadPicture} />
-          <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
-          {!failed && (
-            <>
-              <Viewfinder finds={scan.finds} />
-              <CodeOutlines
-                found={scan.found}
-                frameWidth={scan.frameWidth}
-                frameHeight={scan.frameHeight}
-                choosing={scan.choosing}
-                mirrored={controls.mirrored}
-                onChoose={(index) => cubit.choose(index)}
-              />
-              <ScanHint choosing={scan.choosing} />
-              <CameraControlBar
-                controls={controls}
-                onTorch={(on) => void camera.setTorch(on)}
-                onZoom={(value) => void camera.setZoom(value)}
-                onSwitch={() => void camera.switchCamera()}
-                onSettings={() => setSettingsOpen(true)}
-              />
-            </>
-          )}
+          <ScanManyLayout strip={feedbackSettings.scanMany && !failed && <ScanManyStrip />}>
+            <RecognizerPreview recognizer={camera} onLoadPicture={loadPicture} />
+            <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
+            {!failed && (
+              <>
+                <Viewfinder finds={scan.finds} />
+                <CodeOutlines
+                  // Each find draws afresh, so a code found right after another flashes too.
+                  key={scan.finds}
+                  found={scan.found}
+                  frameWidth={scan.frameWidth}
+                  frameHeight={scan.frameHeight}
+                  choosing={scan.choosing}
+                  mirrored={controls.mirrored}
+                  onChoose={(index) => cubit.choose(index)}
+                />
+                <ScanHint choosing={scan.choosing} />
+                <CameraControlBar
+                  controls={controls}
+                  onTorch={(on) => void camera.setTorch(on)}
+                  onZoom={(value) => void camera.setZoom(value)}
+                  onSwitch={() => void camera.switchCamera()}
+                  onSettings={() => setSettingsOpen(true)}
+                />
+                <ScanManySwitch
+                  checked={feedbackSettings.scanMany}
+                  onChange={(scanMany) => settings.change({ scanMany })}
+                />
+              </>
+            )}
+          </ScanManyLayout>
           {/* Drawn from its first opening on, so that the sheet can play its closing slide. */}
           <ScanSettingsSheet
             open={settingsOpen}
             settings={feedbackSettings}
             onChange={(change) => settings.change(change)}
             onClose={() => setSettingsOpen(false)}
+            searchEngine={lookUp.searchEngine}
+            onSearchEngine={lookUp.choose ?? undefined}
           />
         </Box>
       }

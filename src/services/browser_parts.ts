@@ -16,6 +16,11 @@ import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/sca
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { BrowserColorScheme, type SystemColorScheme } from "../platform/color_scheme";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
+import { BrowserPictureClipboard, type PictureClipboard } from "../platform/picture_transfer";
+import { BrowserPageNavigation, type PageNavigation } from "../platform/page_navigation";
+import { type SessionStorage } from "../features/scan_many/scan_many_session";
+import { type SymbolWriter } from "../platform/symbol_writer/symbol_writer";
+import { ZxingSymbolWriter } from "../platform/symbol_writer/zxing_symbol_writer";
 
 /** What the route table hands to the screens it builds. */
 export interface ScreenParts {
@@ -27,6 +32,10 @@ export interface ScreenParts {
   readonly wakeLock: ScreenWakeLock;
   /** The camera permission the home screen settles when first shown. */
   readonly cameraPermission: CameraPermissionGateway;
+  /** Leaves the app for the address a web page asked a code to be sent to. */
+  readonly pageNavigation: PageNavigation;
+  /** Draws a saved barcode again in its own symbology (Show code). */
+  readonly symbolWriter: SymbolWriter;
 }
 
 export interface AppParts {
@@ -41,6 +50,10 @@ export interface AppParts {
   readonly settingsStorage: SettingsStorage | null;
   /** The phone's light/dark setting, followed by the "System" theme. */
   readonly colorScheme: SystemColorScheme;
+  /** Where the Scan many list is kept over a reload; null where the browser refuses storage. */
+  readonly sessionStorage: SessionStorage | null;
+  /** The clipboard read on request, for "Paste picture". */
+  readonly pictureClipboard: PictureClipboard;
 }
 
 function browserStorage(): SettingsStorage | null {
@@ -52,6 +65,15 @@ function browserStorage(): SettingsStorage | null {
   }
 }
 
+function browserSessionStorage(): SessionStorage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    // Blocked by the browser's privacy settings: the list lasts while the page is open.
+    return null;
+  }
+}
+
 /** The screens' parts of this browser (also what component tests draw screens with). */
 export function browserScreenParts(): ScreenParts {
   return {
@@ -59,6 +81,8 @@ export function browserScreenParts(): ScreenParts {
     imageHandOff: new BrowserImageHandOff(),
     wakeLock: new BrowserScreenWakeLock(),
     cameraPermission: cameraPermissionOf(new BrowserPermissionGate()),
+    pageNavigation: new BrowserPageNavigation(),
+    symbolWriter: new ZxingSymbolWriter(),
   };
 }
 
@@ -73,5 +97,7 @@ export function browserParts(): AppParts {
     recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
     colorScheme: new BrowserColorScheme(),
+    sessionStorage: browserSessionStorage(),
+    pictureClipboard: new BrowserPictureClipboard(),
   };
 }

@@ -10,7 +10,12 @@ import { WorkerLoadError } from "../platform/worker/errors";
 import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
 import { AppRouter } from "./app_router";
-import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
+import {
+  GenerateQrTabRoute,
+  PageScanRoute,
+  PageScanRouteArgs,
+  ScannerRoute,
+} from "./app_router.gr";
 import { scanGalleryPicture } from "./gallery_scan";
 
 /** A picker that already holds its picture: the one the app was opened with. */
@@ -43,6 +48,12 @@ const shortcutActions: Record<ShortcutName, (deps: LaunchActionDeps) => void> = 
 };
 
 export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): void {
+  if (request.kind === "page scan") {
+    void sl()
+      .get(AppRouter)
+      .push(new PageScanRoute({ args: new PageScanRouteArgs({ ret: request.ret }) }));
+    return;
+  }
   if (request.kind === "shortcut") {
     shortcutActions[request.shortcut](deps);
     return;

@@ -5,15 +5,19 @@ import { FakeColorScheme } from "./fakes/fake_color_scheme";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { FakeScanFeedback } from "./fakes/fake_scan_feedback";
 import { sl } from "../platform/registry";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
 
 export function registerScannerServices(): {
   settings: ScanSettingsCubit;
   feedback: FakeScanFeedback;
+  session: ScanManySession;
 } {
   const settings = new ScanSettingsCubit(null);
   const feedback = new FakeScanFeedback();
   sl().registerSingleton(ScanSettingsCubit, settings);
+  const session = new ScanManySession({ storage: null });
   sl().registerSingleton(ScanFeedback, feedback);
+  sl().registerSingleton(ScanManySession, session);
   sl().registerSingleton(ThemeSettingCubit, new ThemeSettingCubit(null, new FakeColorScheme()));
-  return { settings, feedback };
+  return { settings, feedback, session };
 }

@@ -1,7 +1,8 @@
 /**
  * What the app was opened for, besides itself: a picture shared to it or
  * opened with it (the phone's share sheet, the file manager's "Open with"),
- * or one of the home-screen icon's shortcuts. Read once at start.
+ * or one of the home-screen icon's shortcuts, or a web page asking for a
+ * code at `scan?ret=…`. Read once at start.
  */
 import type { PickedImage } from "../image_picker";
 import {
@@ -16,7 +17,9 @@ export type ShortcutName = (typeof shortcutNames)[number];
 
 export type LaunchRequest =
   | { readonly kind: "picture"; readonly picture: PickedImage }
-  | { readonly kind: "shortcut"; readonly shortcut: ShortcutName };
+  | { readonly kind: "shortcut"; readonly shortcut: ShortcutName }
+  /** A web page asks for one code to be sent to its address template (not yet checked). */
+  | { readonly kind: "page scan"; readonly ret: string | null };
 
 /** The File Handling API's queue, which hands over the files the app was opened with. */
 export interface LaunchQueueLike {
@@ -26,6 +29,8 @@ export interface LaunchQueueLike {
 export interface LaunchSources {
   /** The address the page was opened at. */
   readonly url: URL;
+  /** The app's own address (its scope); the folder of `url` unless given. */
+  readonly scope?: URL;
   /** Where the service worker kept a shared picture; absent without the Cache API. */
   readonly caches: CacheStorage | null;
   readonly launchQueue: LaunchQueueLike | null;
@@ -68,6 +73,12 @@ export function readLaunchRequests(
   deliver: (request: LaunchRequest) => void,
 ): void {
   const { url } = sources;
+  const appScope = sources.scope ?? new URL("./", url);
+  if (url.pathname === new URL("scan", appScope).pathname) {
+    // Asked again only by opening the page's link again, not by a reload.
+    sources.forgetMarker(appScope);
+    deliver({ kind: "page scan", ret: url.searchParams.get("ret") });
+  }
   const shortcut = url.searchParams.get("shortcut");
   const shared = url.searchParams.get(sharedMarker);
   if (
@@ -102,6 +113,7 @@ export function browserLaunchSources(): LaunchSources {
   const queue = (window as { launchQueue?: LaunchQueueLike }).launchQueue ?? null;
   return {
     url: new URL(location.href),
+    scope: new URL(import.meta.env.BASE_URL, location.href),
     caches: typeof caches === "undefined" ? null : caches,
     launchQueue: queue,
     forgetMarker: (clean) => history.replaceState(history.state, "", clean.href),

@@ -1,6 +1,23 @@
-/** The small sheet of settings: vibrate and beep when a code is found, and the theme. */
-import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
+/**
+ * The small sheet of settings: vibrate and beep when a code is found, Scan
+ * many's repeats, the engine the result screen searches the web with, and the theme.
+ */
+import {
+  Drawer,
+  FormControl,
+  FormControlLabel,
+  InputLabel,
+  NativeSelect,
+  Stack,
+  Switch,
+  Typography,
+} from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
+import {
+  isSearchEngineId,
+  SEARCH_ENGINES,
+  type SearchEngineId,
+} from "../../services/look_up/search_links";
 import { useBackCloses } from "../../platform/router";
 import { ThemeSettingField } from "./theme_setting_field";
 
@@ -9,9 +26,19 @@ export interface ScanSettingsSheetProps {
   readonly settings: ScanSettings;
   readonly onChange: (change: Partial<ScanSettings>) => void;
   readonly onClose: () => void;
+  /** The web search engine; the choice is left out where no handler is given. */
+  readonly searchEngine?: SearchEngineId;
+  readonly onSearchEngine?: (engine: SearchEngineId) => void;
 }
 
-export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSettingsSheetProps) {
+export function ScanSettingsSheet({
+  open,
+  settings,
+  onChange,
+  onClose,
+  searchEngine,
+  onSearchEngine,
+}: ScanSettingsSheetProps) {
   useBackCloses(open, onClose);
   return (
     <Drawer
@@ -48,6 +75,36 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
           }
           label="Beep when a code is found"
         />
+        <FormControlLabel
+          control={
+            <Switch
+              checked={settings.countRepeats}
+              onChange={(event) => onChange({ countRepeats: event.target.checked })}
+            />
+          }
+          label="Count repeats (Scan many)"
+        />
+        {onSearchEngine && (
+          <FormControl sx={{ mt: 2 }}>
+            <InputLabel variant="standard" htmlFor="search-engine">
+              Search with
+            </InputLabel>
+            <NativeSelect
+              value={searchEngine}
+              inputProps={{ id: "search-engine" }}
+              onChange={(event) => {
+                const chosen = event.target.value;
+                if (isSearchEngineId(chosen)) onSearchEngine(chosen);
+              }}
+            >
+              {SEARCH_ENGINES.map((engine) => (
+                <option key={engine.id} value={engine.id}>
+                  {engine.name}
+                </option>
+              ))}
+            </NativeSelect>
+          </FormControl>
+        )}
       </Stack>
       <ThemeSettingField />
     </Drawer>
