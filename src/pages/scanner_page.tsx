@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
 import {
   ScanManyLayout,
   ScanManyStrip,
@@ -79,6 +80,8 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
   const lookUp = useLookUpChoice();
+  const [themeSetting] = useState(() => sl().get(ThemeSettingCubit));
+  const { choice: theme } = useCubitState(themeSetting);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
@@ -250,6 +253,8 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
             onClose={() => setSettingsOpen(false)}
             searchEngine={lookUp.searchEngine}
             onSearchEngine={lookUp.choose ?? undefined}
+            theme={theme}
+            onTheme={(choice) => themeSetting.choose(choice)}
           />
         </Box>
       }

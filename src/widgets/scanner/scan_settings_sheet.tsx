@@ -19,6 +19,7 @@ import {
   type SearchEngineId,
 } from "../../services/look_up/search_links";
 import { useBackCloses } from "../../platform/router";
+import { type ThemeChoice } from "../../cubits/scan_settings/theme_setting_cubit";
 import { ThemeSettingField } from "./theme_setting_field";
 
 export interface ScanSettingsSheetProps {
@@ -29,6 +30,9 @@ export interface ScanSettingsSheetProps {
   /** The web search engine; the choice is left out where no handler is given. */
   readonly searchEngine?: SearchEngineId;
   readonly onSearchEngine?: (engine: SearchEngineId) => void;
+  /** The app's theme; the choice is left out where no handler is given. */
+  readonly theme?: ThemeChoice;
+  readonly onTheme?: (choice: ThemeChoice) => void;
 }
 
 export function ScanSettingsSheet({
@@ -38,6 +42,8 @@ export function ScanSettingsSheet({
   onClose,
   searchEngine,
   onSearchEngine,
+  theme = "dark",
+  onTheme,
 }: ScanSettingsSheetProps) {
   useBackCloses(open, onClose);
   return (
@@ -106,7 +112,7 @@ export function ScanSettingsSheet({
           </FormControl>
         )}
       </Stack>
-      <ThemeSettingField />
+      {onTheme && <ThemeSettingField choice={theme} onChoose={onTheme} />}
     </Drawer>
   );
 }

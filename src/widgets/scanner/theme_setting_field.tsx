@@ -1,13 +1,7 @@
 /** The "Theme" choice of the settings sheet: Dark, Light or System. */
 import { FormControl, FormControlLabel, FormLabel, Radio, RadioGroup } from "@mui/material";
 import { useId } from "react";
-import {
-  THEME_CHOICES,
-  ThemeSettingCubit,
-  type ThemeChoice,
-} from "../../cubits/scan_settings/theme_setting_cubit";
-import { useCubitState } from "../../platform/cubit";
-import { sl } from "../../platform/registry";
+import { THEME_CHOICES, type ThemeChoice } from "../../cubits/scan_settings/theme_setting_cubit";
 
 // This field's texts, in one place.
 const texts = {
@@ -15,9 +9,12 @@ const texts = {
   choices: { dark: "Dark", light: "Light", system: "System" } satisfies Record<ThemeChoice, string>,
 };
 
-export function ThemeSettingField() {
-  const cubit = sl().get(ThemeSettingCubit);
-  const { choice } = useCubitState(cubit);
+export interface ThemeSettingFieldProps {
+  readonly choice: ThemeChoice;
+  readonly onChoose: (choice: ThemeChoice) => void;
+}
+
+export function ThemeSettingField({ choice, onChoose }: ThemeSettingFieldProps) {
   const headingId = useId();
   return (
     <FormControl sx={{ mt: 2 }}>
@@ -28,7 +25,10 @@ export function ThemeSettingField() {
         row
         aria-labelledby={headingId}
         value={choice}
-        onChange={(event) => cubit.choose(event.target.value as ThemeChoice)}
+        onChange={(event) => {
+          const chosen = THEME_CHOICES.find((option) => option === event.target.value);
+          if (chosen) onChoose(chosen);
+        }}
       >
         {THEME_CHOICES.map((option) => (
           <FormControlLabel
