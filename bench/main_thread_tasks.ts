@@ -10,8 +10,15 @@ interface TraceEvent {
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
+  readonly ts?: number;
   readonly dur?: number;
   readonly args?: { readonly name?: string };
+}
+
+/** One task the renderer's main thread ran: when it started and how long it took, in ms. */
+export interface MainThreadTask {
+  readonly start: number;
+  readonly duration: number;
 }
 
 /** Runs `action` under a trace and answers its longest main-thread task, in ms. */
@@ -19,6 +26,15 @@ export async function longestMainThreadTask(
   cdp: CDPSession,
   action: () => Promise<unknown>,
 ): Promise<number> {
+  const tasks = await mainThreadTasks(cdp, action);
+  return tasks.reduce((longest, task) => Math.max(longest, task.duration), 0);
+}
+
+/** Runs `action` under a trace and answers every main-thread task it saw, in order. */
+export async function mainThreadTasks(
+  cdp: CDPSession,
+  action: () => Promise<unknown>,
+): Promise<MainThreadTask[]> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on("Tracing.dataCollected", collect);
@@ -41,11 +57,11 @@ export async function longestMainThreadTask(
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let longest = 0;
+  const tasks: MainThreadTask[] = [];
   for (const event of events) {
     if (event.name !== "RunTask" || event.ph !== "X" || event.dur === undefined) continue;
-    if (!mainThreads.has(`${event.pid}:${event.tid}`)) continue;
-    longest = Math.max(longest, event.dur / 1000);
+    if (event.ts === undefined || !mainThreads.has(`${event.pid}:${event.tid}`)) continue;
+    tasks.push({ start: event.ts / 1000, duration: event.dur / 1000 });
   }
-  return longest;
+  return tasks.sort((a, b) => a.start - b.start);
 }
