@@ -117,9 +117,10 @@ async function startRecording(page: Page): Promise<void> {
 }
 
 /**
- * Types `text` into the empty, focused `field` under a trace, then waits until
- * the field holds it (or plainly never will) and the preview has been still
- * for `quietMs`.
+ * Types `text` into the empty `field` under a trace, then waits until the
+ * field holds it (or plainly never will) and the preview has been still for
+ * `quietMs`. The waiting is one timer in the page, so the bench itself adds
+ * next to nothing to the main thread's work.
  */
 export async function typeFast(
   page: Page,
@@ -130,25 +131,26 @@ export async function typeFast(
   quietMs = 600,
 ): Promise<TypingRun> {
   const input = page.getByRole("textbox", { name: field, exact: true });
+  const box = await input.elementHandle();
   await input.focus();
   await startRecording(page);
   const tasks = await mainThreadTasks(cdp, async () => {
     await sendKeys(cdp, text, intervalMs);
-    const box = await input.elementHandle();
-    await page
-      .waitForFunction(
-        ({ element, expected }) => (element as HTMLInputElement | null)?.value === expected,
-        { element: box, expected: text },
-        { polling: 50, timeout: 10_000 },
-      )
-      .catch(() => undefined);
-    await page.waitForFunction(
-      (quiet) => {
-        const record = window.kodraTyping!;
-        return performance.now() - Math.max(record.lastKeyAt, record.lastPreviewAt) > quiet;
-      },
-      quietMs,
-      { polling: 50, timeout: 30_000 },
+    await page.evaluate(
+      ({ element, expected, quiet }) =>
+        new Promise<void>((resolve) => {
+          const record = window.kodraTyping!;
+          const giveUpAt = performance.now() + 10_000;
+          const check = () => {
+            const now = performance.now();
+            const typed = (element as HTMLInputElement | null)?.value === expected;
+            const still = now - Math.max(record.lastKeyAt, record.lastPreviewAt) > quiet;
+            if ((typed && still) || now > giveUpAt) resolve();
+            else setTimeout(check, 50);
+          };
+          check();
+        }),
+      { element: box, expected: text, quiet: quietMs },
     );
   });
   const record = await page.evaluate(() => window.kodraTyping!);
@@ -158,6 +160,6 @@ export async function typeFast(
     longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
     worstKeyDelayMs: Math.max(0, ...record.keyDelays),
     previewAfterLastKeyMs: Math.max(0, record.lastPreviewAt - record.lastKeyAt),
-    everyKeyKept: (await input.inputValue()) === text,
+    everyKeyKept: (await box?.inputValue()) === text,
   };
 }

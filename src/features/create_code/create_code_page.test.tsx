@@ -58,6 +58,9 @@ function read(file: Blob, as: "bytes" | "text"): Promise<ArrayBuffer | string> {
 const button = (name: string) => screen.getByRole("button", { name });
 const preview = () => screen.queryByRole("img", { name: "QR code preview" });
 const writtenText = () => screen.getByTestId("written-text").textContent;
+/** Waits for the code to catch up with the form: it is made again once the typing settles. */
+const settled = () =>
+  waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
 
 describe("the make-a-code screen", () => {
   it("offers the nine kinds, each with its own labelled form", async () => {
@@ -117,6 +120,7 @@ describe("the make-a-code screen", () => {
     await userEvent.click(screen.getByRole("tab", { name: "Place" }));
     await userEvent.type(screen.getByLabelText("Latitude"), "91");
     await userEvent.type(screen.getByLabelText("Longitude"), "16");
+    await settled();
     expect(screen.getByLabelText("Latitude")).toHaveAccessibleDescription(
       "A latitude is a number from -90 to 90",
     );
@@ -128,6 +132,7 @@ describe("the make-a-code screen", () => {
     const field = screen.getByRole("textbox", { name: "Text" });
     await userEvent.click(field);
     await userEvent.paste("x".repeat(2332));
+    await settled();
     expect(screen.getByRole("alert")).toHaveTextContent(
       "The content is too long for a QR Code: 2,332 bytes, at most 2,331 at level M.",
     );
@@ -146,6 +151,7 @@ describe("the make-a-code screen", () => {
   it("downloads a PNG at the chosen size and an SVG, named after the kind", async () => {
     const handOff = showScreen();
     await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "hello");
+    await settled();
     await userEvent.click(screen.getByRole("combobox", { name: "PNG size" }));
     // Version 1 at level M: 21 modules and the quiet zone, 29 a side; 512 px gives 17 a module.
     await userEvent.click(screen.getByRole("option", { name: "493 × 493 px" }));
@@ -169,6 +175,7 @@ describe("the make-a-code screen", () => {
     const toasts = recordToasts();
     const handOff = showScreen(new RecordingHandOff(true, true));
     await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "hi");
+    await settled();
     await userEvent.click(button("Share"));
     await userEvent.click(button("Copy image"));
     await waitFor(() => expect(toasts).toEqual(["Image copied"]));
