@@ -3,9 +3,11 @@
  * are sent at a fixed pace whatever the page is doing, as fingers do, so a
  * busy main thread shows as keys waiting in the queue rather than as slower
  * typing. Under a performance trace, each run answers the main thread's work
- * from the first key until the preview has settled, per key; how long a key
- * waited before its handler ran; how long after the last key the preview
- * showed the whole text; and whether the field ended up holding every key.
+ * from the first key until the preview has settled, per key (every task:
+ * the handlers, the page's drawing and the browser's own work of a key);
+ * the time of the key's event handlers alone; how long a key waited before
+ * its handler ran; how long after the last key the preview showed the whole
+ * text; and whether the field ended up holding every key.
  */
 import type { CDPSession, Page } from "playwright-core";
 import { mainThreadTasks } from "./main_thread_tasks";
@@ -13,6 +15,8 @@ import { mainThreadTasks } from "./main_thread_tasks";
 export interface TypingRun {
   /** Main-thread time from the first key until the preview settled, divided by the keys. */
   readonly perKeyMs: number;
+  /** The key's event handlers (the page's script and what it draws at once), per key. */
+  readonly handlersPerKeyMs: number;
   readonly longestTaskMs: number;
   /** The longest a key waited between its sending and its keydown handler. */
   readonly worstKeyDelayMs: number;
@@ -72,6 +76,7 @@ async function sendKeys(cdp: CDPSession, text: string, intervalMs: number): Prom
 
 interface PageRecord {
   readonly keyDelays: number[];
+  handlersMs: number;
   lastKeyAt: number;
   lastPreviewAt: number;
 }
@@ -85,8 +90,15 @@ declare global {
 /** Starts recording key delays and preview redraws in the page. */
 async function startRecording(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const record: PageRecord = { keyDelays: [], lastKeyAt: 0, lastPreviewAt: 0 };
+    const record: PageRecord = { keyDelays: [], handlersMs: 0, lastKeyAt: 0, lastPreviewAt: 0 };
     window.kodraTyping = record;
+    // The window sees an event first on its way down and last on its way up:
+    // between the two run every handler and the updates they flush.
+    let caughtAt = 0;
+    for (const type of ["keydown", "keypress", "beforeinput", "input", "keyup"]) {
+      window.addEventListener(type, () => (caughtAt = performance.now()), { capture: true });
+      window.addEventListener(type, () => (record.handlersMs += performance.now() - caughtAt));
+    }
     window.addEventListener(
       "keydown",
       (event) => {
@@ -134,29 +146,34 @@ export async function typeFast(
   const box = await input.elementHandle();
   await input.focus();
   await startRecording(page);
-  const tasks = await mainThreadTasks(cdp, async () => {
-    await sendKeys(cdp, text, intervalMs);
-    await page.evaluate(
-      ({ element, expected, quiet }) =>
-        new Promise<void>((resolve) => {
-          const record = window.kodraTyping!;
-          const giveUpAt = performance.now() + 10_000;
-          const check = () => {
-            const now = performance.now();
-            const typed = (element as HTMLInputElement | null)?.value === expected;
-            const still = now - Math.max(record.lastKeyAt, record.lastPreviewAt) > quiet;
-            if ((typed && still) || now > giveUpAt) resolve();
-            else setTimeout(check, 50);
-          };
-          check();
-        }),
-      { element: box, expected: text, quiet: quietMs },
-    );
-  });
+  const tasks = await mainThreadTasks(
+    cdp,
+    async () => {
+      await sendKeys(cdp, text, intervalMs);
+      await page.evaluate(
+        ({ element, expected, quiet }) =>
+          new Promise<void>((resolve) => {
+            const record = window.kodraTyping!;
+            const giveUpAt = performance.now() + 10_000;
+            const check = () => {
+              const now = performance.now();
+              const typed = (element as HTMLInputElement | null)?.value === expected;
+              const still = now - Math.max(record.lastKeyAt, record.lastPreviewAt) > quiet;
+              if ((typed && still) || now > giveUpAt) resolve();
+              else setTimeout(check, 50);
+            };
+            check();
+          }),
+        { element: box, expected: text, quiet: quietMs },
+      );
+    },
+    { light: true },
+  );
   const record = await page.evaluate(() => window.kodraTyping!);
   const busy = tasks.reduce((sum, task) => sum + task.duration, 0);
   return {
     perKeyMs: busy / text.length,
+    handlersPerKeyMs: record.handlersMs / text.length,
     longestTaskMs: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
     worstKeyDelayMs: Math.max(0, ...record.keyDelays),
     previewAfterLastKeyMs: Math.max(0, record.lastPreviewAt - record.lastKeyAt),

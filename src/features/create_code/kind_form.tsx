@@ -8,7 +8,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import { memo, useCallback, type ReactNode } from "react";
+import { memo, useCallback, type CSSProperties, type ReactNode } from "react";
 import type { FormChange } from "./create_code_cubit";
 import {
   KIND_FIELDS,
@@ -37,6 +37,18 @@ interface FieldProps {
   readonly helperText?: string;
 }
 
+/**
+ * A box of several lines grows with its text from two lines to eight, then
+ * scrolls. The browser sizes it while laying out the page: the autosizing box
+ * measured itself with two extra layouts at every key.
+ */
+const GROWING_BOX: CSSProperties = {
+  fieldSizing: "content",
+  minHeight: "2lh",
+  maxHeight: "8lh",
+  overflowY: "auto",
+};
+
 const Field = memo(function Field({
   label,
   name,
@@ -56,15 +68,18 @@ const Field = memo(function Field({
       value={value}
       onChange={(event) => onChange(name, event.target.value)}
       multiline={multiline}
-      minRows={multiline ? 2 : undefined}
-      maxRows={multiline ? 8 : undefined}
       type={type}
       error={problem !== null}
       helperText={problem ?? helperText}
       fullWidth
       autoComplete="off"
       slotProps={{
-        htmlInput: { inputMode, spellCheck: type === undefined && !inputMode ? undefined : false },
+        input: multiline ? { inputComponent: "textarea" } : undefined,
+        htmlInput: {
+          inputMode,
+          spellCheck: type === undefined && !inputMode ? undefined : false,
+          style: multiline ? GROWING_BOX : undefined,
+        },
         inputLabel: dateInput ? { shrink: true } : undefined,
       }}
     />
