@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
@@ -113,6 +113,22 @@ describe("the make-a-code screen", () => {
     expect(preview()).toBeNull();
     await userEvent.click(screen.getByRole("tab", { name: "Wi-Fi" }));
     expect(screen.getByLabelText("Network name")).toHaveValue("Home;1");
+  });
+
+  it("keeps what the user types in the boxes, and writes in the dates the form retypes", async () => {
+    showScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Event" }));
+    const title = screen.getByLabelText("Title");
+    await userEvent.type(title, "Launch party");
+    const start = screen.getByLabelText("Start");
+    fireEvent.change(start, { target: { value: "2026-05-01T18:30" } });
+    await userEvent.click(screen.getByRole("switch", { name: "All day" }));
+    expect(screen.getByLabelText("Start")).toHaveValue("2026-05-01");
+    await userEvent.click(screen.getByRole("switch", { name: "All day" }));
+    expect(screen.getByLabelText("Start")).toHaveValue("2026-05-01T09:00");
+    expect(title).toHaveValue("Launch party");
+    await settled();
+    expect(writtenText()).toMatch(/SUMMARY:Launch party\r\nDTSTART:20260501T090000/);
   });
 
   it("says a field's problem beside the field", async () => {

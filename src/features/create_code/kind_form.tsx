@@ -1,14 +1,24 @@
 /**
  * The form of a kind of code, drawn from its field table and bound to the
  * screen's state. Each control draws again only when its own value, problem
- * or type changes, so a key costs one field, not the whole form.
+ * or type changes, and a text box not even then, so a key costs next to
+ * nothing beyond the browser's own work.
  */
 import FormControlLabel from "@mui/material/FormControlLabel";
 import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import { memo, useCallback, type CSSProperties, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import type { FormChange } from "./create_code_cubit";
 import {
   KIND_FIELDS,
@@ -25,18 +35,6 @@ type SetValue = (key: string, value: string | boolean) => void;
 /** Changes the form with what a switch works out from the whole form. */
 type ChangeForm = (change: (form: object) => object) => void;
 
-interface FieldProps {
-  readonly label: string;
-  readonly name: string;
-  readonly value: string;
-  readonly problem: string | null;
-  readonly onChange: SetValue;
-  readonly multiline?: boolean;
-  readonly type?: string;
-  readonly inputMode?: InputMode;
-  readonly helperText?: string;
-}
-
 /**
  * A box of several lines grows with its text from two lines to eight, then
  * scrolls. The browser sizes it while laying out the page: the autosizing box
@@ -49,23 +47,43 @@ const GROWING_BOX: CSSProperties = {
   overflowY: "auto",
 };
 
-const Field = memo(function Field({
+interface FieldProps {
+  readonly label: string;
+  readonly name: string;
+  readonly value: string;
+  readonly problem: string | null;
+  readonly onChange: SetValue;
+  readonly multiline?: boolean;
+  readonly type?: string;
+  readonly inputMode?: InputMode;
+  readonly helperText?: string;
+}
+
+type FieldBoxProps = Omit<FieldProps, "value"> & {
+  readonly initialValue: string;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+};
+
+/** The text box itself; it draws again only when its label, problem or type changes. */
+const FieldBox = memo(function FieldBox({
   label,
   name,
-  value,
+  initialValue,
+  inputRef,
   problem,
   onChange,
   multiline,
   type,
   inputMode,
   helperText,
-}: FieldProps) {
+}: FieldBoxProps) {
   const dateInput = type === "date" || type === "datetime-local";
   return (
     <TextField
       label={label}
       name={name}
-      value={value}
+      defaultValue={initialValue}
+      inputRef={inputRef}
       onChange={(event) => onChange(name, event.target.value)}
       multiline={multiline}
       type={type}
@@ -84,6 +102,22 @@ const Field = memo(function Field({
       }}
     />
   );
+});
+
+/**
+ * A text of the form. The box keeps what is typed itself, as the browser's
+ * own text box does, and tells the form; a key draws nothing. Only a value
+ * the form changes on its own (a date retyped when "All day" flips) is
+ * written into the box.
+ */
+const Field = memo(function Field({ value, ...box }: FieldProps) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [initialValue] = useState(value);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== value) input.value = value;
+  }, [value]);
+  return <FieldBox {...box} initialValue={initialValue} inputRef={inputRef} />;
 });
 
 const Select = memo(function Select({
