@@ -14,15 +14,20 @@ import { QrContactWidget } from "../widgets/qr/qr_contact_widget";
 import { QrEventWidget } from "../widgets/qr/qr_event_widget";
 import { QrGeoWidget } from "../widgets/qr/qr_geo_widget";
 import { QrMailWidget } from "../widgets/qr/qr_mail_widget";
+import { QrIsbnWidget } from "../widgets/qr/qr_isbn_widget";
+import { QrLicenceWidget } from "../widgets/qr/qr_licence_widget";
 import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
+import { QrProductWidget } from "../widgets/qr/qr_product_widget";
 import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
 import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
-import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
+import { isBareLink, QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
 import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
+import { ResultActions } from "../widgets/result_actions";
+import type { SavedQr } from "../models/saved_qr";
 import { PayloadSections } from "../widgets/qr/payload_sections";
 
 export interface QrResultPageProps {
@@ -30,11 +35,20 @@ export interface QrResultPageProps {
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture; none for a camera scan. */
   readonly otherCodes?: readonly ScannedCode[];
+  /** The saved entry being reopened; null for a fresh scan. */
+  readonly entry?: SavedQr | null;
 }
 
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
-export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrResultPageProps) {
+export function QrResultPage({
+  barcode,
+  showSaveButton,
+  otherCodes = [],
+  entry = null,
+}: QrResultPageProps) {
   const router = useRouter();
+  // The entry this result is: the reopened one, or the last one Save stored.
+  const [saved, setSaved] = useState<SavedQr | null>(entry);
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
   const complete = useDeferredValue(true, false);
@@ -85,7 +99,12 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       sx={{ textTransform: "none" }}
       onClick={() => {
         // Every press is one more save; a failed one says so and the screen stays for a retry.
-        void sl().get(HistoryManager).save(barcode);
+        void sl()
+          .get(HistoryManager)
+          .saveEntry(barcode)
+          .then((stored) => {
+            if (stored !== null) setSaved(stored);
+          });
       }}
     >
       <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
@@ -96,7 +115,13 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
     <CustomPageScaffold
       title={codeScreenName(barcode.type)}
       pageBody={pageBody}
-      floatingButton={showSaveButton ? saveButton : undefined}
+      floatingButton={
+        <ResultActions
+          text={barcode.rawValue ?? ""}
+          entry={saved}
+          save={showSaveButton ? saveButton : undefined}
+        />
+      }
     />
   );
 }
@@ -112,13 +137,19 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
     case CodeContentType.sms:
       return code.sms && <QrSmsWidget sms={code.sms} />;
     case CodeContentType.url:
-      return code.url && <QrUrlWidget url={code.url} />;
+      return code.url && <QrUrlWidget url={code.url} shownAbove={isBareLink(code)} />;
     case CodeContentType.wifi:
       return code.wifi && <QrWifiWidget wifi={code.wifi} />;
     case CodeContentType.geo:
       return <QrGeoWidget geoPoint={code.geoPoint} rawValue={code.rawValue} />;
     case CodeContentType.calendarEvent:
       return <QrEventWidget calendarEvent={code.calendarEvent} />;
+    case CodeContentType.product:
+      return <QrProductWidget code={code} />;
+    case CodeContentType.isbn:
+      return <QrIsbnWidget code={code} />;
+    case CodeContentType.driverLicense:
+      return <QrLicenceWidget code={code} />;
     default:
       return null;
   }

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { useLookUpChoice } from "../widgets/look_up_choice";
 import { type ScannedCode } from "../models/scanned_code";
 import { useCubitState } from "../platform/cubit";
 import {
@@ -51,6 +52,7 @@ export function ScannerPage() {
   );
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
+  const lookUp = useLookUpChoice();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
@@ -194,6 +196,8 @@ export function ScannerPage() {
             settings={feedbackSettings}
             onChange={(change) => settings.change(change)}
             onClose={() => setSettingsOpen(false)}
+            searchEngine={lookUp.searchEngine}
+            onSearchEngine={lookUp.choose ?? undefined}
           />
         </Box>
       }

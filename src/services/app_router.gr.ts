@@ -18,22 +18,27 @@ export class QrResultRouteArgs {
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture, offered from the result screen. */
   readonly otherCodes: readonly ScannedCode[];
+  /** The saved entry the result reopens; null for a fresh scan. */
+  readonly entry: SavedQr | null;
 
   constructor({
     key = null,
     barcode,
     showSaveButton,
     otherCodes = [],
+    entry = null,
   }: {
     key?: string | null;
     barcode: ScannedCode;
     showSaveButton: boolean;
     otherCodes?: readonly ScannedCode[];
+    entry?: SavedQr | null;
   }) {
     this.key = key;
     this.barcode = barcode;
     this.showSaveButton = showSaveButton;
     this.otherCodes = otherCodes;
+    this.entry = entry;
   }
 
   toString(): string {

@@ -99,6 +99,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
           barcode: args.barcode,
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
+          entry: args.entry,
         },
         args.key ?? undefined,
       );
@@ -117,6 +118,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
       return showCodeScreen.element({
         entry: args.entry,
         wakeLock: parts.wakeLock,
+        writer: parts.symbolWriter,
       });
     }),
   },

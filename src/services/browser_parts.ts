@@ -15,6 +15,8 @@ import { BrowserScreenWakeLock, type ScreenWakeLock } from "../platform/device/w
 import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/scan_feedback";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
+import { type SymbolWriter } from "../platform/symbol_writer/symbol_writer";
+import { ZxingSymbolWriter } from "../platform/symbol_writer/zxing_symbol_writer";
 
 /** What the route table hands to the screens it builds. */
 export interface ScreenParts {
@@ -26,6 +28,8 @@ export interface ScreenParts {
   readonly wakeLock: ScreenWakeLock;
   /** The camera permission the home screen settles when first shown. */
   readonly cameraPermission: CameraPermissionGateway;
+  /** Draws a saved barcode again in its own symbology (Show code). */
+  readonly symbolWriter: SymbolWriter;
 }
 
 export interface AppParts {
@@ -56,6 +60,7 @@ export function browserScreenParts(): ScreenParts {
     imageHandOff: new BrowserImageHandOff(),
     wakeLock: new BrowserScreenWakeLock(),
     cameraPermission: cameraPermissionOf(new BrowserPermissionGate()),
+    symbolWriter: new ZxingSymbolWriter(),
   };
 }
 

@@ -1,10 +1,9 @@
 import { Fragment, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Typography from "@mui/material/Typography";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
-import { VisibleText } from "./visible_text_view";
+import { CardValue } from "./long_text";
 
 export interface CustomCardWidgetProps {
   readonly title: string;
@@ -16,7 +15,8 @@ export interface CustomCardWidgetProps {
 
 /**
  * One detail card: upper-cased title, the value as plain text (line feeds kept,
- * hidden characters marked), an optional note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
+ * hidden characters marked, a long one shortened with "Show all"), an optional
+ * note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
  */
 export function CustomCardWidget({ title, value, chips, note }: CustomCardWidgetProps) {
   if (value == null || isBlank(value)) return null;
@@ -27,14 +27,7 @@ export function CustomCardWidget({ title, value, chips, note }: CustomCardWidget
       sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}
     >
       <SectionTitleWidget text={title.toUpperCase()} />
-      <Typography
-        component="div"
-        variant="body2"
-        data-testid="card-value"
-        sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "start" }}
-      >
-        <VisibleText text={value} />
-      </Typography>
+      <CardValue text={value} />
       {note}
       {_buildChips(chips)}
     </Card>

@@ -14,6 +14,7 @@ import { FavouriteRepository, type IdSetOpener } from "../../repository/favourit
 import { QrRepository } from "../../repository/qr_repository";
 import { writeHistoryJson, type HistoryFileEntry } from "./history_file";
 import { HistoryManager } from "./history_manager";
+import { CodeContentType, emptyScannedCode } from "../../models/scanned_code";
 import { RecordingFiles } from "../../test/fakes/fake_text_files";
 import { AnsweringSharer } from "../../test/fakes/fake_text_sharer";
 
@@ -129,6 +130,33 @@ describe("HistoryManager", () => {
     expect(await repository.getAll()).toEqual([c, b, a]);
     await expect.poll(() => sl().get(FavouriteRepository).getAll()).toEqual(new Set([a.id]));
     expect(sl().get(FavouritesCubit).state.ids).toEqual(new Set([a.id]));
+  });
+
+  it("keeps each saved entry's symbology beside it, through delete, undo and clear", async () => {
+    const { repository, manager } = await setUp();
+    const loyalty = { ...emptyScannedCode(CodeContentType.text, "LOYALTY-1"), format: "Code128" };
+    const unknown = emptyScannedCode(CodeContentType.text, "no format");
+    const card = (await manager.saveEntry(loyalty))!;
+    const other = (await manager.saveEntry(unknown))!;
+    await expect.poll(() => manager.symbologyOf(card)).toBe("Code128");
+    expect(await manager.symbologyOf(other)).toBeNull();
+    // The record itself is the one it always was.
+    expect(Object.keys((await repository.getAll())[1].toMap())).toEqual([
+      "id",
+      "date",
+      "type",
+      "raw",
+      "title",
+      "description",
+    ]);
+
+    await manager.delete([card]);
+    await expect.poll(() => manager.symbologyOf(card)).toBeNull();
+    toasts.at(-1)!.action!.onPress();
+    await expect.poll(() => manager.symbologyOf(card)).toBe("Code128");
+
+    await manager.clear();
+    expect(await manager.symbologyOf(card)).toBeNull();
   });
 
   it("exports every field and clears everything", async () => {

@@ -15,6 +15,7 @@ import type { TextFileGateway } from "../../platform/text_files";
 import { showToast } from "../../platform/toast";
 import { FavouriteRepository } from "../../repository/favourite_repository";
 import { QrRepository } from "../../repository/qr_repository";
+import { SymbologyRepository } from "../../repository/symbology_repository";
 import type { HistoryFileEntry, HistoryFileFormat } from "./history_file";
 import { HistoryFileError } from "./history_file_error";
 import { notSavedToast, recordOf, savedToast } from "./history_save";
@@ -45,6 +46,8 @@ export interface HistoryManagerOptions {
   readonly files: TextFileGateway;
   readonly sharer: TextSharer;
   readonly now?: () => Date;
+  /** Where each entry's symbology is kept, beside the store. */
+  readonly symbologies?: SymbologyRepository;
 }
 
 const duplicateKey = (raw: string, date: number) => `${date}\u0000${raw}`;
@@ -53,11 +56,26 @@ export class HistoryManager {
   private readonly _files: TextFileGateway;
   private readonly _sharer: TextSharer;
   private readonly _now: () => Date;
+  private readonly _symbologies: SymbologyRepository;
 
-  constructor({ files, sharer, now = () => new Date() }: HistoryManagerOptions) {
+  constructor({
+    files,
+    sharer,
+    now = () => new Date(),
+    symbologies = new SymbologyRepository(),
+  }: HistoryManagerOptions) {
     this._files = files;
     this._sharer = sharer;
     this._now = now;
+    this._symbologies = symbologies;
+  }
+
+  /**
+   * The symbology the entry was read from, or null where none was kept (saved
+   * before it was, or a write that was lost): Show code then draws it as always.
+   */
+  async symbologyOf(entry: SavedQr): Promise<string | null> {
+    return this._symbologies.get(entry.id).catch(() => null);
   }
 
   private get _store() {
@@ -89,6 +107,11 @@ export class HistoryManager {
    * failure also goes to the log, so it is not lost either.
    */
   async save(code: ScannedCode): Promise<boolean> {
+    return (await this.saveEntry(code)) !== null;
+  }
+
+  /** The same save, resolving to the stored entry (null when it failed), for the screen to act on. */
+  async saveEntry(code: ScannedCode): Promise<SavedQr | null> {
     const record = recordOf(code, this._now());
     let stored: SavedQr;
     try {
@@ -97,11 +120,15 @@ export class HistoryManager {
       showToast(notSavedToast(error));
       const name = error instanceof Error ? error.name : typeof error;
       console.log(`Save failed: ${name}`);
-      return false;
+      return null;
     }
     showToast(savedToast);
     this._list.insertItems([stored]);
-    return true;
+    // Kept beside the record; losing it only costs Show code the symbology.
+    if (code.format !== null) {
+      void this._symbologies.put(new Map([[stored.id, code.format]])).catch(() => undefined);
+    }
+    return stored;
   }
 
   /** Removes the entries at once and offers to put them back, ids and dates unchanged. */
@@ -109,6 +136,7 @@ export class HistoryManager {
     if (entries.length === 0) return;
     const ids = entries.map((entry) => entry.id);
     const starred = ids.filter((id) => this._favourites.state.ids.has(id));
+    const symbologies = await this._symbologies.getMany(ids).catch(() => new Map<number, string>());
     try {
       await this._store.removeMany(ids);
     } catch {
@@ -119,15 +147,20 @@ export class HistoryManager {
     this._favourites.mark(starred, false);
     // A mark left behind names an id that is never handed out again, so losing this write is harmless.
     if (starred.length > 0) void this._favouriteStore.remove(starred).catch(() => undefined);
+    if (symbologies.size > 0) void this._symbologies.remove(ids).catch(() => undefined);
     const text =
       entries.length === 1 ? historyToasts.deletedOne : historyToasts.deletedMany(entries.length);
     showToast(text, {
       label: historyToasts.undo,
-      onPress: () => void this._undo(entries, starred),
+      onPress: () => void this._undo(entries, starred, symbologies),
     });
   }
 
-  private async _undo(entries: readonly SavedQr[], starred: readonly number[]): Promise<void> {
+  private async _undo(
+    entries: readonly SavedQr[],
+    starred: readonly number[],
+    symbologies: ReadonlyMap<number, string>,
+  ): Promise<void> {
     try {
       await this._store.restore(entries);
     } catch {
@@ -135,6 +168,7 @@ export class HistoryManager {
       return;
     }
     this._list.insertItems(entries);
+    if (symbologies.size > 0) void this._symbologies.put(symbologies).catch(() => undefined);
     if (starred.length === 0) return;
     this._favourites.mark(starred, true);
     await this._favouriteStore.add(starred).catch(() => showToast(historyToasts.favouriteFailed));
@@ -155,7 +189,12 @@ export class HistoryManager {
 
   /** Hands the raw text to the share sheet, or copies it where there is none. */
   async share(entry: SavedQr): Promise<void> {
-    const outcome = await this._sharer.share(entry.raw);
+    await this.shareText(entry.raw);
+  }
+
+  /** Hands a text to the share sheet, or copies it where there is none (a result not saved yet). */
+  async shareText(text: string): Promise<void> {
+    const outcome = await this._sharer.share(text);
     if (outcome === "copied") showToast(historyToasts.copied);
     else if (outcome === "failed") showToast(historyToasts.shareFailed);
   }
@@ -260,6 +299,7 @@ export class HistoryManager {
     this._list.clearItems();
     this._favourites.clear();
     await this._favouriteStore.clear().catch(() => undefined);
+    await this._symbologies.clear().catch(() => undefined);
     showToast(historyToasts.cleared);
   }
 

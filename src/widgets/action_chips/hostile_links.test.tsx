@@ -9,6 +9,7 @@ import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
 import { SystemService } from "../../services/system_service";
 import { OpenDialerActionChip } from "./open_dialer_action_chip";
+import { LookUpActionChip } from "./look_up_action_chip";
 import { OpenLinkActionChip } from "./open_link_action_chip";
 import { OpenMailActionChip } from "./open_mail_action_chip";
 import { OpenSmsActionChip } from "./open_sms_action_chip";
@@ -37,6 +38,11 @@ const HOSTILE = [
 
 const chips: [string, (value: string) => ReactElement, string][] = [
   ["link chip", (value) => <OpenLinkActionChip value={value} />, "https:"],
+  [
+    "web search chip",
+    (value) => <LookUpActionChip lookUp={{ kind: "web", query: value }} />,
+    "https:",
+  ],
   ["mail chip", (value) => <OpenMailActionChip value={value} />, "mailto:"],
   ["dialer chip", (value) => <OpenDialerActionChip value={value} />, "tel:"],
   [

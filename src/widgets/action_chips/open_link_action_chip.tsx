@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Link } from "lucide-react";
+import { Link, type LucideIcon } from "lucide-react";
 import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
 import { LinkReviewSheet } from "../link_review_sheet";
@@ -10,6 +10,9 @@ export interface OpenLinkActionChipProps {
   readonly value?: string | null;
   /** Not shown: this chip's label is fixed. */
   readonly label?: string;
+  /** The chip's own words and icon where it opens a look-up rather than the scanned link. */
+  readonly caption?: string;
+  readonly icon?: LucideIcon;
 }
 
 const open = (value: string) =>
@@ -22,7 +25,7 @@ const open = (value: string) =>
  * to beware of opens only after a sheet that says where it goes and why to
  * look twice.
  */
-export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
+export function OpenLinkActionChip({ value, caption, icon }: OpenLinkActionChipProps) {
   const [asking, setAsking] = useState(false);
   if (value == null) return null;
   const review = reviewWebLink(value);
@@ -30,8 +33,8 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
   return (
     <>
       <ActionChipView
-        icon={Link}
-        label="open in browser"
+        icon={icon ?? Link}
+        label={caption ?? "open in browser"}
         onClick={() => (warned ? setAsking(true) : open(value))}
       />
       {warned && (

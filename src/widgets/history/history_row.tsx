@@ -20,7 +20,7 @@ import { formatDateTime } from "../qr/format_date_time";
 import { VisibleText } from "../visible_text_view";
 import { HistoryRowMenu } from "./history_row_menu";
 import { useLongPress } from "./use_long_press";
-import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 /** How the rows of one list are drawn: which are favourites, selected, being reopened. */
 export interface HistoryRowsView {

@@ -92,7 +92,7 @@ describe("QrRawDataWidget chips", () => {
     ["unknown", code(CodeContentType.unknown, "???"), ["copy"]],
     ["isbn", code(CodeContentType.isbn, "9780306406157"), ["copy"]],
     ["product", code(CodeContentType.product, "4006381333931"), ["copy"]],
-    ["text", code(CodeContentType.text, "hello"), ["copy"]],
+    ["text", code(CodeContentType.text, "hello"), ["copy", "Search the web"]],
     ["driverLicense", code(CodeContentType.driverLicense, "@ANSI "), ["copy"]],
   ])("%s", (_name, scanned, chips) => {
     installFakeSystemService();

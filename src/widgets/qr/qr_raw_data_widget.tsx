@@ -6,6 +6,7 @@ import { showToast } from "../../platform/toast";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "../action_chips/action_chip_view";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
+import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { OpenDialerActionChip } from "../action_chips/open_dialer_action_chip";
 import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
@@ -16,9 +17,10 @@ import { SaveEventActionChip } from "../action_chips/save_event_action_chip";
 import { trimWhiteSpace } from "../blank_text";
 import { CustomCardWidget } from "../custom_card_widget";
 import { LinkNote } from "../link_note";
+import { isBareLink } from "./qr_url_widget";
 import { mailtoLink } from "../../helpers/hand_off_links";
 import { reviewWebLink } from "../../helpers/link_safety";
-import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otpauth";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 export interface QrRawDataWidgetProps {
   readonly code: ScannedCode;
@@ -30,7 +32,8 @@ export interface QrRawDataWidgetProps {
 export function QrRawDataWidget({ code, secretShown = false }: QrRawDataWidgetProps) {
   const text = code.rawValue == null ? "" : trimWhiteSpace(code.rawValue);
   const shown = secretShown ? text : maskOtpSecret(text);
-  const link = code.type === CodeContentType.url ? (code.url?.url ?? null) : null;
+  // Where the link is not the raw text itself, its own URL card says where it goes.
+  const link = isBareLink(code) ? (code.url?.url ?? null) : null;
   return (
     <CustomCardWidget
       title="QR DATA"
@@ -71,6 +74,9 @@ function kindChip(code: ScannedCode): ReactNode {
       return code.geoPoint && <MapChip key="map" geoPoint={code.geoPoint} />;
     case CodeContentType.calendarEvent:
       return <SaveEventActionChip key="event" value={code.calendarEvent} label="Add To Calendar" />;
+    case CodeContentType.text:
+      // Looked up only on a tap, with the engine the user chose.
+      return <LookUpActionChip key="search" lookUp={{ kind: "web", query: code.rawValue ?? "" }} />;
     default:
       return null;
   }

@@ -1,15 +1,42 @@
-/** The small sheet of scanner switches: vibrate and beep when a code is found. */
-import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
+/**
+ * The small sheet of scanner switches: vibrate and beep when a code is found,
+ * and the engine the result screen searches the web with.
+ */
+import {
+  Drawer,
+  FormControl,
+  FormControlLabel,
+  InputLabel,
+  NativeSelect,
+  Stack,
+  Switch,
+  Typography,
+} from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
+import {
+  isSearchEngineId,
+  SEARCH_ENGINES,
+  type SearchEngineId,
+} from "../../services/look_up/search_links";
 
 export interface ScanSettingsSheetProps {
   readonly open: boolean;
   readonly settings: ScanSettings;
   readonly onChange: (change: Partial<ScanSettings>) => void;
   readonly onClose: () => void;
+  /** The web search engine; the choice is left out where no handler is given. */
+  readonly searchEngine?: SearchEngineId;
+  readonly onSearchEngine?: (engine: SearchEngineId) => void;
 }
 
-export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSettingsSheetProps) {
+export function ScanSettingsSheet({
+  open,
+  settings,
+  onChange,
+  onClose,
+  searchEngine,
+  onSearchEngine,
+}: ScanSettingsSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -45,6 +72,27 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
           }
           label="Beep when a code is found"
         />
+        {onSearchEngine && (
+          <FormControl sx={{ mt: 2 }}>
+            <InputLabel variant="standard" htmlFor="search-engine">
+              Search with
+            </InputLabel>
+            <NativeSelect
+              value={searchEngine}
+              inputProps={{ id: "search-engine" }}
+              onChange={(event) => {
+                const chosen = event.target.value;
+                if (isSearchEngineId(chosen)) onSearchEngine(chosen);
+              }}
+            >
+              {SEARCH_ENGINES.map((engine) => (
+                <option key={engine.id} value={engine.id}>
+                  {engine.name}
+                </option>
+              ))}
+            </NativeSelect>
+          </FormControl>
+        )}
       </Stack>
     </Drawer>
   );

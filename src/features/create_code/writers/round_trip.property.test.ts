@@ -47,7 +47,11 @@ const digitText = (chars: string) =>
     .filter((text) => /[0-9]/.test(text));
 const phoneNumber = digitText("0123456789  +-().*#:,;/abcw");
 
-const label = fc.stringMatching(/^[a-z0-9]([a-z0-9-]{0,10}[a-z0-9])?$/);
+// Hyphens in the third and fourth places are kept for encoded names ("xn--"), which a
+// URL parser decodes and refuses when they encode nothing: no host a person types.
+const label = fc
+  .stringMatching(/^[a-z0-9]([a-z0-9-]{0,10}[a-z0-9])?$/)
+  .filter((text) => text.slice(2, 4) !== "--");
 // A name that ends in a numeric label would be read as an IPv4 address.
 const host = fc
   .tuple(fc.array(label, { minLength: 1, maxLength: 2 }), fc.stringMatching(/^[a-z]{2,6}$/))

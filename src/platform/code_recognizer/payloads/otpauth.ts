@@ -88,13 +88,5 @@ export function readOtpauth(text: string): OtpView | null {
   };
 }
 
-const SECRET_PARAM = /([?&]secret=)([^&#]*)/gi;
-
-/**
- * The text with an authenticator secret replaced by dots, for every place the
- * text is shown; any other text is returned as it is.
- */
-export function maskOtpSecret(text: string): string {
-  if (!/^[\s\uFEFF]*otpauth:/i.test(text)) return text;
-  return text.replace(SECRET_PARAM, (_match, name: string) => `${name}••••••••`);
-}
+// Kept in a module of its own: the history list masks every row with it on the first screen.
+export { maskOtpSecret } from "./otp_secret_mask";
