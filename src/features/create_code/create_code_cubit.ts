@@ -138,6 +138,8 @@ export class CreateCodeCubit extends Cubit<CreateCodeState> {
   close(): void {
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
     this.settleTimer = null;
+    this.generation++;
+    this.drawing = null;
     this.drawer.close();
   }
 
