@@ -8,6 +8,7 @@ import { useRouter } from "../platform/router";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { HistoryBarActions } from "../widgets/history/history_options_menu";
 import { AfterFirstDraw } from "../widgets/after_first_draw";
+import { usePastePicture } from "../features/picture_input/picture_input_view";
 import { ScanHistoryPage } from "./scan_history_page";
 import { ScannerTabPage } from "./scanner_tab_page";
 
@@ -22,6 +23,7 @@ export function HomePage({ cameraPermission, imagePicker }: HomePageProps) {
   const [cubit] = useState(() => new HomeCubit(cameraPermission));
   const started = useRef(false);
   const router = useRouter();
+  usePastePicture();
 
   useEffect(() => {
     // Once per screen instance, when first shown; returning here asks nothing again.

@@ -2,6 +2,14 @@ import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import {
+  ScanManyLayout,
+  ScanManyStrip,
+  ScanManySwitch,
+  useScanManyCamera,
+} from "../features/scan_many/scan_many_camera";
+import { scanManyCollector } from "../features/scan_many/scan_many_collector";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
 import { useLookUpChoice } from "../widgets/look_up_choice";
 import { type ScannedCode } from "../models/scanned_code";
 import { useCubitState } from "../platform/cubit";
@@ -48,7 +56,15 @@ export function ScannerPage() {
   });
   const [settings] = useState(() => sl().get(ScanSettingsCubit));
   const [cubit] = useState(
-    () => new ScannerCubit({ feedback: sl().get(ScanFeedback), settings: () => settings.state }),
+    () =>
+      new ScannerCubit({
+        feedback: sl().get(ScanFeedback),
+        settings: () => settings.state,
+        collect: scanManyCollector(
+          () => sl().get(ScanManySession),
+          () => settings.state,
+        ),
+      }),
   );
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
@@ -62,6 +78,7 @@ export function ScannerPage() {
     (listener) => camera.onStateChange(listener),
     () => camera.controls,
   );
+  useScanManyCamera(camera, feedbackSettings.scanMany);
   const pinch = usePinchZoom(
     () => camera.controls.zoom?.value ?? null,
     (value) => void camera.setZoom(value),
@@ -169,27 +186,35 @@ export function ScannerPage() {
             touchAction: "none",
           }}
         >
-          <RecognizerPreview recognizer={camera} />
-          {!failed && (
-            <>
-              <Viewfinder finds={scan.finds} choosing={scan.choosing} />
-              <CodeOutlines
-                found={scan.found}
-                frameWidth={scan.frameWidth}
-                frameHeight={scan.frameHeight}
-                choosing={scan.choosing}
-                mirrored={controls.mirrored}
-                onChoose={(index) => cubit.choose(index)}
-              />
-              <CameraControlBar
-                controls={controls}
-                onTorch={(on) => void camera.setTorch(on)}
-                onZoom={(value) => void camera.setZoom(value)}
-                onSwitch={() => void camera.switchCamera()}
-                onSettings={() => setSettingsOpen(true)}
-              />
-            </>
-          )}
+          <ScanManyLayout strip={feedbackSettings.scanMany && !failed && <ScanManyStrip />}>
+            <RecognizerPreview recognizer={camera} />
+            {!failed && (
+              <>
+                <Viewfinder finds={scan.finds} choosing={scan.choosing} />
+                <CodeOutlines
+                  // Each find draws afresh, so a code found right after another flashes too.
+                  key={scan.finds}
+                  found={scan.found}
+                  frameWidth={scan.frameWidth}
+                  frameHeight={scan.frameHeight}
+                  choosing={scan.choosing}
+                  mirrored={controls.mirrored}
+                  onChoose={(index) => cubit.choose(index)}
+                />
+                <CameraControlBar
+                  controls={controls}
+                  onTorch={(on) => void camera.setTorch(on)}
+                  onZoom={(value) => void camera.setZoom(value)}
+                  onSwitch={() => void camera.switchCamera()}
+                  onSettings={() => setSettingsOpen(true)}
+                />
+                <ScanManySwitch
+                  checked={feedbackSettings.scanMany}
+                  onChange={(scanMany) => settings.change({ scanMany })}
+                />
+              </>
+            )}
+          </ScanManyLayout>
           {/* Drawn from its first opening on, so that the sheet can play its closing slide. */}
           <ScanSettingsSheet
             open={settingsOpen}

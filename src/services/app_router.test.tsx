@@ -68,6 +68,8 @@ describe("AppRouter's route table", () => {
       ["GenerateQrTabRoute", false, []],
       ["FavouriteRoute", false, []],
       ["ShowCodeRoute", false, []],
+      ["ScanManyRoute", false, []],
+      ["PageScanRoute", false, []],
     ]);
     expect(stack(router)).toEqual(["HomeRoute"]);
     expect(router.canGoBack()).toBe(false);

@@ -19,6 +19,9 @@ import {
   ScannerRoute,
   ScannerTabRoute,
   ScannerTabRouteArgs,
+  ScanManyRoute,
+  PageScanRoute,
+  PageScanRouteArgs,
   ShowCodeRoute,
   ShowCodeRouteArgs,
 } from "./app_router.gr";
@@ -37,6 +40,12 @@ const favouritesScreen = lazyScreen(
 const showCodeScreen = lazyScreen(
   async () => (await import("../pages/show_code_page")).ShowCodePage,
 );
+const pageScanScreen = lazyScreen(
+  async () => (await import("../features/page_scan/page_scan_page")).PageScanPage,
+);
+const scanManyScreen = lazyScreen(
+  async () => (await import("../features/scan_many/scan_many_page")).ScanManyPage,
+);
 
 /** Loads the result screen's code now: a scan opens it a tenth of a second after the tap. */
 export function preloadResultScreen(): Promise<void> {
@@ -46,7 +55,7 @@ export function preloadResultScreen(): Promise<void> {
 /** Loads every screen's code now, so that none waits for it when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
-    [resultScreen, createScreen, favouritesScreen, showCodeScreen].map((screen) =>
+    [resultScreen, createScreen, favouritesScreen, showCodeScreen, scanManyScreen].map((screen) =>
       screen.preload(),
     ),
   ).then(() => undefined);
@@ -99,6 +108,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
           barcode: args.barcode,
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
+          origin: args.origin,
           entry: args.entry,
         },
         args.key ?? undefined,
@@ -121,5 +131,14 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
         writer: parts.symbolWriter,
       });
     }),
+  },
+  { page: screen(ScanManyRoute.signature, () => scanManyScreen.element({})) },
+  {
+    page: screen(PageScanRoute.signature, ({ route }) =>
+      pageScanScreen.element({
+        ret: (route.args as PageScanRouteArgs).ret,
+        navigation: parts.pageNavigation,
+      }),
+    ),
   },
 ];

@@ -15,6 +15,9 @@ import { BrowserScreenWakeLock, type ScreenWakeLock } from "../platform/device/w
 import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/scan_feedback";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
+import { BrowserPictureClipboard, type PictureClipboard } from "../platform/picture_transfer";
+import { BrowserPageNavigation, type PageNavigation } from "../platform/page_navigation";
+import { type SessionStorage } from "../features/scan_many/scan_many_session";
 import { type SymbolWriter } from "../platform/symbol_writer/symbol_writer";
 import { ZxingSymbolWriter } from "../platform/symbol_writer/zxing_symbol_writer";
 
@@ -28,6 +31,8 @@ export interface ScreenParts {
   readonly wakeLock: ScreenWakeLock;
   /** The camera permission the home screen settles when first shown. */
   readonly cameraPermission: CameraPermissionGateway;
+  /** Leaves the app for the address a web page asked a code to be sent to. */
+  readonly pageNavigation: PageNavigation;
   /** Draws a saved barcode again in its own symbology (Show code). */
   readonly symbolWriter: SymbolWriter;
 }
@@ -42,6 +47,10 @@ export interface AppParts {
   readonly recognizer: () => CodeRecognizerContract;
   /** Where the scan settings are kept; null where the browser refuses storage. */
   readonly settingsStorage: SettingsStorage | null;
+  /** Where the Scan many list is kept over a reload; null where the browser refuses storage. */
+  readonly sessionStorage: SessionStorage | null;
+  /** The clipboard read on request, for "Paste picture". */
+  readonly pictureClipboard: PictureClipboard;
 }
 
 function browserStorage(): SettingsStorage | null {
@@ -53,6 +62,15 @@ function browserStorage(): SettingsStorage | null {
   }
 }
 
+function browserSessionStorage(): SessionStorage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    // Blocked by the browser's privacy settings: the list lasts while the page is open.
+    return null;
+  }
+}
+
 /** The screens' parts of this browser (also what component tests draw screens with). */
 export function browserScreenParts(): ScreenParts {
   return {
@@ -60,6 +78,7 @@ export function browserScreenParts(): ScreenParts {
     imageHandOff: new BrowserImageHandOff(),
     wakeLock: new BrowserScreenWakeLock(),
     cameraPermission: cameraPermissionOf(new BrowserPermissionGate()),
+    pageNavigation: new BrowserPageNavigation(),
     symbolWriter: new ZxingSymbolWriter(),
   };
 }
@@ -74,5 +93,7 @@ export function browserParts(): AppParts {
     scanFeedback: new BrowserScanFeedback(),
     recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
+    sessionStorage: browserSessionStorage(),
+    pictureClipboard: new BrowserPictureClipboard(),
   };
 }

@@ -16,6 +16,9 @@ import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { ScanManyActions } from "../features/scan_many/scan_many_actions";
+import { PictureInput } from "../features/picture_input/picture_input";
 
 export { sl } from "../platform/registry";
 
@@ -68,6 +71,24 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
+  sl().registerSingleton(ScanManySession, new ScanManySession({ storage: parts.sessionStorage }));
+  sl().registerSingleton(
+    PictureInput,
+    new PictureInput({
+      clipboard: parts.pictureClipboard,
+      router: () => sl().get(AppRouter),
+      pictures: () => sl().get(PictureScanCubit),
+    }),
+  );
+  sl().registerSingleton(
+    ScanManyActions,
+    new ScanManyActions({
+      session: () => sl().get(ScanManySession),
+      save: (code, options) => sl().get(HistoryManager).save(code, options),
+      files: parts.textFiles,
+      sharer: parts.textSharer,
+    }),
+  );
 
   await sl().allReady();
 

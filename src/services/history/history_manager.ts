@@ -104,14 +104,18 @@ export class HistoryManager {
    * Stores the code as one more history entry, confirms with a toast and hands
    * the stored record to the history, which takes it in without reading every
    * entry again. A failed write says so in a toast, never the success one; the
-   * failure also goes to the log, so it is not lost either.
+   * failure also goes to the log, so it is not lost either. A `quiet` save
+   * (one of many) leaves the success toast to its caller.
    */
-  async save(code: ScannedCode): Promise<boolean> {
-    return (await this.saveEntry(code)) !== null;
+  async save(code: ScannedCode, options: { readonly quiet?: boolean } = {}): Promise<boolean> {
+    return (await this.saveEntry(code, options)) !== null;
   }
 
   /** The same save, resolving to the stored entry (null when it failed), for the screen to act on. */
-  async saveEntry(code: ScannedCode): Promise<SavedQr | null> {
+  async saveEntry(
+    code: ScannedCode,
+    options: { readonly quiet?: boolean } = {},
+  ): Promise<SavedQr | null> {
     const record = recordOf(code, this._now());
     let stored: SavedQr;
     try {
@@ -122,7 +126,7 @@ export class HistoryManager {
       console.log(`Save failed: ${name}`);
       return null;
     }
-    showToast(savedToast);
+    if (!options.quiet) showToast(savedToast);
     this._list.insertItems([stored]);
     // Kept beside the record; losing it only costs Show code the symbology.
     if (code.format !== null) {

@@ -2,6 +2,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { DEFAULT_SCAN_SETTINGS } from "../../cubits/scan_settings/scan_settings_cubit";
 import { sl } from "../../platform/registry";
 import { LookUpSettingsCubit } from "../../services/look_up/look_up_settings_cubit";
 import { installFakeSystemService } from "../../test/fakes/fake_system_service";
@@ -57,7 +58,7 @@ describe("LookUpActionChip", () => {
           <LookUpActionChip lookUp={{ kind: "web", query: "kodra" }} />
           <ScanSettingsSheet
             open
-            settings={{ vibrate: true, beep: true }}
+            settings={{ ...DEFAULT_SCAN_SETTINGS, vibrate: true, beep: true }}
             onChange={() => undefined}
             onClose={() => undefined}
             searchEngine={choice.searchEngine}

@@ -1,6 +1,6 @@
 /**
  * The small sheet of scanner switches: vibrate and beep when a code is found,
- * and the engine the result screen searches the web with.
+ * Scan many's repeats, and the engine the result screen searches the web with.
  */
 import {
   Drawer,
@@ -71,6 +71,15 @@ export function ScanSettingsSheet({
             />
           }
           label="Beep when a code is found"
+        />
+        <FormControlLabel
+          control={
+            <Switch
+              checked={settings.countRepeats}
+              onChange={(event) => onChange({ countRepeats: event.target.checked })}
+            />
+          }
+          label="Count repeats (Scan many)"
         />
         {onSearchEngine && (
           <FormControl sx={{ mt: 2 }}>

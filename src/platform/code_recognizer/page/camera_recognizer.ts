@@ -56,6 +56,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
     frame: null,
   };
   private _opened: Promise<void> = Promise.resolve();
+  private _detectionTimeoutMs: number;
 
   /** `media` defaults to the page's own `navigator.mediaDevices`, looked up at each start. */
   constructor(
@@ -63,6 +64,11 @@ export class CameraRecognizer implements CameraRecognizerContract {
     private readonly _media?: CameraMedia,
   ) {
     this.settings = { ...DEFAULT_CAMERA_SETTINGS, ...settings };
+    this._detectionTimeoutMs = this.settings.detectionTimeoutMs;
+  }
+
+  setDetectionTimeout(ms: number): void {
+    this._detectionTimeoutMs = Math.max(0, ms);
   }
 
   get reports(): ReportStream {
@@ -390,7 +396,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
       this._quietUntil = performance.now() + FAILURE_PAUSE_MS;
     } else if (answer.codes.length > 0 && this._hub.liveSubscriptionCount > 0) {
       // A report nobody hears yet (the screen is still on its way) is no report: no pause after it.
-      this._quietUntil = performance.now() + this.settings.detectionTimeoutMs;
+      this._quietUntil = performance.now() + this._detectionTimeoutMs;
       const { codes, corners } = answer;
       this._hub.emit({
         codes,
