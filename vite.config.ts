@@ -258,7 +258,13 @@ export default defineConfig({
           action: "share-target",
           method: "POST",
           enctype: "multipart/form-data",
-          params: { files: [{ name: "image", accept: ["image/*"] }] },
+          // A shared page's link comes as url (or, from many apps, inside text).
+          params: {
+            title: "title",
+            text: "text",
+            url: "url",
+            files: [{ name: "image", accept: ["image/*"] }],
+          },
         },
         file_handlers: [{ action: "./?file=1", accept: pictureTypes }],
         launch_handler: { client_mode: ["navigate-existing", "auto"] },

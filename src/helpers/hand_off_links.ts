@@ -3,8 +3,7 @@
  * values are plain text; what a link's syntax would read as a delimiter is
  * percent-encoded, so the app gets the whole value.
  */
-import type { EmailDetails } from "../models/scanned_code";
-import { encodePath } from "../platform/device/uri_encoding";
+import { EmailAddressType, type EmailDetails } from "../models/scanned_code";
 
 const utf8 = new TextEncoder();
 
@@ -30,7 +29,15 @@ export function telLink(number: string): string {
 // RFC 6068 hfvalue: unreserved characters stay, everything else is escaped (a blank as %20).
 const HEADER_VALUE_LITERAL = /^[A-Za-z0-9\-._~]$/;
 
-/** A mailto: link (RFC 6068) of the parsed address, subject and body; line breaks become CRLF. */
+// RFC 6068 addr-spec in the path: unreserved and the "some-delims" but ",", which
+// would start a second recipient; "?", "&", "=", "#" and "%" are escaped, so a
+// scanned "a@b.example?bcc=c@d.example" stays one address and adds no header.
+const ADDRESS_LITERAL = /^[A-Za-z0-9\-._~!$'()*+;:@]$/;
+
+/**
+ * A mailto: link (RFC 6068) of the parsed address, subject and body; line
+ * breaks become CRLF. Every mail link the app opens is built here.
+ */
 export function mailtoLink(email: EmailDetails): string {
   const fields: string[] = [];
   if (email.subject != null && email.subject !== "") {
@@ -40,6 +47,11 @@ export function mailtoLink(email: EmailDetails): string {
     const body = email.body.replace(/\r\n|\r|\n/g, "\r\n");
     fields.push(`body=${percentEncodeAllBut(body, HEADER_VALUE_LITERAL)}`);
   }
-  const to = email.address == null ? "" : encodePath(email.address);
+  const to = email.address == null ? "" : percentEncodeAllBut(email.address, ADDRESS_LITERAL);
   return `mailto:${to}${fields.length > 0 ? `?${fields.join("&")}` : ""}`;
+}
+
+/** A mailto: link to one address, with no header fields. */
+export function mailtoAddressLink(address: string): string {
+  return mailtoLink({ address, subject: null, body: null, type: EmailAddressType.unknown });
 }

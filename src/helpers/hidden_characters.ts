@@ -2,8 +2,18 @@
  * Scanned text may hide characters that change what a reader sees: controls,
  * zero-width characters, and bidirectional overrides that reverse the text
  * after them. On screen each becomes a visible mark; copies keep the text
- * exactly as scanned.
+ * exactly as scanned. Ordinary text keeps the format characters its script or
+ * emoji needs (see needed_format_characters); a Wi-Fi name and a link's host,
+ * where any of them can pass one name off as another, mark them all.
  */
+import { holdsRightToLeft, isNeededFormatCharacter } from "./needed_format_characters";
+
+/**
+ * "text": ordinary text, shown as written where a script needs it;
+ * "all": every hidden character marked (a Wi-Fi name);
+ * "link": "all" inside the link's host, "text" in the rest of it.
+ */
+export type MarkRule = "text" | "all" | "link";
 
 export type VisibleSegment =
   | { readonly kind: "text"; readonly text: string }
@@ -27,21 +37,45 @@ export function markFor(code: number): string {
 }
 
 /** True when the text holds a character that `visibleSegments` would mark. */
-export function hasHiddenCharacters(text: string): boolean {
-  return visibleSegments(text).some((segment) => segment.kind === "mark");
+export function hasHiddenCharacters(text: string, rule: MarkRule = "text"): boolean {
+  return visibleSegments(text, rule).some((segment) => segment.kind === "mark");
+}
+
+// Bidi embeddings, overrides and isolates: marked in every text, whatever its script.
+const BIDI_CONTROL = /^[\u202A-\u202E\u2066-\u2069]$/;
+
+/** Where the host of a link as written starts and ends, after any scheme, "//" and user name. */
+function hostSpan(link: string): readonly [number, number] {
+  const scheme = /^[^:/?#]*:[/\\]*/.exec(link);
+  const from = scheme ? scheme[0].length : 0;
+  const rest = link.slice(from);
+  const authority = rest.split(/[/?#\\]/, 1)[0];
+  const at = authority.lastIndexOf("@");
+  return [from + at + 1, from + authority.length];
 }
 
 /** The text cut into plain runs and marks for its hidden characters. */
-export function visibleSegments(text: string): VisibleSegment[] {
+export function visibleSegments(text: string, rule: MarkRule = "text"): VisibleSegment[] {
   const segments: VisibleSegment[] = [];
+  const [hostStart, hostEnd] = rule === "link" ? hostSpan(text) : [0, 0];
+  let rightToLeft: boolean | null = null;
+  const hasRightToLeft = () => (rightToLeft ??= holdsRightToLeft(text));
   let start = 0;
   for (const match of text.matchAll(HIDDEN)) {
     const index = match.index;
     const char = match[0];
+    const markAll = rule === "all" || (rule === "link" && index >= hostStart && index < hostEnd);
     if (
       char === "\u200D" &&
       EMOJI_BEFORE.test(text.slice(Math.max(0, index - 3), index)) &&
       EMOJI_AFTER.test(text.slice(index + 1, index + 3))
+    ) {
+      continue;
+    }
+    if (
+      !markAll &&
+      !BIDI_CONTROL.test(char) &&
+      isNeededFormatCharacter(text, index, char, hasRightToLeft)
     ) {
       continue;
     }
@@ -55,8 +89,8 @@ export function visibleSegments(text: string): VisibleSegment[] {
 }
 
 /** The text as it is shown: every hidden character replaced by its mark. */
-export function visibleString(text: string): string {
-  return visibleSegments(text)
+export function visibleString(text: string, rule: MarkRule = "text"): string {
+  return visibleSegments(text, rule)
     .map((segment) => (segment.kind === "text" ? segment.text : segment.mark))
     .join("");
 }

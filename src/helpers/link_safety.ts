@@ -15,6 +15,8 @@ export enum LinkWarning {
   notEncrypted = "notEncrypted",
   ipAddress = "ipAddress",
   hiddenCharacters = "hiddenCharacters",
+  otherScheme = "otherScheme",
+  localName = "localName",
 }
 
 /** The line shown for each warning, beside the link and in the sheet that asks before opening. */
@@ -26,6 +28,8 @@ export const LINK_WARNING_TEXT: Readonly<Record<LinkWarning, string>> = {
   [LinkWarning.notEncrypted]: "Not encrypted (http:)",
   [LinkWarning.ipAddress]: "Opens a bare IP address, not a named site",
   [LinkWarning.hiddenCharacters]: "Holds invisible or text-direction characters",
+  [LinkWarning.otherScheme]: "Written as a link for another app, not a web address",
+  [LinkWarning.localName]: "Opens a name on this device or its network, not a public site",
 };
 
 export interface LinkReview {
@@ -122,6 +126,21 @@ export function mixesScripts(host: string): boolean {
   return false;
 }
 
+// A scheme as RFC 3986 writes one; "example.com:8080/" is a host and a port, not a scheme.
+const OTHER_SCHEME = /^[\p{White_Space}\p{Cc}]*[a-z][a-z0-9+.-]*:(?!\d+(?:[/?#]|$))/iu;
+
+/** True when the text names a scheme of its own that is not the web's. */
+function hasOtherScheme(text: string): boolean {
+  const lower = text.toLowerCase();
+  return !/^\s*https?:/.test(lower) && OTHER_SCHEME.test(text);
+}
+
+/** localhost and its subdomains, and a name of one label (a machine on the network, or no site at all). */
+function isLocalName(hostname: string): boolean {
+  const name = hostname.replace(/\.$/, "");
+  return name === "localhost" || name.endsWith(".localhost") || !name.includes(".");
+}
+
 /** The host part of a link as it was written, before the browser turns it into punycode. */
 function writtenHost(link: string): string {
   const afterScheme = link.replace(/^[a-z][a-z0-9+.-]*:[/\\]*/i, "");
@@ -145,9 +164,11 @@ export function reviewWebLink(text: string): LinkReview | null {
   if (mixesScripts(writtenHost(link))) warnings.push(LinkWarning.mixedScripts);
   if (url.protocol === "http:") warnings.push(LinkWarning.notEncrypted);
   if (isIpAddress(url.hostname)) warnings.push(LinkWarning.ipAddress);
+  else if (isLocalName(url.hostname)) warnings.push(LinkWarning.localName);
   // Tabs and line breaks count too: the browser drops them silently, so "java\tscript" reads as one word.
-  if (hasHiddenCharacters(text) || /[\t\r\n]/.test(text))
+  if (hasHiddenCharacters(text, "all") || /[\t\r\n]/.test(text))
     warnings.push(LinkWarning.hiddenCharacters);
+  if (hasOtherScheme(text)) warnings.push(LinkWarning.otherScheme);
   return {
     href: url.href,
     host: url.host,

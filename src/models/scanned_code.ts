@@ -105,6 +105,11 @@ export interface EventDetails {
   readonly end: Date | null;
   /** True when the start is a whole day (an iCalendar DATE), not a time of day. */
   readonly allDay: boolean;
+  /**
+   * The dates the code gives but that name no moment (31 February, hour 25):
+   * shown as invalid, and the event is not handed to a calendar.
+   */
+  readonly invalidDates?: readonly ("start" | "end")[];
 }
 
 export interface LicenseDetails {

@@ -24,8 +24,9 @@ import { isBareLink, QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
 import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
-import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { QrResultRoute, QrResultRouteArgs, type ResultOrigin } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
+import { SharedOriginNote } from "../widgets/shared_origin_note";
 import { ResultActions } from "../widgets/result_actions";
 import type { SavedQr } from "../models/saved_qr";
 import { PayloadSections } from "../widgets/qr/payload_sections";
@@ -35,6 +36,8 @@ export interface QrResultPageProps {
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture; none for a camera scan. */
   readonly otherCodes?: readonly ScannedCode[];
+  /** A shared result says where it came from. */
+  readonly origin?: ResultOrigin;
   /** The saved entry being reopened; null for a fresh scan. */
   readonly entry?: SavedQr | null;
 }
@@ -44,6 +47,7 @@ export function QrResultPage({
   barcode,
   showSaveButton,
   otherCodes = [],
+  origin = "scan",
   entry = null,
 }: QrResultPageProps) {
   const router = useRouter();
@@ -61,6 +65,7 @@ export function QrResultPage({
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}>
+      {origin === "shared" && <SharedOriginNote />}
       <QrRawDataWidget code={barcode} secretShown={secretShown} />
       <Typography
         variant="body2"
@@ -75,7 +80,7 @@ export function QrResultPage({
         onOpen={(code) =>
           void router.push(
             new QrResultRoute({
-              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true }),
+              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true, origin }),
             }),
           )
         }

@@ -13,6 +13,7 @@ import {
   type WrittenPicture,
 } from "../services/show_code/symbol_picture";
 import { VisibleText } from "../widgets/visible_text_view";
+import { firstCharacters } from "../widgets/clamped_text";
 
 function followResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -198,7 +199,7 @@ export function ShowCodePage({
           sx={{ fontSize: "1.125rem", fontWeight: 700, color: "#000000", minWidth: 0 }}
           noWrap
         >
-          <VisibleText text={entry.title} />
+          <VisibleText text={firstCharacters(entry.title)} />
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center", p: 2 }}>

@@ -12,12 +12,20 @@ function describeBarcode(barcode: ScannedCode): string {
   return `ScannedCode{type: ${kind}}`;
 }
 
+/**
+ * Where a result came from. "shared" arrived through the share route, which
+ * any web site can post to: such a result says so, and is saved only by the
+ * user's own Save (automatic saving must check for it and leave it alone).
+ */
+export type ResultOrigin = "scan" | "shared";
+
 export class QrResultRouteArgs {
   readonly key: string | null;
   readonly barcode: ScannedCode;
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture, offered from the result screen. */
   readonly otherCodes: readonly ScannedCode[];
+  readonly origin: ResultOrigin;
   /** The saved entry the result reopens; null for a fresh scan. */
   readonly entry: SavedQr | null;
 
@@ -26,18 +34,21 @@ export class QrResultRouteArgs {
     barcode,
     showSaveButton,
     otherCodes = [],
+    origin = "scan",
     entry = null,
   }: {
     key?: string | null;
     barcode: ScannedCode;
     showSaveButton: boolean;
     otherCodes?: readonly ScannedCode[];
+    origin?: ResultOrigin;
     entry?: SavedQr | null;
   }) {
     this.key = key;
     this.barcode = barcode;
     this.showSaveButton = showSaveButton;
     this.otherCodes = otherCodes;
+    this.origin = origin;
     this.entry = entry;
   }
 

@@ -112,6 +112,7 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
           barcode: args.barcode,
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
+          origin: args.origin,
           entry: args.entry,
         },
         args.key ?? undefined,

@@ -1,7 +1,7 @@
 /**
- * Carries out what the app was opened for (platform/launch): a shared or
- * opened picture is read at once, as if picked from the gallery; a shortcut
- * goes where its name says.
+ * Carries out what the app was opened for (platform/launch): an opened
+ * picture is read at once, as if picked from the gallery; a shared picture or
+ * text opens a result marked as shared; a shortcut goes where its name says.
  */
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import type { ImagePicker, PickedImage } from "../platform/image_picker";
@@ -16,6 +16,7 @@ import {
   PageScanRouteArgs,
   ScannerRoute,
 } from "./app_router.gr";
+import { openSharedPicture, openSharedText } from "./shared_launch";
 import { scanGalleryPicture } from "./gallery_scan";
 
 /** A picker that already holds its picture: the one the app was opened with. */
@@ -58,11 +59,16 @@ export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): 
     shortcutActions[request.shortcut](deps);
     return;
   }
-  scanGalleryPicture(
-    new GivenPicture(request.picture),
-    sl().get(AppRouter),
-    sl().get(PictureScanCubit),
-  ).catch((error: unknown) => {
+  const router = sl().get(AppRouter);
+  if (request.kind === "text") {
+    openSharedText(request.text, router);
+    return;
+  }
+  const reading =
+    request.origin === "shared"
+      ? openSharedPicture(request.picture, router, sl().get(PictureScanCubit))
+      : scanGalleryPicture(new GivenPicture(request.picture), router, sl().get(PictureScanCubit));
+  reading.catch((error: unknown) => {
     // The stale build was already reported, and the page reloads.
     if (error instanceof WorkerLoadError) return;
     throw error;

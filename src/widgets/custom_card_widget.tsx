@@ -4,6 +4,7 @@ import Card from "@mui/material/Card";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
 import { CardValue } from "./long_text";
+import type { MarkRule } from "../helpers/hidden_characters";
 
 export interface CustomCardWidgetProps {
   readonly title: string;
@@ -11,6 +12,8 @@ export interface CustomCardWidgetProps {
   readonly chips: readonly ReactNode[];
   /** A line about the value (what a link opens, what to beware of), shown under it. */
   readonly note?: ReactNode;
+  /** Which hidden characters the value marks: every one in a Wi-Fi name, in a link's host. */
+  readonly marks?: MarkRule;
 }
 
 /**
@@ -18,7 +21,13 @@ export interface CustomCardWidgetProps {
  * hidden characters marked, a long one shortened with "Show all"), an optional
  * note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
  */
-export function CustomCardWidget({ title, value, chips, note }: CustomCardWidgetProps) {
+export function CustomCardWidget({
+  title,
+  value,
+  chips,
+  note,
+  marks = "text",
+}: CustomCardWidgetProps) {
   if (value == null || isBlank(value)) return null;
   return (
     <Card
@@ -27,7 +36,7 @@ export function CustomCardWidget({ title, value, chips, note }: CustomCardWidget
       sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}
     >
       <SectionTitleWidget text={title.toUpperCase()} />
-      <CardValue text={value} />
+      <CardValue text={value} rule={marks} />
       {note}
       {_buildChips(chips)}
     </Card>

@@ -2,6 +2,7 @@ import { useState } from "react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { VisibleText } from "./visible_text_view";
+import type { MarkRule } from "../helpers/hidden_characters";
 
 /** Lines a card shows of a value before it is shortened. */
 export const SHOWN_LINES = 8;
@@ -25,7 +26,14 @@ export function estimatedLines(text: string): number {
  * on the first screen. The whole text stays in the page for screen readers
  * and copying.
  */
-export function CardValue({ text }: { readonly text: string }) {
+export function CardValue({
+  text,
+  rule = "text",
+}: {
+  readonly text: string;
+  /** Which hidden characters are marked (see MarkRule). */
+  readonly rule?: MarkRule;
+}) {
   const [all, setAll] = useState(false);
   const shortened = !all && estimatedLines(text) > SHOWN_LINES;
   const clamp = {
@@ -48,7 +56,7 @@ export function CardValue({ text }: { readonly text: string }) {
           ...(shortened ? clamp : {}),
         }}
       >
-        <VisibleText text={text} />
+        <VisibleText text={text} rule={rule} />
       </Typography>
       {shortened && (
         <Button

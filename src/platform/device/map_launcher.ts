@@ -10,6 +10,11 @@ import { formQuery } from "./uri_encoding";
 export interface MapLauncher {
   /** True when an app (or a browser tab) took the point. */
   showPoint(latitude: number, longitude: number): Promise<boolean>;
+  /**
+   * The web address `showPoint` opens on this device, so the screen can say
+   * which site gets the point; null where the phone's map app takes it.
+   */
+  webLink(latitude: number, longitude: number): string | null;
 }
 
 /** "geo:0,0?q=lat,lon": a search for the point, the form Android's map apps take. */
@@ -45,9 +50,11 @@ export class BrowserMapLauncher implements MapLauncher {
   constructor(private readonly links: LinkOpener) {}
 
   async showPoint(latitude: number, longitude: number): Promise<boolean> {
-    const link = handsGeoToApps()
-      ? geoLink(latitude, longitude)
-      : openStreetMapLink(latitude, longitude);
+    const link = this.webLink(latitude, longitude) ?? geoLink(latitude, longitude);
     return this.links.launchUrl(link, LaunchMode.platformDefault);
+  }
+
+  webLink(latitude: number, longitude: number): string | null {
+    return handsGeoToApps() ? null : openStreetMapLink(latitude, longitude);
   }
 }

@@ -15,18 +15,23 @@ export function cleanText(text: string): string {
   return text.replace(LONE_SURROGATE, "\uFFFD").replace(DISALLOWED_CONTROL, "");
 }
 
+// Every line break Unicode knows (UAX #14 mandatory breaks): CRLF, CR, LF, NEL, and the
+// line and paragraph separators. Readers that split on any of them must meet none in a value,
+// or "FN:A<U+2028>END:VCARD<U+2028>BEGIN:VCARD" would read as three cards.
+const LINE_BREAK = /\r\n|[\r\n\u0085\u2028\u2029]/g;
+
 /** A TEXT value: backslash, semicolon and comma escaped, every line break as \n. */
 export function escapeText(text: string): string {
   return cleanText(text)
     .replace(/\\/g, "\\\\")
     .replace(/;/g, "\\;")
     .replace(/,/g, "\\,")
-    .replace(/\r\n|\r|\n/g, "\\n");
+    .replace(LINE_BREAK, "\\n");
 }
 
 /** A value that is not TEXT (a URI, a date): no escaping, but no line break may stay in it. */
 export function plainValue(text: string): string {
-  return cleanText(text).replace(/[\r\n]/g, "");
+  return cleanText(text).replace(LINE_BREAK, "");
 }
 
 // Octets of a content line before its CRLF.

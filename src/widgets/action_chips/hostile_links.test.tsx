@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Scanned text is hostile. Whatever a code holds, the only navigations that can
 // leave a chip are the links the service builds, with the scheme the chip is for.
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -105,6 +105,9 @@ describe("what the hostile texts become", () => {
     const boundary = watchBrowserBoundary();
     render(element);
     await userEvent.click(screen.getByRole("button"));
+    // A link with a warning asks first; what it then opens is what counts here.
+    const sheet = screen.queryByRole("dialog", { name: "Open this link?" });
+    if (sheet) await userEvent.click(within(sheet).getByRole("button", { name: "Open anyway" }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(boundary.followed.map((link) => link.href)).toEqual(followed);
   });

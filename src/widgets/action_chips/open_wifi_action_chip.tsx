@@ -42,7 +42,7 @@ function CopyForSettingsChip({ wifi }: { readonly wifi: WifiDetails }) {
   const hasPassword = wifi.password != null && wifi.password !== "";
   const text = hasPassword ? (wifi.password ?? "") : name;
   // The name is scanned text: hidden characters in it are shown, as everywhere.
-  const network = name === "" ? "the network" : `“${visibleString(name)}”`;
+  const network = name === "" ? "the network" : `“${visibleString(name, "all")}”`;
   const hint = hasPassword
     ? `Password copied. Join ${network} in your phone's Wi-Fi settings and paste it`
     : `Network name copied. Join ${network} in your phone's Wi-Fi settings`;

@@ -78,6 +78,36 @@ const HOSTILE_LINKS: readonly Row[] = [
     [W.userInfo],
     "https://user:pass@bank.example/",
   ],
+  [
+    "intent://scan/#Intent;scheme=zxing;end",
+    "Opens intent",
+    "intent",
+    [W.localName, W.otherScheme],
+    "https://intent//scan/#Intent;scheme=zxing;end",
+  ],
+  [
+    "ftp://files.example.com/x",
+    "Opens ftp",
+    "ftp",
+    [W.localName, W.otherScheme],
+    "https://ftp//files.example.com/x",
+  ],
+  [
+    "https://localhost/admin",
+    "Opens localhost",
+    "localhost",
+    [W.localName],
+    "https://localhost/admin",
+  ],
+  ["localhost:3000", "Opens localhost:3000", "localhost", [W.localName], "https://localhost:3000/"],
+  [
+    "https://app.localhost/",
+    "Opens app.localhost",
+    "app.localhost",
+    [W.localName],
+    "https://app.localhost/",
+  ],
+  ["http://router/", "Opens router", "router", [W.notEncrypted, W.localName], "http://router/"],
 ];
 
 const PLAIN_LINKS: readonly Row[] = [
@@ -96,6 +126,13 @@ const PLAIN_LINKS: readonly Row[] = [
     "https://shop.example.co.uk/x",
   ],
   ["example.com/path", "Opens example.com", "example.com", [], "https://example.com/path"],
+  [
+    "example.com:8080/path",
+    "Opens example.com:8080",
+    "example.com",
+    [],
+    "https://example.com:8080/path",
+  ],
   [
     "HTTPS://WWW.EXAMPLE.COM",
     "Opens www.example.com",

@@ -20,6 +20,7 @@ import { LinkNote } from "../link_note";
 import { isBareLink } from "./qr_url_widget";
 import { mailtoLink } from "../../helpers/hand_off_links";
 import { reviewWebLink } from "../../helpers/link_safety";
+import type { MarkRule } from "../../helpers/hidden_characters";
 import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 export interface QrRawDataWidgetProps {
@@ -34,14 +35,25 @@ export function QrRawDataWidget({ code, secretShown = false }: QrRawDataWidgetPr
   const shown = secretShown ? text : maskOtpSecret(text);
   // Where the link is not the raw text itself, its own URL card says where it goes.
   const link = isBareLink(code) ? (code.url?.url ?? null) : null;
+  // Without a map app the map chip opens a web map: the card says which site, as for a link.
+  const mapLink =
+    code.type === CodeContentType.geo ? sl().get(SystemService).mapWebLink(code.geoPoint) : null;
+  const opened = link ?? mapLink;
   return (
     <CustomCardWidget
       title="QR DATA"
       value={shown}
-      note={link === null ? undefined : <LinkNote review={reviewWebLink(link)} />}
+      marks={rawTextMarks(code)}
+      note={opened === null ? undefined : <LinkNote review={reviewWebLink(opened)} />}
       chips={_buildChips(code)}
     />
   );
+}
+
+/** A link's host and a Wi-Fi code (its network name) mark every hidden character. */
+function rawTextMarks(code: ScannedCode): MarkRule {
+  if (isBareLink(code)) return "link";
+  return code.type === CodeContentType.wifi ? "all" : "text";
 }
 
 export function _buildChips(code: ScannedCode): ReactNode[] {

@@ -49,6 +49,7 @@ export function QrUrlWidget({ url, shownAbove = false }: QrUrlWidgetProps) {
       <CustomCardWidget
         title="URL"
         value={url.url}
+        marks="link"
         note={<LinkNote review={reviewWebLink(url.url)} />}
         chips={[
           <CopyActionChip key="copy" value={url.url} />,

@@ -44,10 +44,16 @@ export function parseVEvent(text: string): EventDetails | null {
   const dtstart = first(lines, "DTSTART");
   const startRead = dtstart ? readICalDateTime(dtstart.value) : null;
   const start = startRead?.date ?? null;
-  let end = dateOf(first(lines, "DTEND"));
-  if (end === null && startRead !== null) {
-    const duration = first(lines, "DURATION");
-    if (duration) end = addICalDuration(startRead.date, duration.value, startRead.kind);
+  const dtend = first(lines, "DTEND");
+  const duration = first(lines, "DURATION");
+  let end = dateOf(dtend);
+  if (end === null && dtend === null && startRead !== null && duration) {
+    end = addICalDuration(startRead.date, duration.value, startRead.kind);
+  }
+  const invalidDates: ("start" | "end")[] = [];
+  if (dtstart && start === null) invalidDates.push("start");
+  if (end === null && (dtend !== null || (duration !== null && startRead !== null))) {
+    invalidDates.push("end");
   }
   return {
     summary: textOf(lines, "SUMMARY"),
@@ -58,5 +64,6 @@ export function parseVEvent(text: string): EventDetails | null {
     start,
     end,
     allDay: startRead?.kind === "date",
+    ...(invalidDates.length > 0 ? { invalidDates } : {}),
   };
 }
