@@ -1,11 +1,14 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { darkTheme } from "./data/const/theme";
+import { ThemeSettingCubit } from "./cubits/scan_settings/theme_setting_cubit";
+import { appChrome, themeFor } from "./data/const/theme";
+import { useCubitState } from "./platform/cubit";
 import { sl } from "./platform/registry";
 import { RouterView } from "./platform/router";
 import { ToastHost } from "./platform/toast";
 import { AppRouter } from "./services/app_router";
 import { AppGlobalStyles } from "./widgets/app_global_styles";
+import { DocumentColours } from "./widgets/document_colours";
 import { AppStyleCache } from "./widgets/style_cache";
 import { UpdateToast } from "./widgets/update_toast";
 import { PictureDropTarget } from "./features/picture_input/picture_input_view";
@@ -15,17 +18,18 @@ function windowTitle(heading: string): string {
   return heading === "KODRA" ? heading : `${heading} – KODRA`;
 }
 
-/** The app root: the one theme, the toast host around everything, the router's screens. */
+/** The app root: the chosen theme, the toast host around everything, the router's screens. */
 export function MyApp() {
   const router = sl().get(AppRouter);
+  const { mode } = useCubitState(sl().get(ThemeSettingCubit));
   return (
     <AppStyleCache>
-      <ThemeProvider theme={darkTheme}>
+      <ThemeProvider theme={themeFor(mode)}>
         <CssBaseline enableColorScheme />
+        <DocumentColours mode={mode} />
         <AppGlobalStyles />
-        <ToastHost>
+        <ToastHost colours={appChrome[mode]} docked={<UpdateToast />}>
           <RouterView router={router} titleFor={windowTitle} />
-          <UpdateToast />
           <PictureDropTarget />
         </ToastHost>
       </ThemeProvider>

@@ -108,7 +108,11 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
       },
     ],
   },
-  { page: screen(ScannerRoute.signature, () => cameraScreen.element({})) },
+  {
+    page: screen(ScannerRoute.signature, () =>
+      cameraScreen.element({ imagePicker: parts.imagePicker }),
+    ),
+  },
   {
     page: screen(QrResultRoute.signature, ({ route }) => {
       const args = route.args as QrResultRouteArgs;

@@ -14,6 +14,7 @@ import { BrowserTextSharer, type TextSharer } from "../platform/device/share";
 import { BrowserScreenWakeLock, type ScreenWakeLock } from "../platform/device/wake_lock";
 import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/scan_feedback";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
+import { BrowserColorScheme, type SystemColorScheme } from "../platform/color_scheme";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
 import { BrowserPictureClipboard, type PictureClipboard } from "../platform/picture_transfer";
 import { BrowserPageNavigation, type PageNavigation } from "../platform/page_navigation";
@@ -47,6 +48,8 @@ export interface AppParts {
   readonly recognizer: () => CodeRecognizerContract;
   /** Where the scan settings are kept; null where the browser refuses storage. */
   readonly settingsStorage: SettingsStorage | null;
+  /** The phone's light/dark setting, followed by the "System" theme. */
+  readonly colorScheme: SystemColorScheme;
   /** Where the Scan many list is kept over a reload; null where the browser refuses storage. */
   readonly sessionStorage: SessionStorage | null;
   /** The clipboard read on request, for "Paste picture". */
@@ -93,6 +96,7 @@ export function browserParts(): AppParts {
     scanFeedback: new BrowserScanFeedback(),
     recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
+    colorScheme: new BrowserColorScheme(),
     sessionStorage: browserSessionStorage(),
     pictureClipboard: new BrowserPictureClipboard(),
   };

@@ -13,6 +13,7 @@ import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
 import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
@@ -71,6 +72,10 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
+  sl().registerSingleton(
+    ThemeSettingCubit,
+    new ThemeSettingCubit(parts.settingsStorage, parts.colorScheme),
+  );
   sl().registerSingleton(ScanManySession, new ScanManySession({ storage: parts.sessionStorage }));
   sl().registerSingleton(
     PictureInput,

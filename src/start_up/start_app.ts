@@ -55,6 +55,22 @@ function preloadScreensOnFirstInput(): void {
   for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
 }
 
+function preloadScanScreensWhenIdle(): void {
+  // The camera and result screens are wanted sooner: the first tap opens the one and the
+  // first scan the other right after, so their code comes in as soon as the first screen is
+  // drawn and the page is idle, and with it the regular weight of the font, which the home
+  // screen does not use: without it the first result would be drawn in a stand-in font and
+  // jump when Poppins arrives.
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(
+    () => {
+      void preloadScanScreens().catch(() => undefined);
+      void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
+    },
+    { timeout: 300 },
+  );
+}
+
 /**
  * The second step of start-up (after `stagedStart`, before `drawApp`): the
  * browser's parts, what the app was opened for, then what can wait. Rejects when
@@ -71,23 +87,10 @@ export async function startApp(): Promise<void> {
   readLaunchRequests(browserLaunchSources(), (request) => deliver(request));
 
   preloadScreensOnFirstInput();
-  // The camera and result screens are wanted sooner: the first tap opens the one and the
-  // first scan the other right after, so their code comes in as soon as the start-up leaves
-  // the page idle, and with it the regular weight of the font, which the home screen does
-  // not use: without it the first result would be drawn in a stand-in font and jump when
-  // Poppins arrives.
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(
-    () => {
-      void preloadScanScreens().catch(() => undefined);
-      void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
-    },
-    { timeout: 300 },
-  );
-
   // A failed start-up has drawn its own screen and rejects: main.tsx logs what stopped it.
   await yieldToMain();
   const drawn = drawApp().then(() => {
+    preloadScanScreensWhenIdle();
     followUpdates(sl().get(AppRouter));
     // Each request waits for the same load, so they are carried out in the order they came.
     deliver = (request) =>

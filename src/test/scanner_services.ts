@@ -1,5 +1,7 @@
 /** The services the camera screen takes from the registry, as tests give them: nothing stored, feedback recorded. */
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
+import { FakeColorScheme } from "./fakes/fake_color_scheme";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { FakeScanFeedback } from "./fakes/fake_scan_feedback";
 import { sl } from "../platform/registry";
@@ -16,5 +18,6 @@ export function registerScannerServices(): {
   const session = new ScanManySession({ storage: null });
   sl().registerSingleton(ScanFeedback, feedback);
   sl().registerSingleton(ScanManySession, session);
+  sl().registerSingleton(ThemeSettingCubit, new ThemeSettingCubit(null, new FakeColorScheme()));
   return { settings, feedback, session };
 }

@@ -4,6 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useBackCloses } from "../platform/router";
 
 export interface LinkReviewSheetProps {
   readonly open: boolean;
@@ -25,6 +26,7 @@ export function LinkReviewSheet({
   children,
 }: LinkReviewSheetProps) {
   const titleId = useId();
+  useBackCloses(open, onCancel);
   return (
     <Dialog
       open={open}

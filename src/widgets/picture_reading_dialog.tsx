@@ -8,6 +8,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useId } from "react";
+import { useBackCloses } from "../platform/router";
 
 export interface PictureReadingDialogProps {
   readonly open: boolean;
@@ -17,6 +18,8 @@ export interface PictureReadingDialogProps {
 /** Shown over the home screen while a gallery picture is read; Cancel ends the reading. */
 export function PictureReadingDialog({ open, onCancel }: PictureReadingDialogProps) {
   const titleId = useId();
+  // Back stops the reading, as Cancel does.
+  useBackCloses(open, onCancel);
   return (
     <Dialog
       open={open}

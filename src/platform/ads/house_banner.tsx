@@ -40,7 +40,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
         </span>
         <span
           style={{
-            fontSize: compact ? "0.6875rem" : "0.75rem",
+            fontSize: "0.75rem",
             opacity: 0.85,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -55,7 +55,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
           position: "absolute",
           top: 2,
           right: 4,
-          fontSize: "0.5625rem",
+          fontSize: "0.75rem",
           fontWeight: 700,
           padding: "0 4px",
           borderRadius: 3,

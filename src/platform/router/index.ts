@@ -21,6 +21,8 @@ export {
   useCanGoBack,
   useIsTopScreen,
   useRouteEntryId,
+  useOptionalRouter,
   NoRouterError,
   RouterScope,
 } from "./router_view";
+export { useBackCloses } from "./back_closes";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   PageRouteInfo,
   RouteArgumentsError,
@@ -178,6 +178,83 @@ describe("StackRouter over the History API", () => {
     stop();
     void router.push(to("List"));
     expect(seen).toEqual([2, 1]);
+  });
+});
+
+describe("StackRouter with pop-ups open", () => {
+  /** Waits until the browser's history steps have all arrived. */
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it("closes the pop-up on the phone's Back first, then the screen", async () => {
+    const router = makeRouter();
+    void router.push(to("List"));
+    const closed: string[] = [];
+    router.openLayer(() => closed.push("menu"));
+    expect(history.state).toMatchObject({ kodraRouter: { index: 1, layer: 1 } });
+    history.back();
+    await settle();
+    expect(closed).toEqual(["menu"]);
+    expect(names(router)).toEqual(["Home", "List"]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+  });
+
+  it("takes the entry of a pop-up closed from the app out, so one Back then closes the screen", async () => {
+    const router = makeRouter();
+    void router.push(to("List"));
+    const close = vi.fn();
+    const release = router.openLayer(close);
+    release();
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(history.state).toMatchObject({ kodraRouter: { index: 1, layer: 0 } });
+    router.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+  });
+
+  it.each([
+    ["a screen pushed", (router: StackRouter) => void router.push(to("Item", new ItemArgs(2)))],
+    ["another pop-up opened", (router: StackRouter) => void router.openLayer(() => undefined)],
+  ])("keeps the history in step with %s as a menu closes", async (_, next) => {
+    const router = makeRouter();
+    const release = router.openLayer(() => undefined);
+    // A menu's choice: the menu closes and what it chose happens at once.
+    next(router);
+    release();
+    await settle();
+    const opened = router.entries.length > 1;
+    expect(history.state).toMatchObject({
+      kodraRouter: { index: opened ? 1 : 0, layer: opened ? 0 : 1 },
+    });
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+    expect(history.state).toMatchObject({ kodraRouter: { index: 0, layer: 0 } });
+  });
+
+  it("closes the pop-ups over a screen that Back closes", async () => {
+    const router = makeRouter();
+    void router.push(to("List"));
+    const close = vi.fn();
+    router.openLayer(close);
+    history.go(-2);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(["Home"]);
+  });
+
+  it("closes the pop-up first without a history, too", () => {
+    const router = makeRouter({ history: null });
+    void router.push(to("List"));
+    const close = vi.fn();
+    router.openLayer(close);
+    router.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(["Home", "List"]);
+    router.back();
+    expect(names(router)).toEqual(["Home"]);
   });
 });
 

@@ -4,6 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useBackCloses } from "../../platform/router";
 
 export interface ClearHistoryDialogProps {
   readonly open: boolean;
@@ -13,6 +14,7 @@ export interface ClearHistoryDialogProps {
 
 /** Asks before the whole history goes. */
 export function ClearHistoryDialog({ open, onCancel, onClear }: ClearHistoryDialogProps) {
+  useBackCloses(open, onCancel);
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby="clear-history-title">
       <DialogTitle id="clear-history-title">Clear history?</DialogTitle>

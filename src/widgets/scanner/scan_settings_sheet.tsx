@@ -1,6 +1,6 @@
 /**
- * The small sheet of scanner switches: vibrate and beep when a code is found,
- * Scan many's repeats, and the engine the result screen searches the web with.
+ * The small sheet of settings: vibrate and beep when a code is found, Scan
+ * many's repeats, the engine the result screen searches the web with, and the theme.
  */
 import {
   Drawer,
@@ -18,6 +18,9 @@ import {
   SEARCH_ENGINES,
   type SearchEngineId,
 } from "../../services/look_up/search_links";
+import { useBackCloses } from "../../platform/router";
+import { type ThemeChoice } from "../../cubits/scan_settings/theme_setting_cubit";
+import { ThemeSettingField } from "./theme_setting_field";
 
 export interface ScanSettingsSheetProps {
   readonly open: boolean;
@@ -27,6 +30,9 @@ export interface ScanSettingsSheetProps {
   /** The web search engine; the choice is left out where no handler is given. */
   readonly searchEngine?: SearchEngineId;
   readonly onSearchEngine?: (engine: SearchEngineId) => void;
+  /** The app's theme; the choice is left out where no handler is given. */
+  readonly theme?: ThemeChoice;
+  readonly onTheme?: (choice: ThemeChoice) => void;
 }
 
 export function ScanSettingsSheet({
@@ -36,7 +42,10 @@ export function ScanSettingsSheet({
   onClose,
   searchEngine,
   onSearchEngine,
+  theme = "dark",
+  onTheme,
 }: ScanSettingsSheetProps) {
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"
@@ -103,6 +112,7 @@ export function ScanSettingsSheet({
           </FormControl>
         )}
       </Stack>
+      {onTheme && <ThemeSettingField choice={theme} onChoose={onTheme} />}
     </Drawer>
   );
 }
