@@ -9,13 +9,18 @@ import type { BenchRow } from "./types";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
 
-/** The JavaScript the first screen loads: the entry script and its module preloads. */
+/**
+ * The JavaScript the first screen loads: the entry script, its module preloads
+ * and the start-up steps' files, which the page names in a meta tag.
+ */
 function firstScreenScripts(): string[] {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const found = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)) {
     found.add(match[1].replace(/^\.?\//, ""));
   }
+  const steps = /<meta name="kodra-start-up-files" content="([^"]*)"/.exec(html)?.[1] ?? "";
+  for (const file of steps.split(/\s+/).filter(Boolean)) found.add(file.replace(/^\.?\//, ""));
   return [...found];
 }
 
