@@ -14,6 +14,8 @@ import { BrowserTextSharer } from "../platform/device/share";
 import { BrowserTextFiles } from "../platform/text_files";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
+import { HistorySync, historyChannelName, type HistoryChange } from "./history/history_sync";
+import { BrowserTabChannel } from "../platform/tab_channel";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
 
@@ -59,9 +61,10 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   // Opened on first use: favourites that cannot be read never hold up the start.
   sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
+  const sync = new HistorySync(new BrowserTabChannel<HistoryChange>(historyChannelName));
   sl().registerSingleton(
     HistoryManager,
-    new HistoryManager({ files: new BrowserTextFiles(), sharer: new BrowserTextSharer() }),
+    new HistoryManager({ files: new BrowserTextFiles(), sharer: new BrowserTextSharer(), sync }),
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
@@ -72,6 +75,8 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   // The first history load; the first screen may show it still loading.
   void sl().get(ScanHistoryCubit).init();
   void sl().get(HistoryManager).loadFavourites();
+  // The other tabs' saves, deletes, favourites, imports and clears reach this tab's lists.
+  sync.follow();
   // Pictures of reopenings that earlier runs left behind; without a file system there are none.
   clearLeftoverPictures().catch(() => undefined);
 }

@@ -97,20 +97,29 @@ describe("HistoryManager", () => {
     expect(await repository.getAll()).toEqual(before);
   });
 
-  it("takes the imported entries out again when their favourite marks cannot be written", async () => {
-    const failing: IdSet = {
-      all: () => Promise.resolve(new Set()),
-      addMany: () => Promise.reject(new DOMException("full", "QuotaExceededError")),
-      removeMany: () => Promise.resolve(),
-      clear: () => Promise.resolve(),
-      close: () => {},
-    };
-    const { repository, manager } = await setUp(() => Promise.resolve(failing));
-    await manager.importBytes(fileOf([entry(1, "plain", 1), entry(2, "starred", 2, true)]));
-    expect(toasts.at(-1)?.text).toBe("Import failed: the history is unchanged");
-    expect(await repository.getAll()).toEqual([]);
-    expect(listed()).toEqual([]);
-  });
+  it.each([
+    [
+      new DOMException("full", "QuotaExceededError"),
+      "Import failed: the device storage is full; the history is unchanged",
+    ],
+    [new DOMException("broken", "UnknownError"), "Import failed: the history is unchanged"],
+  ])(
+    "takes the imported entries out again when their favourite marks cannot be written (%s)",
+    async (failure, text) => {
+      const failing: IdSet = {
+        all: () => Promise.resolve(new Set()),
+        addMany: () => Promise.reject(failure),
+        removeMany: () => Promise.resolve(),
+        clear: () => Promise.resolve(),
+        close: () => {},
+      };
+      const { repository, manager } = await setUp(() => Promise.resolve(failing));
+      await manager.importBytes(fileOf([entry(1, "plain", 1), entry(2, "starred", 2, true)]));
+      expect(toasts.at(-1)?.text).toBe(text);
+      expect(await repository.getAll()).toEqual([]);
+      expect(listed()).toEqual([]);
+    },
+  );
 
   it("deletes at once and puts entries back with their ids, dates and favourite marks", async () => {
     const { repository, manager } = await setUp();

@@ -9,6 +9,7 @@ import { reviewWebLink } from "../../services/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
+import { useOneTap } from "../use_one_tap";
 
 export interface OpenLinkActionChipProps {
   readonly value?: string | null;
@@ -17,7 +18,7 @@ export interface OpenLinkActionChipProps {
 }
 
 const open = (value: string) =>
-  void runChipAction((service) => service.launchWeb(value), {
+  runChipAction((service) => service.launchWeb(value), {
     whenFalse: "Unable to launch URL",
   });
 
@@ -28,6 +29,8 @@ const open = (value: string) =>
  */
 export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
   const [asking, setAsking] = useState(false);
+  // The chip and "Open anyway" share one guard: a double tap opens one tab.
+  const openOnce = useOneTap((link: string) => open(link));
   if (value == null) return null;
   const review = reviewWebLink(value);
   const warned = review !== null && review.warnings.length > 0;
@@ -36,7 +39,7 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
       <ActionChipView
         icon={Link}
         label="open in browser"
-        onClick={() => (warned ? setAsking(true) : open(value))}
+        onClick={() => (warned ? setAsking(true) : openOnce(value))}
       />
       {warned && (
         <Dialog
@@ -59,7 +62,7 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
               sx={{ minHeight: 48 }}
               onClick={() => {
                 setAsking(false);
-                open(value);
+                openOnce(value);
               }}
             >
               Open anyway
