@@ -1,12 +1,14 @@
-import { useDeferredValue, useEffect, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { Save as FloppyDiskIcon } from "lucide-react";
+import { Check, Save as FloppyDiskIcon } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
 import { announce } from "../platform/toast";
 import { codeFoundAnnouncement, codeScreenName } from "../services/code_screen_name";
 import { HistoryManager } from "../services/history/history_manager";
+import { saveIfAutomatic } from "../services/history/auto_save";
+import { scanSaves, type SaveState } from "../services/history/scan_saves";
 import { scannedKindLine } from "../services/scanned_kind";
 import { BannerAdWidget } from "../widgets/banner_ad_widget";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
@@ -40,7 +42,9 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
   useEffect(() => {
     // A fresh scan (the one screen that offers Save) tells what it found.
     if (showSaveButton) announce(codeFoundAnnouncement(barcode.type));
+    if (showSaveButton) saveIfAutomatic(barcode);
   }, [barcode, showSaveButton]);
+  const saveState = useSaveState(barcode);
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}>
@@ -53,6 +57,11 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       >
         {scannedKindLine(barcode)}
       </Typography>
+      {showSaveButton && saveState === "saved" && (
+        <Typography role="status" variant="body2" color="text.secondary" sx={{ mb: 2, px: 0.5 }}>
+          Saved in the history
+        </Typography>
+      )}
       <OtherCodesButton
         codes={otherCodes}
         onOpen={(code) =>
@@ -73,13 +82,17 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       color="primary"
       // The label reads "Save" as written, not in the toolkit's upper-case button style.
       sx={{ textTransform: "none" }}
-      onClick={() => {
-        // Every press is one more save; a failed one says so and the screen stays for a retry.
-        void sl().get(HistoryManager).save(barcode);
-      }}
+      // Once saved (or while saving) the scan is not saved again; a failed save says so and
+      // leaves Save for a retry.
+      disabled={saveState !== "unsaved"}
+      onClick={() => void sl().get(HistoryManager).save(barcode)}
     >
-      <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
-      Save
+      {saveState === "saved" ? (
+        <Check aria-hidden size={20} style={{ marginRight: 8 }} />
+      ) : (
+        <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
+      )}
+      {saveState === "saved" ? "Saved" : saveState === "saving" ? "Saving…" : "Save"}
     </Fab>
   );
   return (
@@ -88,6 +101,15 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       pageBody={pageBody}
       floatingButton={showSaveButton ? saveButton : undefined}
     />
+  );
+}
+
+/** Whether this scan is saved, as the history's saves say. */
+function useSaveState(code: ScannedCode): SaveState {
+  return useSyncExternalStore(
+    (onChange) => scanSaves.subscribe(onChange),
+    () => scanSaves.stateOf(code),
+    () => scanSaves.stateOf(code),
   );
 }
 

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
 import { type ScannedCode } from "../models/scanned_code";
 import { useCubitState } from "../platform/cubit";
 import {
@@ -48,6 +49,8 @@ export function ScannerPage() {
     change: () => undefined,
   });
   const [settings] = useState(() => sl().get(ScanSettingsCubit));
+  const [autoSaveSetting] = useState(() => sl().get(AutoSaveCubit));
+  const autoSave = useCubitState(autoSaveSetting);
   const [cubit] = useState(
     () => new ScannerCubit({ feedback: sl().get(ScanFeedback), settings: () => settings.state }),
   );
@@ -201,6 +204,8 @@ export function ScannerPage() {
                 open={settingsOpen}
                 settings={feedbackSettings}
                 onChange={(change) => settings.change(change)}
+                autoSave={autoSave}
+                onAutoSave={(on) => autoSaveSetting.set(on)}
                 onClose={() => setSettingsOpen(false)}
               />
             </Suspense>

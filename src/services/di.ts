@@ -17,6 +17,7 @@ import { HistoryReopener } from "./history/history_reopen";
 import { HistorySync, historyChannelName, type HistoryChange } from "./history/history_sync";
 import { BrowserTabChannel } from "../platform/tab_channel";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
 import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
 
 export { sl } from "../platform/registry";
@@ -68,6 +69,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
   sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
+  sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit());
   sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
 
   await sl().allReady();

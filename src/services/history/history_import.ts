@@ -51,6 +51,9 @@ export class ImportProgressCubit extends Cubit<ImportProgress> {
   }
 }
 
+/** The page's one import progress, for the progress line wherever it is drawn. */
+export const importProgress = new ImportProgressCubit();
+
 export type ImportOutcome =
   | {
       readonly kind: "imported";
@@ -69,6 +72,7 @@ export interface HistoryImportDeps {
   readonly start?: StartWorker;
   /** Runs between the two writes; tests stop the page there. */
   readonly betweenWrites?: () => Promise<void>;
+  readonly progress?: ImportProgressCubit;
 }
 
 class Cancelled extends Error {
@@ -76,11 +80,13 @@ class Cancelled extends Error {
 }
 
 export class HistoryImport {
-  readonly progress = new ImportProgressCubit();
+  readonly progress: ImportProgressCubit;
   private _client: WorkerClient<ImportRequest, unknown> | null = null;
   private _cancelled = false;
 
-  constructor(private readonly _deps: HistoryImportDeps) {}
+  constructor(private readonly _deps: HistoryImportDeps) {
+    this.progress = _deps.progress ?? importProgress;
+  }
 
   get running(): boolean {
     return this.progress.state.phase !== "idle";

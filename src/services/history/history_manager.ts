@@ -22,7 +22,7 @@ import type { HistoryFileFormat } from "./history_file";
 import { HistoryImport } from "./history_import";
 import { notSavedToast, recordOf, savedToast } from "./history_save";
 import { HistorySync } from "./history_sync";
-import { ScanSaves } from "./scan_saves";
+import { scanSaves, type ScanSaves } from "./scan_saves";
 
 // Writing and reading history files is code only an export or import needs.
 const historyFiles = () => import("./history_file");
@@ -69,6 +69,8 @@ export interface HistoryManagerOptions {
   readonly startImportWorker?: StartWorker;
   /** Runs between the import's two writes (tests stop there). */
   readonly betweenImportWrites?: () => Promise<void>;
+  /** Which scans are saved; the page's own unless given. */
+  readonly saves?: ScanSaves;
 }
 
 /** Entries deleted since the undo toast appeared, put back together by its Undo. */
@@ -94,7 +96,7 @@ export class HistoryManager {
   private readonly _ops = new OneAtATime();
   private _undo: UndoGroup | null = null;
   /** Whether each scan on screen is saved. */
-  readonly saves = new ScanSaves();
+  readonly saves: ScanSaves;
   readonly importer: HistoryImport;
 
   constructor({
@@ -104,7 +106,9 @@ export class HistoryManager {
     sync = nobody,
     startImportWorker,
     betweenImportWrites,
+    saves = scanSaves,
   }: HistoryManagerOptions) {
+    this.saves = saves;
     this._files = files;
     this._sharer = sharer;
     this._now = now;

@@ -8,7 +8,7 @@ import type { ScannedCode } from "../../models/scanned_code";
 export type SaveState = "unsaved" | "saving" | "saved";
 
 export class ScanSaves {
-  private readonly _states = new WeakMap<ScannedCode, SaveState>();
+  private _states = new WeakMap<ScannedCode, SaveState>();
   private readonly _listeners = new Set<() => void>();
 
   stateOf(code: ScannedCode): SaveState {
@@ -21,6 +21,11 @@ export class ScanSaves {
     for (const listener of [...this._listeners]) listener();
   }
 
+  /** Forgets every save (tests start afresh). */
+  reset(): void {
+    this._states = new WeakMap();
+  }
+
   subscribe(listener: () => void): () => void {
     this._listeners.add(listener);
     return () => {
@@ -28,3 +33,6 @@ export class ScanSaves {
     };
   }
 }
+
+/** The page's one record of saved scans: the history saves through it, the result screen reads it. */
+export const scanSaves = new ScanSaves();

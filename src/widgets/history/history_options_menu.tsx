@@ -7,6 +7,7 @@ import { FavouriteRoute } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
 import { actionMenu, clearHistoryDialog } from "../popups";
 import type { MenuAction } from "../action_menu";
+import { ImportProgressBar } from "./import_progress";
 
 const { Popup: ActionMenu } = actionMenu;
 const { Popup: ClearHistoryDialog } = clearHistoryDialog;
@@ -54,6 +55,7 @@ export function HistoryBarActions() {
         items={items}
         onClose={() => setAnchor(null)}
       />
+      <ImportProgressBar />
       <ClearHistoryDialog
         open={confirming}
         onCancel={() => setConfirming(false)}

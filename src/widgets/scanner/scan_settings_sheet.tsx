@@ -1,4 +1,4 @@
-/** The small sheet of scanner switches: vibrate and beep when a code is found. */
+/** The small sheet of scanner switches: vibrate and beep when a code is found, save every scan. */
 import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
 
@@ -6,10 +6,20 @@ export interface ScanSettingsSheetProps {
   readonly open: boolean;
   readonly settings: ScanSettings;
   readonly onChange: (change: Partial<ScanSettings>) => void;
+  /** Whether every scan is saved as its result opens. */
+  readonly autoSave?: boolean;
+  readonly onAutoSave?: (on: boolean) => void;
   readonly onClose: () => void;
 }
 
-export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSettingsSheetProps) {
+export function ScanSettingsSheet({
+  open,
+  settings,
+  onChange,
+  autoSave = false,
+  onAutoSave,
+  onClose,
+}: ScanSettingsSheetProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -45,6 +55,14 @@ export function ScanSettingsSheet({ open, settings, onChange, onClose }: ScanSet
           }
           label="Beep when a code is found"
         />
+        {onAutoSave && (
+          <FormControlLabel
+            control={
+              <Switch checked={autoSave} onChange={(event) => onAutoSave(event.target.checked)} />
+            }
+            label="Save every scan automatically"
+          />
+        )}
       </Stack>
     </Drawer>
   );
