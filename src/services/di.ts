@@ -3,6 +3,8 @@ import { MobileAds, type MobileAdsApi } from "../platform/ads/mobile_ads";
 import { sl } from "../platform/registry";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { AppRouter } from "./app_router";
+import { SessionScreenKeeper } from "./screen_keeper";
+import { scanSaves } from "./history/scan_saves";
 import { QrRepository } from "../repository/qr_repository";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
@@ -55,7 +57,10 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     await repository.init();
     return repository;
   });
-  sl().registerSingleton(AppRouter, new AppRouter());
+  const router = new AppRouter({ keeper: new SessionScreenKeeper() });
+  sl().registerSingleton(AppRouter, router);
+  // Whether a result was saved is kept with its screen.
+  scanSaves.subscribe(() => router.keepStack());
   sl().registerSingleton(SystemService, new SystemService());
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
