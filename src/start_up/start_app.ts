@@ -9,6 +9,8 @@ import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "..
 import { sl } from "../platform/registry";
 import { AppRouter, preloadResultScreen, preloadScreens } from "../services/app_router";
 import { carryOutLaunch } from "../services/launch_actions";
+import { HistoryManager } from "../services/history/history_manager";
+import { nothingInProgress } from "../services/update_gate";
 import { main } from "../main_entry";
 import { preloadPopups } from "../widgets/popups";
 import { preloadZoomSlider } from "../widgets/scanner/camera_controls";
@@ -27,6 +29,12 @@ function followUpdates(router: AppRouter): void {
       events: document,
       isHidden: () => document.visibilityState === "hidden",
       onHome: () => !router.canGoBack(),
+      canReload: () =>
+        nothingInProgress({
+          document,
+          router,
+          filesBusy: () => sl().get(HistoryManager).busy,
+        }),
       reload: () => appUpdates.reload(),
       setTimer: (action, ms) => setTimeout(action, ms),
       clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
