@@ -155,6 +155,9 @@ export function readJsonExport(file: unknown): HistoryFileEntry[] {
     throw new UnknownLayoutError("The JSON is no history export");
   }
   const { format, version, entries } = file as Record<string, unknown>;
+  if (format === jsonFormatName && typeof version === "number" && version > jsonVersion) {
+    throw new HistoryFileError("The file comes from a newer version of KODRA");
+  }
   if (format !== jsonFormatName || version !== jsonVersion || !Array.isArray(entries)) {
     throw new UnknownLayoutError("The JSON is no history export of this app");
   }
