@@ -48,7 +48,8 @@ describe("SessionScreenKeeper", () => {
       new ShowCodeRoute({ args: new ShowCodeRouteArgs({ entry }) }),
     ]);
     const restoredSaves = new ScanSaves();
-    const keeper = new SessionScreenKeeper(storage, restoredSaves);
+    const keeper = new SessionScreenKeeper(storage, restoredSaves, () => true);
+    expect(new SessionScreenKeeper(storage, restoredSaves, () => false).restore("s1")).toBeNull();
     expect(keeper.restore("s2")).toBeNull();
     const [home, result, shown] = keeper.restore("s1")!;
     expect(home.routeName).toBe("HomeRoute");
@@ -65,11 +66,13 @@ describe("SessionScreenKeeper", () => {
   });
 
   it("keeps nothing without storage, and refuses a screen it does not know", () => {
-    const none = new SessionScreenKeeper(null);
+    const none = new SessionScreenKeeper(null, new ScanSaves(), () => true);
     none.keep("s", [new HomeRoute()]);
     expect(none.restore("s")).toBeNull();
     const storage = memory();
     storage.setItem("kodra.screens", JSON.stringify({ session: "s", routes: [{ name: "Gone" }] }));
-    expect(() => new SessionScreenKeeper(storage).restore("s")).toThrow();
+    expect(() =>
+      new SessionScreenKeeper(storage, new ScanSaves(), () => true).restore("s"),
+    ).toThrow();
   });
 });

@@ -70,10 +70,23 @@ const plainRoutes = new Map<string, () => PageRouteInfo>([
   [ScannerTabRoute.routeName, () => new ScannerTabRoute()],
 ]);
 
+/**
+ * Whether this page load comes back to where the tab was: a reload, Back or
+ * Forward into the app, or a tab the browser discarded and loads again. A link
+ * or a typed address, even the same one, is a fresh opening.
+ */
+export function browserReturning(): boolean {
+  if ((globalThis.document as { wasDiscarded?: boolean } | undefined)?.wasDiscarded) return true;
+  const [entry] = globalThis.performance?.getEntriesByType?.("navigation") ?? [];
+  const type = (entry as { type?: unknown } | undefined)?.type;
+  return type === "reload" || type === "back_forward";
+}
+
 export class SessionScreenKeeper implements StackKeeper {
   constructor(
     private readonly _storage: ScreenStorage | null = sessionStorageOrNull(),
     private readonly _saves: ScanSaves = scanSaves,
+    private readonly _returning: () => boolean = browserReturning,
   ) {}
 
   keep(session: string, routes: readonly PageRouteInfo[]): void {
@@ -83,6 +96,7 @@ export class SessionScreenKeeper implements StackKeeper {
   }
 
   restore(session: string): readonly PageRouteInfo[] | null {
+    if (!this._returning()) return null;
     const text = this._storage?.getItem(screensKey);
     if (!text) return null;
     const kept = JSON.parse(text, reviver) as KeptStack;
