@@ -119,9 +119,13 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
     const old = current instanceof ScanHistoryLoaded ? current.items : [];
     const oldColors = current instanceof ScanHistoryLoaded ? current.colors : [];
     const taken = new Set(listed);
-    const fresh = records
-      .filter((record) => !taken.has(record.id) && taken.add(record.id) !== null)
-      .sort((a, b) => (listedBefore(a, b) ? -1 : listedBefore(b, a) ? 1 : 0));
+    const fresh = records.filter(
+      (record) => !taken.has(record.id) && taken.add(record.id) !== null,
+    );
+    // An import hands them over in the list's order already: sorting is needed only otherwise.
+    let sorted = true;
+    for (let i = 1; i < fresh.length && sorted; i++) sorted = !listedBefore(fresh[i], fresh[i - 1]);
+    if (!sorted) fresh.sort((a, b) => (listedBefore(a, b) ? -1 : listedBefore(b, a) ? 1 : 0));
     if (fresh.length === 0) return;
     const items: SavedQr[] = new Array<SavedQr>(old.length + fresh.length);
     const colors: string[] = new Array<string>(items.length);

@@ -162,11 +162,26 @@ export class HistoryImport {
       this.progress.show(new ImportProgress("importing", prepared, fresh));
     }
     const { records, starred } = (await client.request({ kind: "take" })) as TakeAnswer;
-    const rows: RecordRow[] = [];
+    // The stored form for the lists, a chunk per message, each made into records as it comes.
+    const added: SavedQr[] = [];
     for (let from = 0; from < fresh; from += listChunk) {
-      rows.push(
-        ...((await client.request({ kind: "records", from, count: listChunk })) as RecordRow[]),
-      );
+      const rows = (await client.request({
+        kind: "records",
+        from,
+        count: listChunk,
+      })) as RecordRow[];
+      for (const row of rows) {
+        added.push(
+          new SavedQr({
+            id: row.id,
+            date: new Date(row.date),
+            type: row.type,
+            raw: row.raw,
+            title: row.title,
+            description: row.description,
+          }),
+        );
+      }
     }
     this._check();
     // From here on the import finishes: Cancel is no longer offered.
@@ -183,17 +198,6 @@ export class HistoryImport {
           .catch(() => undefined);
       throw error;
     }
-    const added = rows.map(
-      (row) =>
-        new SavedQr({
-          id: row.id,
-          date: new Date(row.date),
-          type: row.type,
-          raw: row.raw,
-          title: row.title,
-          description: row.description,
-        }),
-    );
     return { kind: "imported", layout: read.layout, added, starred, skipped };
   }
 }

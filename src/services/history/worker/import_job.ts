@@ -41,6 +41,8 @@ export class ImportJob {
   private _firstId = 0;
   private _segments: PreparedRecords["segments"][number][] = [];
   private _prepared = 0;
+  /** The fresh entries' places in the order the list shows them (newest first). */
+  private _order: number[] = [];
 
   async handle(request: ImportRequest): Promise<unknown> {
     switch (request.kind) {
@@ -110,6 +112,11 @@ export class ImportJob {
   }
 
   private _take(): TakeAnswer {
+    // Sorted here, so the page merges them into its list without sorting 100,000 records.
+    const dates = this._fresh.map((entry) => entry.date);
+    this._order = Array.from({ length: this._prepared }, (_, i) => i).sort(
+      (a, b) => dates[b] - dates[a] || b - a,
+    );
     const starred: number[] = [];
     for (const [i, entry] of this._fresh.entries()) {
       if (entry.favourite) starred.push(this._firstId + i);
@@ -120,15 +127,19 @@ export class ImportJob {
     };
   }
 
+  /** Rows in the list's order, newest first. */
   private _records(from: number, count: number): RecordRow[] {
-    return this._fresh.slice(from, from + count).map((entry, i) => ({
-      id: this._firstId + from + i,
-      date: entry.date,
-      type: entry.kind,
-      raw: entry.raw,
-      title: entry.title,
-      description: entry.description,
-    }));
+    return this._order.slice(from, from + count).map((at) => {
+      const entry = this._fresh[at];
+      return {
+        id: this._firstId + at,
+        date: entry.date,
+        type: entry.kind,
+        raw: entry.raw,
+        title: entry.title,
+        description: entry.description,
+      };
+    });
   }
 }
 
