@@ -46,6 +46,51 @@ const nodeModuleNames = [
   "child_process",
 ];
 
+// Layers, top to bottom: start-up and the route table compose screens; pages are screens;
+// features, widgets, cubits, services, repository and helpers sit below them; platform/
+// holds the browser's parts; models/ holds plain records. An import never runs upward.
+const base = { patterns: [testHelpers, nodeModules], paths: nodeModuleNames };
+const layered = (...zones) => ["error", { ...base, patterns: [...base.patterns, ...zones] }];
+const aPage = {
+  regex: "(^|/)pages/|^\\./[a-z_]+_page$",
+  message:
+    "Only the route table and start-up compose screens: import the widget or service instead.",
+};
+const anUpperLayer = (names) => ({
+  regex: `(^|/)(${names.join("|")})/`,
+  message: `This layer sits below ${names.join(", ")}.`,
+});
+const layerZones = [
+  {
+    // Home composes its tabs; every other screen stands alone.
+    files: ["src/pages/**/*.{ts,tsx}"],
+    ignores: ["src/pages/home_page.tsx"],
+    rules: { "no-restricted-imports": layered(aPage) },
+  },
+  {
+    files: [
+      "src/{features,widgets,cubits,services,repository,helpers,data}/**/*.{ts,tsx}",
+      "src/store_binding.ts",
+    ],
+    ignores: ["src/services/app_router.ts"],
+    rules: { "no-restricted-imports": layered(aPage) },
+  },
+  {
+    files: ["src/platform/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": layered(aPage, anUpperLayer(["services", "features"])) },
+  },
+  {
+    // Records only: nothing of the app but other records.
+    files: ["src/models/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": layered({
+        regex: "^\\.\\./",
+        message: "models/ holds plain records and imports nothing of the app.",
+      }),
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "coverage", ".tmp"] },
   {
@@ -66,6 +111,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerZones,
   {
     files: workerFiles,
     ignores: testFiles,

@@ -125,6 +125,21 @@ function shipScreenshots(): Plugin {
   };
 }
 
+// vite-plugin-pwa builds the service worker as one file with Rollup's
+// `inlineDynamicImports`, which Vite 8 reports as deprecated in every build;
+// the same request in Rolldown's words.
+function serviceWorkerInOneFile(): Plugin {
+  return {
+    name: "kodra-service-worker-in-one-file",
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !("inlineDynamicImports" in output)) return;
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    },
+  };
+}
+
 const screenshotLabels: Record<string, string> = {
   "home.png": "Home: scan with the camera, load a picture, and the saved history",
   "camera.png": "The camera scanner",
@@ -202,7 +217,13 @@ export default defineConfig({
           action: "share-target",
           method: "POST",
           enctype: "multipart/form-data",
-          params: { files: [{ name: "image", accept: ["image/*"] }] },
+          // A shared page's link comes as url (or, from many apps, inside text).
+          params: {
+            title: "title",
+            text: "text",
+            url: "url",
+            files: [{ name: "image", accept: ["image/*"] }],
+          },
         },
         file_handlers: [{ action: "./?file=1", accept: pictureTypes }],
         launch_handler: { client_mode: ["navigate-existing", "auto"] },
@@ -214,6 +235,7 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,png,svg,wasm,woff2}"],
         globIgnores: ["screenshots/**", "**/*.map"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        buildPlugins: { vite: [serviceWorkerInOneFile()] },
       },
     }),
   ],

@@ -11,7 +11,7 @@ import {
   type CodeForms,
   type CodeKind,
   type EventStamp,
-} from "../src/services/code_writers";
+} from "../src/features/create_code/writers/code_writers";
 import { medianTime, ms } from "./stats";
 import type { BenchRow } from "./types";
 

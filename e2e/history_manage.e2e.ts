@@ -230,7 +230,8 @@ describe("managing the history in Chromium", () => {
     expect(json.name).toMatch(/^kodra-history-\d{4}-\d{2}-\d{2}\.json$/);
     const csv = await exportFile(page, "Export as CSV");
     expect(csv.name).toMatch(/^kodra-history-\d{4}-\d{2}-\d{2}\.csv$/);
-    expect(csv.text.split("\r\n")[0]).toBe("id,kind,raw,title,description,date,favourite");
+    // A byte order mark first, so that Excel reads the file as UTF-8.
+    expect(csv.text.split("\r\n")[0]).toBe("\uFEFFid,kind,raw,title,description,date,favourite");
     // The hostile cell is quoted and starts with an apostrophe, so no spreadsheet runs it.
     expect(csv.text).toContain(`"'=HYPERLINK(""http://evil.example"",""click"")"`);
     const exported = (JSON.parse(json.text) as { entries: ExportedEntry[] }).entries;

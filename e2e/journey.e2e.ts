@@ -154,7 +154,8 @@ describe("the whole journey in Chromium", () => {
     await page.getByText("SCAN", { exact: true }).click();
     await waitForResult(page);
     const firstScan = await visibleCards(page);
-    expect(firstScan).toEqual([`QR DATA: ${URL_TEXT}`, `URL: ${URL_TEXT}`]);
+    // A bare link is shown once: the QR DATA card holds it, where it goes, and its chips.
+    expect(firstScan).toEqual([`QR DATA: ${URL_TEXT}`]);
     await expect(page.getByRole("button", { name: "Save", exact: true }).isVisible()).resolves.toBe(
       true,
     );

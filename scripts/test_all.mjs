@@ -61,14 +61,17 @@ for (const [label, command, args] of [
   if (!run(label, command, args)) failed += 1;
 }
 
-/** Runs one Vitest suite with a JSON report beside the usual output, and counts it. */
+/**
+ * Runs one Vitest suite and counts it from its JSON report. On the console only
+ * failures are told in full, then the suite's totals: a passing run is a few lines.
+ */
 function runSuite(label, configArgs, reportName) {
   const report = join(reports, reportName);
   run(label, process.execPath, [
     vitest,
     "run",
     ...configArgs,
-    "--reporter=default",
+    "--reporter=minimal",
     "--reporter=json",
     `--outputFile.json=${report}`,
   ]);

@@ -7,7 +7,9 @@ import "@fontsource/poppins/latin-900.css";
 import { stagedStart } from "./start_up/staged_start";
 
 stagedStart().catch((error: unknown) => {
-  // A step whose code did not load: the still picture of the home screen stays.
+  // The one log of a failed start-up: a step whose code did not load (the still
+  // picture of the home screen stays), or a failure its screen already shows.
+  // The error's name only: a message may quote a path or stored content.
   const name = error instanceof Error ? error.name : typeof error;
   console.log(`Start-up failed: ${name}`);
 });

@@ -9,6 +9,8 @@ import { ScannerRoute } from "./services/app_router.gr";
 import { ScanHistoryCubit } from "./cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "./cubits/picture_scan/picture_scan_cubit";
 import { registerScannerServices } from "./test/scanner_services";
+import { browserScreenParts } from "./services/browser_parts";
+import { CodeRecognizer } from "./platform/code_recognizer";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -17,10 +19,13 @@ afterEach(() => {
 describe("MyApp", () => {
   it("shows the router's screens in the app's theme with toasts over any of them", () => {
     vi.useFakeTimers();
-    const router = new AppRouter({ history: null });
+    const router = new AppRouter(browserScreenParts(), { history: null });
     sl().registerSingleton(AppRouter, router);
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-    sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+    sl().registerSingleton(
+      PictureScanCubit,
+      new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+    );
     registerScannerServices();
     render(<MyApp />);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");

@@ -8,6 +8,7 @@ import { AppRouter } from "./services/app_router";
 import { AppGlobalStyles } from "./widgets/app_global_styles";
 import { AppStyleCache } from "./widgets/style_cache";
 import { UpdateToast } from "./widgets/update_toast";
+import { PictureDropTarget } from "./features/picture_input/picture_input_view";
 
 /** The window title names the screen: "Wi-Fi network – KODRA". */
 function windowTitle(heading: string): string {
@@ -25,6 +26,7 @@ export function MyApp() {
         <ToastHost>
           <RouterView router={router} titleFor={windowTitle} />
           <UpdateToast />
+          <PictureDropTarget />
         </ToastHost>
       </ThemeProvider>
     </AppStyleCache>

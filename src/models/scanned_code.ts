@@ -105,6 +105,11 @@ export interface EventDetails {
   readonly end: Date | null;
   /** True when the start is a whole day (an iCalendar DATE), not a time of day. */
   readonly allDay: boolean;
+  /**
+   * The dates the code gives but that name no moment (31 February, hour 25):
+   * shown as invalid, and the event is not handed to a calendar.
+   */
+  readonly invalidDates?: readonly ("start" | "end")[];
 }
 
 export interface LicenseDetails {
@@ -138,6 +143,11 @@ export interface ScannedCode {
   readonly wifi: WifiDetails | null;
   /** The symbology as the decoder names it ("QRCode", "EAN13", "UPCA"), or null when unknown. */
   readonly format: string | null;
+  /**
+   * The symbology identifier ("]d2", "]Q3") the decoder reported, when it did;
+   * it tells GS1 data from other text. Not stored: a reopened scan has none.
+   */
+  readonly symbologyIdentifier?: string | null;
 }
 
 /** A code with every part absent; spread it and set the fields of one kind. */
@@ -156,9 +166,4 @@ export function emptyScannedCode(type: CodeContentType, rawValue: string | null)
     wifi: null,
     format: null,
   };
-}
-
-/** Maps a number reported by a recognizer to an enum member; anything else is `unknown` (0). */
-export function enumFromIndex<E extends number>(values: Record<number, string>, index: unknown): E {
-  return (typeof index === "number" && Number.isInteger(index) && index in values ? index : 0) as E;
 }

@@ -23,11 +23,16 @@ import { QrRepository } from "../repository/qr_repository";
 import { AppRouter, preloadScreens } from "../services/app_router";
 import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
 import { HistoryManager } from "../services/history/history_manager";
+import { recordOf } from "../services/history/history_save";
+import type { SavedQr } from "../models/saved_qr";
+import { FavouriteRepository } from "../repository/favourite_repository";
 import { RecordingFiles } from "../test/fakes/fake_text_files";
 import { AnsweringSharer } from "../test/fakes/fake_text_sharer";
 import { installFakeSystemService } from "../test/fakes/fake_system_service";
 import { readCards, recordToasts } from "../test/result_sections";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { browserScreenParts } from "../services/browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -46,18 +51,24 @@ function showResult(
   barcode: ScannedCode,
   showSaveButton: boolean,
   otherCodes: readonly ScannedCode[] = [],
+  entry: SavedQr | null = null,
 ) {
   // The home screen beneath lists the history.
   if (!sl().isRegistered(PictureScanCubit)) {
-    sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+    sl().registerSingleton(
+      PictureScanCubit,
+      new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+    );
   }
   if (!sl().isRegistered(ScanHistoryCubit)) {
     sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   }
-  const router = new AppRouter({ history: null });
+  const router = new AppRouter(browserScreenParts(), { history: null });
   void router.push(
-    new QrResultRoute({ args: new QrResultRouteArgs({ barcode, showSaveButton, otherCodes }) }),
+    new QrResultRoute({
+      args: new QrResultRouteArgs({ barcode, showSaveButton, otherCodes, entry }),
+    }),
   );
   const view = render(<RouterView router={router} />);
   const page = view.container.querySelector('[data-route="QrResultRoute"]') as HTMLElement;
@@ -83,8 +94,38 @@ describe("QrResultPage layout", () => {
 
   it("shows only the raw data card for a text code", () => {
     const { page } = showResult(emptyScannedCode(CodeContentType.text, "hello"), false);
-    expect(readCards(page)).toEqual([{ title: "QR DATA", value: "hello", chips: ["copy"] }]);
+    expect(readCards(page)).toEqual([
+      { title: "QR DATA", value: "hello", chips: ["copy", "Search the web"] },
+    ]);
     expect(screen.getByTestId("banner-ad-slot").nextElementSibling).toBeNull();
+  });
+
+  it.each([
+    [
+      "a bare link: once, in the QR DATA card",
+      "  http://kodra.example/a  ",
+      "http://kodra.example/a",
+      [["QR DATA", "http://kodra.example/a"]],
+    ],
+    [
+      "a bookmark: the raw text, then the link in its own card",
+      "MEBKM:TITLE:Kodra;URL:http://kodra.example/a;;",
+      "http://kodra.example/a",
+      [
+        ["QR DATA", "MEBKM:TITLE:Kodra;URL:http://kodra.example/a;;"],
+        ["TITLE", "Kodra"],
+        ["URL", "http://kodra.example/a"],
+      ],
+    ],
+  ])("shows %s, with where it goes and its warning said once", (_name, raw, url, shown) => {
+    const title = raw.startsWith("MEBKM") ? "Kodra" : null;
+    const { page } = showResult(
+      { ...emptyScannedCode(CodeContentType.url, raw), url: { title, url } },
+      false,
+    );
+    expect(readCards(page).map((card) => [card.title, card.value])).toEqual(shown);
+    expect(screen.getAllByTestId("link-note")).toHaveLength(1);
+    expect(screen.getAllByText("Not encrypted (http:)")).toHaveLength(1);
   });
 
   it("shows the section without a raw data card when the raw text is absent", () => {
@@ -112,7 +153,7 @@ describe("QrResultPage save", () => {
     await rm(documents, { recursive: true, force: true });
   });
 
-  async function openStore() {
+  async function openStore(sharer = new AnsweringSharer("shared")) {
     const repository = new QrRepository();
     await repository.init();
     sl().registerSingleton(QrRepository, repository);
@@ -121,7 +162,7 @@ describe("QrResultPage save", () => {
     sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
     sl().registerSingleton(
       HistoryManager,
-      new HistoryManager({ files: new RecordingFiles(), sharer: new AnsweringSharer("shared") }),
+      new HistoryManager({ files: new RecordingFiles(), sharer }),
     );
     const reload = vi.spyOn(history, "init");
     const added = vi.spyOn(history, "insertItems");
@@ -162,6 +203,42 @@ describe("QrResultPage save", () => {
       expect(record.date.getTime()).toBeGreaterThanOrEqual(before);
       expect(record.date.getTime()).toBeLessThanOrEqual(Date.now());
     }
+  });
+
+  it("offers Share at once, and the favourite mark once the result is saved", async () => {
+    const sharer = new AnsweringSharer("copied");
+    const { repository } = await openStore(sharer);
+    sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
+    const toasts = recordToasts();
+    showResult(phoneCode, true);
+    expect(screen.queryByRole("button", { name: "Add to favourites" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Share" }));
+    // Shared exactly as scanned; where there is no share sheet the text is copied.
+    await waitFor(() => expect(toasts).toEqual(["copied to clipboard!"]));
+    expect(sharer.shared).toEqual([" tel:+15550100 "]);
+
+    await userEvent.click(screen.getByRole("button", { name: "Save" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Add to favourites" }));
+    await screen.findByRole("button", { name: "Remove from favourites" });
+    const [stored] = await repository.getAll();
+    expect([...(await sl().get(FavouriteRepository).getAll())]).toEqual([stored.id]);
+    await userEvent.click(screen.getByRole("button", { name: "Remove from favourites" }));
+    await screen.findByRole("button", { name: "Add to favourites" });
+    expect(await sl().get(FavouriteRepository).getAll()).toEqual(new Set());
+  });
+
+  it("offers the favourite mark of a reopened entry without Save", async () => {
+    const { repository } = await openStore();
+    sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
+    const entry = await repository.add(recordOf(phoneCode, new Date()));
+    sl()
+      .get(FavouritesCubit)
+      .loaded(new Set([entry.id]));
+    showResult(phoneCode, false, [], entry);
+    await userEvent.click(await screen.findByRole("button", { name: "Remove from favourites" }));
+    await screen.findByRole("button", { name: "Add to favourites" });
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Share" })).toBeEnabled();
   });
 
   it("stores the mixed-case kind name and the empty text for an absent raw value", async () => {

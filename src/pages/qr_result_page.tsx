@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -16,39 +16,61 @@ import { QrContactWidget } from "../widgets/qr/qr_contact_widget";
 import { QrEventWidget } from "../widgets/qr/qr_event_widget";
 import { QrGeoWidget } from "../widgets/qr/qr_geo_widget";
 import { QrMailWidget } from "../widgets/qr/qr_mail_widget";
+import { QrIsbnWidget } from "../widgets/qr/qr_isbn_widget";
+import { QrLicenceWidget } from "../widgets/qr/qr_licence_widget";
 import { QrPhoneWidget } from "../widgets/qr/qr_phone_widget";
+import { QrProductWidget } from "../widgets/qr/qr_product_widget";
 import { QrRawDataWidget } from "../widgets/qr/qr_raw_data_widget";
 import { QrSmsWidget } from "../widgets/qr/qr_sms_widget";
-import { QrUrlWidget } from "../widgets/qr/qr_url_widget";
+import { isBareLink, QrUrlWidget } from "../widgets/qr/qr_url_widget";
 import { QrWifiWidget } from "../widgets/qr/qr_wifi_widget";
 import { sl } from "../platform/registry";
 import { useRouter } from "../platform/router";
-import { QrResultRoute, QrResultRouteArgs } from "../services/app_router.gr";
+import { QrResultRoute, QrResultRouteArgs, type ResultOrigin } from "../services/app_router.gr";
 import { OtherCodesButton } from "../widgets/other_codes_button";
+import { SharedOriginNote } from "../widgets/shared_origin_note";
+import { ResultActions } from "../widgets/result_actions";
+import type { SavedQr } from "../models/saved_qr";
+import { PayloadSections } from "../widgets/qr/payload_sections";
 
 export interface QrResultPageProps {
   readonly barcode: ScannedCode;
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture; none for a camera scan. */
   readonly otherCodes?: readonly ScannedCode[];
+  /** A shared result says where it came from. */
+  readonly origin?: ResultOrigin;
+  /** The saved entry being reopened; null for a fresh scan. */
+  readonly entry?: SavedQr | null;
 }
 
 /** One recognized code: raw data card, banner slot, and the section for its kind. */
-export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrResultPageProps) {
+export function QrResultPage({
+  barcode,
+  showSaveButton,
+  otherCodes = [],
+  origin = "scan",
+  entry = null,
+}: QrResultPageProps) {
   const router = useRouter();
+  // The entry this result is: the reopened one, or the one Save (or the automatic save) stored.
+  const saveState = useSaveState(barcode);
+  const saved = entry ?? (saveState === "saved" ? scanSaves.entryOf(barcode) : null);
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
   const complete = useDeferredValue(true, false);
+  // An authenticator secret stays hidden, in the QR DATA card too, until asked for.
+  const [secretShown, setSecretShown] = useState(false);
   useEffect(() => {
     // A fresh scan (the one screen that offers Save) tells what it found.
     if (showSaveButton) announce(codeFoundAnnouncement(barcode.type));
     if (showSaveButton) saveIfAutomatic(barcode);
   }, [barcode, showSaveButton]);
-  const saveState = useSaveState(barcode);
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
     <Box sx={{ height: "100%", overflowY: "auto", p: 2, pb: 12, boxSizing: "border-box" }}>
-      <QrRawDataWidget code={barcode} />
+      {origin === "shared" && <SharedOriginNote />}
+      <QrRawDataWidget code={barcode} secretShown={secretShown} />
       <Typography
         variant="body2"
         color="text.secondary"
@@ -67,13 +89,20 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
         onOpen={(code) =>
           void router.push(
             new QrResultRoute({
-              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true }),
+              args: new QrResultRouteArgs({ barcode: code, showSaveButton: true, origin }),
             }),
           )
         }
       />
       {complete && <BannerAdWidget />}
       {complete && _buildSmartSections(barcode)}
+      {complete && (
+        <PayloadSections
+          code={barcode}
+          secretShown={secretShown}
+          onShowSecret={() => setSecretShown(true)}
+        />
+      )}
     </Box>
   );
   const saveButton = (
@@ -85,7 +114,7 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
       // Once saved (or while saving) the scan is not saved again; a failed save says so and
       // leaves Save for a retry.
       disabled={saveState !== "unsaved"}
-      onClick={() => void sl().get(HistoryManager).save(barcode)}
+      onClick={() => void sl().get(HistoryManager).saveEntry(barcode)}
     >
       {saveState === "saved" ? (
         <Check aria-hidden size={20} style={{ marginRight: 8 }} />
@@ -99,7 +128,13 @@ export function QrResultPage({ barcode, showSaveButton, otherCodes = [] }: QrRes
     <CustomPageScaffold
       title={codeScreenName(barcode.type)}
       pageBody={pageBody}
-      floatingButton={showSaveButton ? saveButton : undefined}
+      floatingButton={
+        <ResultActions
+          text={barcode.rawValue ?? ""}
+          entry={saved}
+          save={showSaveButton ? saveButton : undefined}
+        />
+      }
     />
   );
 }
@@ -124,13 +159,19 @@ function _buildSmartSections(code: ScannedCode): ReactNode {
     case CodeContentType.sms:
       return code.sms && <QrSmsWidget sms={code.sms} />;
     case CodeContentType.url:
-      return code.url && <QrUrlWidget url={code.url} />;
+      return code.url && <QrUrlWidget url={code.url} shownAbove={isBareLink(code)} />;
     case CodeContentType.wifi:
       return code.wifi && <QrWifiWidget wifi={code.wifi} />;
     case CodeContentType.geo:
       return <QrGeoWidget geoPoint={code.geoPoint} rawValue={code.rawValue} />;
     case CodeContentType.calendarEvent:
       return <QrEventWidget calendarEvent={code.calendarEvent} />;
+    case CodeContentType.product:
+      return <QrProductWidget code={code} />;
+    case CodeContentType.isbn:
+      return <QrIsbnWidget code={code} />;
+    case CodeContentType.driverLicense:
+      return <QrLicenceWidget code={code} />;
     default:
       return null;
   }

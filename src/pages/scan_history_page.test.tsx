@@ -23,6 +23,7 @@ import { formatDateTime } from "../widgets/qr/format_date_time";
 import { HistoryReopener } from "../services/history/history_reopen";
 import { historyFailedNotice } from "../widgets/history/history_notices";
 import { ScanHistoryPage } from "./scan_history_page";
+import { browserScreenParts } from "../services/browser_parts";
 
 // A real store on fake-indexeddb and the real re-recognition pipeline (in-process in Node).
 let documents: string;
@@ -52,7 +53,7 @@ beforeEach(async () => {
   sl().registerSingleton(ScanHistoryCubit, history);
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
-  router = new AppRouter({ history: null });
+  router = new AppRouter(browserScreenParts(), { history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
 });

@@ -17,6 +17,8 @@ import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
 import { registerScannerServices } from "../test/scanner_services";
+import { browserScreenParts } from "../services/browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -37,10 +39,13 @@ let feedback: FakeScanFeedback;
 beforeEach(() => {
   lifecycle = new LifecycleStateMachine(S.resumed);
   installAppLifecycle(lifecycle);
-  router = new AppRouter({ history: null });
+  router = new AppRouter(browserScreenParts(), { history: null });
   sl().registerSingleton(AppRouter, router);
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
   ({ feedback } = registerScannerServices());
   log = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => void log.push(String(line)));

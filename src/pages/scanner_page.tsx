@@ -1,8 +1,17 @@
 import { Box } from "@mui/material";
-import { Suspense, lazy, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
+import {
+  ScanManyLayout,
+  ScanManyStrip,
+  ScanManySwitch,
+  useScanManyCamera,
+} from "../features/scan_many/scan_many_camera";
+import { scanManyCollector } from "../features/scan_many/scan_many_collector";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { useLookUpChoice } from "../widgets/look_up_choice";
 import { type ScannedCode } from "../models/scanned_code";
 import { useCubitState } from "../platform/cubit";
 import {
@@ -22,11 +31,9 @@ import { CameraControlBar } from "../widgets/scanner/camera_controls";
 import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
 import { Viewfinder } from "../widgets/scanner/viewfinder";
+import { scanSettingsSheet } from "../widgets/popups";
 
-// The settings sheet's code loads when it is first opened: it is not needed to scan.
-const ScanSettingsSheet = lazy(async () => ({
-  default: (await import("../widgets/scanner/scan_settings_sheet")).ScanSettingsSheet,
-}));
+const { Popup: ScanSettingsSheet } = scanSettingsSheet;
 
 /** The one fixed line written at every lifecycle change: the name of the states' type. */
 export const lifecycleLogLine = "AppLifecycleState";
@@ -52,13 +59,20 @@ export function ScannerPage() {
   const [autoSaveSetting] = useState(() => sl().get(AutoSaveCubit));
   const autoSave = useCubitState(autoSaveSetting);
   const [cubit] = useState(
-    () => new ScannerCubit({ feedback: sl().get(ScanFeedback), settings: () => settings.state }),
+    () =>
+      new ScannerCubit({
+        feedback: sl().get(ScanFeedback),
+        settings: () => settings.state,
+        collect: scanManyCollector(
+          () => sl().get(ScanManySession),
+          () => settings.state,
+        ),
+      }),
   );
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
+  const lookUp = useLookUpChoice();
   const [settingsOpen, setSettingsOpen] = useState(false);
-  // Kept once opened, so that the sheet can play its closing slide.
-  const [settingsShown, setSettingsShown] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
     () => camera.state,
@@ -67,6 +81,7 @@ export function ScannerPage() {
     (listener) => camera.onStateChange(listener),
     () => camera.controls,
   );
+  useScanManyCamera(camera, feedbackSettings.scanMany);
   const pinch = usePinchZoom(
     () => camera.controls.zoom?.value ?? null,
     (value) => void camera.setZoom(value),
@@ -174,42 +189,46 @@ export function ScannerPage() {
             touchAction: "none",
           }}
         >
-          <RecognizerPreview recognizer={camera} />
-          {!failed && (
-            <>
-              <Viewfinder finds={scan.finds} choosing={scan.choosing} />
-              <CodeOutlines
-                found={scan.found}
-                frameWidth={scan.frameWidth}
-                frameHeight={scan.frameHeight}
-                choosing={scan.choosing}
-                mirrored={controls.mirrored}
-                onChoose={(index) => cubit.choose(index)}
-              />
-              <CameraControlBar
-                controls={controls}
-                onTorch={(on) => void camera.setTorch(on)}
-                onZoom={(value) => void camera.setZoom(value)}
-                onSwitch={() => void camera.switchCamera()}
-                onSettings={() => {
-                  setSettingsShown(true);
-                  setSettingsOpen(true);
-                }}
-              />
-            </>
-          )}
-          {settingsShown && (
-            <Suspense fallback={null}>
-              <ScanSettingsSheet
-                open={settingsOpen}
-                settings={feedbackSettings}
-                onChange={(change) => settings.change(change)}
-                autoSave={autoSave}
-                onAutoSave={(on) => autoSaveSetting.set(on)}
-                onClose={() => setSettingsOpen(false)}
-              />
-            </Suspense>
-          )}
+          <ScanManyLayout strip={feedbackSettings.scanMany && !failed && <ScanManyStrip />}>
+            <RecognizerPreview recognizer={camera} />
+            {!failed && (
+              <>
+                <Viewfinder finds={scan.finds} choosing={scan.choosing} />
+                <CodeOutlines
+                  // Each find draws afresh, so a code found right after another flashes too.
+                  key={scan.finds}
+                  found={scan.found}
+                  frameWidth={scan.frameWidth}
+                  frameHeight={scan.frameHeight}
+                  choosing={scan.choosing}
+                  mirrored={controls.mirrored}
+                  onChoose={(index) => cubit.choose(index)}
+                />
+                <CameraControlBar
+                  controls={controls}
+                  onTorch={(on) => void camera.setTorch(on)}
+                  onZoom={(value) => void camera.setZoom(value)}
+                  onSwitch={() => void camera.switchCamera()}
+                  onSettings={() => setSettingsOpen(true)}
+                />
+                <ScanManySwitch
+                  checked={feedbackSettings.scanMany}
+                  onChange={(scanMany) => settings.change({ scanMany })}
+                />
+              </>
+            )}
+          </ScanManyLayout>
+          {/* Drawn from its first opening on, so that the sheet can play its closing slide. */}
+          <ScanSettingsSheet
+            open={settingsOpen}
+            settings={feedbackSettings}
+            onChange={(change) => settings.change(change)}
+            autoSave={autoSave}
+            onAutoSave={(on) => autoSaveSetting.set(on)}
+            onClose={() => setSettingsOpen(false)}
+            searchEngine={lookUp.searchEngine}
+            onSearchEngine={lookUp.choose ?? undefined}
+          />
         </Box>
       }
     />

@@ -15,6 +15,8 @@ import { FakeImagePicker } from "../test/fakes/fake_image_picker";
 import { drawCodes } from "../test/qr_pictures";
 import { ScannerTabPage } from "./scanner_tab_page";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { browserScreenParts } from "../services/browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // The real recognizer reads these pictures: zxing-wasm runs in-process in Node.
 // jsdom's Blob cannot hand out its bytes, so the files are Node's own Blobs.
@@ -32,8 +34,11 @@ let log: string[];
 let stopToasts: () => void;
 
 beforeEach(() => {
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
-  router = new AppRouter({ history: null });
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
+  router = new AppRouter(browserScreenParts(), { history: null });
   toasts = [];
   stopToasts = onToast((text) => toasts.push(text));
   log = [];

@@ -5,41 +5,20 @@ import { useRef, useState } from "react";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { useCubitState } from "../platform/cubit";
 import { WorkerLoadError } from "../platform/worker/errors";
-import { distinctCodes } from "../cubits/scanner/scanner_cubit";
-import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
-import { useRouter, type StackRouter } from "../platform/router";
+import type { ImagePicker } from "../platform/image_picker";
+import { useRouter } from "../platform/router";
 import { sl } from "../platform/registry";
 import { startScannerCamera } from "../services/scanner_camera";
-import { QrResultRoute, QrResultRouteArgs, ScannerRoute } from "../services/app_router.gr";
+import { ScannerRoute } from "../services/app_router.gr";
+import { scanGalleryPicture } from "../services/gallery_scan";
 import { OptionCard } from "../widgets/option_card";
 import { pictureReadingDialog } from "../widgets/popups";
 
 const { Popup: PictureReadingDialog } = pictureReadingDialog;
 
 export interface ScannerTabPageProps {
-  /** The gallery picker; a new one is made with the screen part unless given. */
-  readonly imagePicker?: ImagePicker;
-}
-
-/** Scans a picked gallery picture and opens the result of its first code, offering the others. */
-export async function scanGalleryPicture(
-  picker: ImagePicker,
-  router: StackRouter,
-  pictures: PictureScanCubit = sl().get(PictureScanCubit),
-): Promise<void> {
-  if (pictures.state.reading) return;
-  const picked = await picker.pickImage();
-  if (!picked) return;
-  await pictures.read(picked, (codes) => {
-    const [first, ...others] = distinctCodes({ codes }).map((found) => found.code);
-    void router.push(
-      new QrResultRoute({
-        args: new QrResultRouteArgs({ barcode: first, showSaveButton: true, otherCodes: others }),
-      }),
-    );
-    // A fixed line: the picture's name is the user's business, not the console's.
-    console.log("Gallery picture read");
-  });
+  /** The gallery picker of the LOAD option. */
+  readonly imagePicker: ImagePicker;
 }
 
 /** A picture that could not be read because the app was updated has been reported already. */
@@ -49,7 +28,7 @@ function unlessAppUpdated(error: unknown): void {
 
 /** The two scanning options at the top of the home screen. */
 export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
-  const [picker] = useState<ImagePicker>(() => imagePicker ?? new BrowserImagePicker());
+  const [picker] = useState(imagePicker);
   const router = useRouter();
   const pictures = sl().get(PictureScanCubit);
   const { reading } = useCubitState(pictures);
@@ -79,7 +58,7 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         caption="Load Image from Gallery"
         icon={Upload}
         color={blue.A200}
-        onTap={() => void scanGalleryPicture(picker, router).catch(unlessAppUpdated)}
+        onTap={() => void scanGalleryPicture(picker, router, pictures).catch(unlessAppUpdated)}
       />
     </Stack>
   );

@@ -12,28 +12,44 @@ function describeBarcode(barcode: ScannedCode): string {
   return `ScannedCode{type: ${kind}}`;
 }
 
+/**
+ * Where a result came from. "shared" arrived through the share route, which
+ * any web site can post to: such a result says so, and is saved only by the
+ * user's own Save (automatic saving must check for it and leave it alone).
+ */
+export type ResultOrigin = "scan" | "shared";
+
 export class QrResultRouteArgs {
   readonly key: string | null;
   readonly barcode: ScannedCode;
   readonly showSaveButton: boolean;
   /** The other codes of the same gallery picture, offered from the result screen. */
   readonly otherCodes: readonly ScannedCode[];
+  readonly origin: ResultOrigin;
+  /** The saved entry the result reopens; null for a fresh scan. */
+  readonly entry: SavedQr | null;
 
   constructor({
     key = null,
     barcode,
     showSaveButton,
     otherCodes = [],
+    origin = "scan",
+    entry = null,
   }: {
     key?: string | null;
     barcode: ScannedCode;
     showSaveButton: boolean;
     otherCodes?: readonly ScannedCode[];
+    origin?: ResultOrigin;
+    entry?: SavedQr | null;
   }) {
     this.key = key;
     this.barcode = barcode;
     this.showSaveButton = showSaveButton;
     this.otherCodes = otherCodes;
+    this.origin = origin;
+    this.entry = entry;
   }
 
   toString(): string {
@@ -97,6 +113,45 @@ export class ScannerRoute extends PageRouteInfo<undefined> {
   static readonly signature: RouteSignature = { name: ScannerRoute.routeName };
   constructor() {
     super(ScannerRoute.routeName);
+  }
+}
+
+export class PageScanRouteArgs {
+  /** The address template the web page gave, as it came. */
+  readonly ret: string | null;
+
+  constructor({ ret }: { ret: string | null }) {
+    this.ret = ret;
+  }
+
+  // The address only by its presence: a page's address may carry the user's data.
+  toString(): string {
+    return `PageScanRouteArgs{ret: ${this.ret === null ? "null" : "given"}}`;
+  }
+}
+
+/** A web page's request for one code, sent back to it only if the user agrees. */
+export class PageScanRoute extends PageRouteInfo<PageScanRouteArgs> {
+  static readonly routeName = "PageScanRoute";
+  static readonly signature: RouteSignature = {
+    name: PageScanRoute.routeName,
+    args: {
+      typeName: "PageScanRouteArgs",
+      required: true,
+      accepts: (args) => args instanceof PageScanRouteArgs,
+    },
+  };
+  constructor(options: { args: PageScanRouteArgs }) {
+    super(PageScanRoute.routeName, { args: options.args });
+  }
+}
+
+/** The codes collected by Scan many, to save, export, share or clear. */
+export class ScanManyRoute extends PageRouteInfo<undefined> {
+  static readonly routeName = "ScanManyRoute";
+  static readonly signature: RouteSignature = { name: ScanManyRoute.routeName };
+  constructor() {
+    super(ScanManyRoute.routeName);
   }
 }
 

@@ -25,6 +25,8 @@ import {
 } from "./app_router.gr";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { registerScannerServices } from "../test/scanner_services";
+import { browserScreenParts } from "./browser_parts";
+import { CodeRecognizer } from "../platform/code_recognizer";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -40,7 +42,10 @@ let router: AppRouter | undefined;
 // The home screen lists the history.
 beforeEach(() => {
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(
+    PictureScanCubit,
+    new PictureScanCubit({ recognizer: () => new CodeRecognizer() }),
+  );
   registerScannerServices();
 });
 afterEach(() => router?.dispose());
@@ -49,7 +54,7 @@ const stack = (r: AppRouter) => r.entries.map((e) => e.route.routeName);
 
 describe("AppRouter's route table", () => {
   it("holds the seven routes in order, one of them a child of HomeRoute", () => {
-    router = new AppRouter({ history: null });
+    router = new AppRouter(browserScreenParts(), { history: null });
     expect(
       router.routes.map((def) => [
         def.page.name,
@@ -63,6 +68,8 @@ describe("AppRouter's route table", () => {
       ["GenerateQrTabRoute", false, []],
       ["FavouriteRoute", false, []],
       ["ShowCodeRoute", false, []],
+      ["ScanManyRoute", false, []],
+      ["PageScanRoute", false, []],
     ]);
     expect(stack(router)).toEqual(["HomeRoute"]);
     expect(router.canGoBack()).toBe(false);
@@ -95,7 +102,7 @@ describe("AppRouter's route table", () => {
   });
 
   it("refuses a result route without its arguments, naming it", () => {
-    router = new AppRouter({ history: null });
+    router = new AppRouter(browserScreenParts(), { history: null });
     const bare = new PageRouteInfo("QrResultRoute");
     expect(() => router!.push(bare)).toThrow(RouteArgumentsError);
     expect(() => router!.push(bare)).toThrow(/"QrResultRoute".*QrResultRouteArgs/);
@@ -125,7 +132,7 @@ describe("route arguments as text", () => {
 
 describe("navigating the app", () => {
   it("leaves home, result after a camera scan, and goes back to home", async () => {
-    router = new AppRouter();
+    router = new AppRouter(browserScreenParts());
     void router.push(new ScannerRoute());
     router.replace(result(true));
     expect(stack(router)).toEqual(["HomeRoute", "QrResultRoute"]);
@@ -136,7 +143,7 @@ describe("navigating the app", () => {
   });
 
   it("opens the make-a-code screen from the home app bar, and goes back home", async () => {
-    router = new AppRouter({ history: null });
+    router = new AppRouter(browserScreenParts(), { history: null });
     render(<RouterView router={router} />);
     const create = await screen.findByRole("button", { name: "Create a code" });
     act(() => create.click());
@@ -147,7 +154,7 @@ describe("navigating the app", () => {
   });
 
   it("draws the home screen first, with no back control", () => {
-    router = new AppRouter({ history: null });
+    router = new AppRouter(browserScreenParts(), { history: null });
     render(<RouterView router={router} />);
     expect(screen.getByRole("banner")).toHaveTextContent("KODRA");
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
@@ -158,11 +165,11 @@ describe("navigating the app", () => {
 
 describe("a screen drawn outside the router's view", () => {
   it("reaches the router of the scope it is drawn in", () => {
-    router = new AppRouter({ history: null });
+    router = new AppRouter(browserScreenParts(), { history: null });
     void router.push(new ScannerRoute());
     render(
       <RouterScope router={router}>
-        <HomePage />
+        <HomePage {...browserScreenParts()} />
       </RouterScope>,
     );
     expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
@@ -171,7 +178,7 @@ describe("a screen drawn outside the router's view", () => {
   it("finds no router without a scope: none is set behind the screens' back", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     try {
-      expect(() => render(<HomePage />)).toThrow(NoRouterError);
+      expect(() => render(<HomePage {...browserScreenParts()} />)).toThrow(NoRouterError);
     } finally {
       vi.restoreAllMocks();
     }

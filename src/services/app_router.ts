@@ -2,10 +2,7 @@ import { createElement } from "react";
 import { HomePage } from "../pages/home_page";
 import { ScannerPage } from "../pages/scanner_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
-import { BrowserImageHandOff } from "../platform/device/image_hand_off";
-import { BrowserScreenWakeLock } from "../platform/device/wake_lock";
-import { BrowserImagePicker } from "../platform/image_picker";
-import { lazyScreen } from "./lazy_screen";
+import { lazyScreen } from "../widgets/lazy_part";
 import {
   StackRouter,
   type PageInfo,
@@ -22,9 +19,13 @@ import {
   ScannerRoute,
   ScannerTabRoute,
   ScannerTabRouteArgs,
+  ScanManyRoute,
+  PageScanRoute,
+  PageScanRouteArgs,
   ShowCodeRoute,
   ShowCodeRouteArgs,
 } from "./app_router.gr";
+import type { ScreenParts } from "./browser_parts";
 
 // The screens that the first moments do not need load their code when first
 // needed (or at the user's first touch), so the page runs less at start. The
@@ -39,6 +40,12 @@ const favouritesScreen = lazyScreen(
 const showCodeScreen = lazyScreen(
   async () => (await import("../pages/show_code_page")).ShowCodePage,
 );
+const pageScanScreen = lazyScreen(
+  async () => (await import("../features/page_scan/page_scan_page")).PageScanPage,
+);
+const scanManyScreen = lazyScreen(
+  async () => (await import("../features/scan_many/scan_many_page")).ScanManyPage,
+);
 
 /** Loads the result screen's code now: a scan opens it a tenth of a second after the tap. */
 export function preloadResultScreen(): Promise<void> {
@@ -48,7 +55,7 @@ export function preloadResultScreen(): Promise<void> {
 /** Loads every screen's code now, so that none waits for it when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
-    [resultScreen, createScreen, favouritesScreen, showCodeScreen].map((screen) =>
+    [resultScreen, createScreen, favouritesScreen, showCodeScreen, scanManyScreen].map((screen) =>
       screen.preload(),
     ),
   ).then(() => undefined);
@@ -56,13 +63,11 @@ export function preloadScreens(): Promise<void> {
 
 /** The app's one router; its stack starts with the home screen alone. */
 export class AppRouter extends StackRouter {
-  constructor(options: StackRouterOptions = {}) {
-    super(appRoutes, options);
+  /** `parts` are what its screens are handed (the browser's, or a test's fakes). */
+  constructor(parts: ScreenParts, options: StackRouterOptions = {}) {
+    super(appRoutes(parts), options);
   }
 }
-
-// One for the app: a screen built again keeps the same lock, so the screen stays on without a gap.
-const screenWakeLock = new BrowserScreenWakeLock();
 
 function screen(route: RouteSignature, builder: PageInfo["builder"]): PageInfo {
   return { ...route, builder };
@@ -72,9 +77,14 @@ function screen(route: RouteSignature, builder: PageInfo["builder"]): PageInfo {
 // screens are registered here, beside the routes they are drawn for. The
 // make-a-code screen is a route of its own: a child of HomeRoute would be
 // drawn as the home screen, which shows no child routes.
-const appRoutes: readonly RouteDef[] = [
+const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
   {
-    page: screen(HomeRoute.signature, () => createElement(HomePage)),
+    page: screen(HomeRoute.signature, () =>
+      createElement(HomePage, {
+        cameraPermission: parts.cameraPermission,
+        imagePicker: parts.imagePicker,
+      }),
+    ),
     initial: true,
     children: [
       {
@@ -82,7 +92,7 @@ const appRoutes: readonly RouteDef[] = [
           const args = (route.args as ScannerTabRouteArgs | undefined) ?? new ScannerTabRouteArgs();
           return createElement(ScannerTabPage, {
             key: args.key ?? undefined,
-            imagePicker: new BrowserImagePicker(),
+            imagePicker: parts.imagePicker,
           });
         }),
         initial: true,
@@ -98,6 +108,8 @@ const appRoutes: readonly RouteDef[] = [
           barcode: args.barcode,
           showSaveButton: args.showSaveButton,
           otherCodes: args.otherCodes,
+          origin: args.origin,
+          entry: args.entry,
         },
         args.key ?? undefined,
       );
@@ -105,7 +117,7 @@ const appRoutes: readonly RouteDef[] = [
   },
   {
     page: screen(GenerateQrTabRoute.signature, () =>
-      createScreen.element({ handOff: new BrowserImageHandOff() }),
+      createScreen.element({ handOff: parts.imageHandOff }),
     ),
   },
   // Pushed from the home screen's bar, so a screen of its own rather than a tab of home.
@@ -115,8 +127,18 @@ const appRoutes: readonly RouteDef[] = [
       const args = route.args as ShowCodeRouteArgs;
       return showCodeScreen.element({
         entry: args.entry,
-        wakeLock: screenWakeLock,
+        wakeLock: parts.wakeLock,
+        writer: parts.symbolWriter,
       });
     }),
+  },
+  { page: screen(ScanManyRoute.signature, () => scanManyScreen.element({})) },
+  {
+    page: screen(PageScanRoute.signature, ({ route }) =>
+      pageScanScreen.element({
+        ret: (route.args as PageScanRouteArgs).ret,
+        navigation: parts.pageNavigation,
+      }),
+    ),
   },
 ];

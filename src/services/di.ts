@@ -12,15 +12,17 @@ import { SystemService } from "./system_service";
 import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
 import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
-import { BrowserTextSharer } from "../platform/device/share";
-import { BrowserTextFiles } from "../platform/text_files";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
-import { HistorySync, historyChannelName, type HistoryChange } from "./history/history_sync";
-import { BrowserTabChannel } from "../platform/tab_channel";
+import { HistorySync } from "./history/history_sync";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
-import { BrowserScanFeedback, ScanFeedback } from "../platform/feedback/scan_feedback";
+import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
+import { ScanFeedback } from "../platform/feedback/scan_feedback";
+import { browserParts } from "./browser_parts";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
+import { ScanManyActions } from "../features/scan_many/scan_many_actions";
+import { PictureInput } from "../features/picture_input/picture_input";
 
 export { sl } from "../platform/registry";
 
@@ -57,25 +59,47 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     await repository.init();
     return repository;
   });
-  const router = new AppRouter({ keeper: new SessionScreenKeeper() });
+  const parts = browserParts();
+  const router = new AppRouter(parts.screens, {
+    keeper: new SessionScreenKeeper(parts.sessionStorage),
+  });
   sl().registerSingleton(AppRouter, router);
   // Whether a result was saved is kept with its screen.
   scanSaves.subscribe(() => router.keepStack());
-  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(SystemService, new SystemService(parts.device));
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
-  sl().registerSingleton(PictureScanCubit, new PictureScanCubit());
+  sl().registerSingleton(PictureScanCubit, new PictureScanCubit({ recognizer: parts.recognizer }));
   // Opened on first use: favourites that cannot be read never hold up the start.
   sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
-  const sync = new HistorySync(new BrowserTabChannel<HistoryChange>(historyChannelName));
+  const sync = new HistorySync(parts.historyChannel);
   sl().registerSingleton(
     HistoryManager,
-    new HistoryManager({ files: new BrowserTextFiles(), sharer: new BrowserTextSharer(), sync }),
+    new HistoryManager({ files: parts.textFiles, sharer: parts.textSharer, sync }),
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
-  sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit());
-  sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit());
-  sl().registerSingleton(ScanFeedback, new BrowserScanFeedback());
+  sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
+  sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit(parts.settingsStorage));
+  sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit(parts.settingsStorage));
+  sl().registerSingleton(ScanFeedback, parts.scanFeedback);
+  sl().registerSingleton(ScanManySession, new ScanManySession({ storage: parts.sessionStorage }));
+  sl().registerSingleton(
+    PictureInput,
+    new PictureInput({
+      clipboard: parts.pictureClipboard,
+      router: () => sl().get(AppRouter),
+      pictures: () => sl().get(PictureScanCubit),
+    }),
+  );
+  sl().registerSingleton(
+    ScanManyActions,
+    new ScanManyActions({
+      session: () => sl().get(ScanManySession),
+      save: (code, options) => sl().get(HistoryManager).save(code, options),
+      files: parts.textFiles,
+      sharer: parts.textSharer,
+    }),
+  );
 
   await sl().allReady();
 

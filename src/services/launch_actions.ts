@@ -1,16 +1,23 @@
 /**
- * Carries out what the app was opened for (platform/launch): a shared or
- * opened picture is read at once, as if picked from the gallery; a shortcut
- * goes where its name says.
+ * Carries out what the app was opened for (platform/launch): an opened
+ * picture is read at once, as if picked from the gallery; a shared picture or
+ * text opens a result marked as shared; a shortcut goes where its name says.
  */
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import type { ImagePicker, PickedImage } from "../platform/image_picker";
 import type { LaunchRequest, ShortcutName } from "../platform/launch";
 import { WorkerLoadError } from "../platform/worker/errors";
 import { sl } from "../platform/registry";
 import { showToast } from "../platform/toast";
-import { scanGalleryPicture } from "../pages/scanner_tab_page";
 import { AppRouter } from "./app_router";
-import { GenerateQrTabRoute, ScannerRoute } from "./app_router.gr";
+import {
+  GenerateQrTabRoute,
+  PageScanRoute,
+  PageScanRouteArgs,
+  ScannerRoute,
+} from "./app_router.gr";
+import { openSharedPicture, openSharedText } from "./shared_launch";
+import { scanGalleryPicture } from "./gallery_scan";
 
 /** A picker that already holds its picture: the one the app was opened with. */
 class GivenPicture implements ImagePicker {
@@ -42,15 +49,28 @@ const shortcutActions: Record<ShortcutName, (deps: LaunchActionDeps) => void> = 
 };
 
 export function carryOutLaunch(request: LaunchRequest, deps: LaunchActionDeps): void {
+  if (request.kind === "page scan") {
+    void sl()
+      .get(AppRouter)
+      .push(new PageScanRoute({ args: new PageScanRouteArgs({ ret: request.ret }) }));
+    return;
+  }
   if (request.kind === "shortcut") {
     shortcutActions[request.shortcut](deps);
     return;
   }
-  scanGalleryPicture(new GivenPicture(request.picture), sl().get(AppRouter)).catch(
-    (error: unknown) => {
-      // The stale build was already reported, and the page reloads.
-      if (error instanceof WorkerLoadError) return;
-      throw error;
-    },
-  );
+  const router = sl().get(AppRouter);
+  if (request.kind === "text") {
+    openSharedText(request.text, router);
+    return;
+  }
+  const reading =
+    request.origin === "shared"
+      ? openSharedPicture(request.picture, router, sl().get(PictureScanCubit))
+      : scanGalleryPicture(new GivenPicture(request.picture), router, sl().get(PictureScanCubit));
+  reading.catch((error: unknown) => {
+    // The stale build was already reported, and the page reloads.
+    if (error instanceof WorkerLoadError) return;
+    throw error;
+  });
 }

@@ -19,6 +19,14 @@ describe("scannedKindLine", () => {
     expect(scannedKindLine(parseContent(text, format))).toBe(line);
   });
 
+  it.each([
+    ["978030640615751234", "EAN13", "EAN13+EAN5", "ISBN · EAN-13 + EAN-5"],
+    ["03600029145212", "UPCA", "UPCA+EAN2", "Product · UPC-A + EAN-2"],
+    ["part two", "QRCode", "QRCode 2/4", "Text · QR Code · Part 2 of 4"],
+  ])("%j read as %s, reported as %s, is named %j", (text, main, format, line) => {
+    expect(scannedKindLine({ ...parseContent(text, main), format })).toBe(line);
+  });
+
   it("names the kind alone when the symbology is not known", () => {
     expect(scannedKindLine(emptyScannedCode(CodeContentType.sms, "SMSTO:1:x"))).toBe("SMS");
   });

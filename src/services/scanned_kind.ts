@@ -75,8 +75,18 @@ export function symbologyName(format: string): string {
   return Object.hasOwn(SYMBOLOGY_NAMES, format) ? SYMBOLOGY_NAMES[format] : format;
 }
 
-/** "Kind · Symbology", or the kind alone when the symbology is not known. */
+/** A lone part of a linked sequence: the recognizer writes its place after the format ("QRCode 2/4"). */
+const PART_OF = /^(\S+) (\d+)\/(\d+)$/;
+
+/**
+ * "Kind · Symbology", or the kind alone when the symbology is not known; an
+ * add-on is named after its number ("EAN-13 + EAN-5"), a part by its place
+ * ("QR Code · Part 2 of 4").
+ */
 export function scannedKindLine(code: ScannedCode): string {
   const kind = kindName(code.type);
-  return code.format ? `${kind} · ${symbologyName(code.format)}` : kind;
+  if (!code.format) return kind;
+  const part = PART_OF.exec(code.format);
+  const symbols = (part ? part[1] : code.format).split("+").map(symbologyName).join(" + ");
+  return part ? `${kind} · ${symbols} · Part ${part[2]} of ${part[3]}` : `${kind} · ${symbols}`;
 }

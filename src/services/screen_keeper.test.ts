@@ -31,7 +31,18 @@ describe("SessionScreenKeeper", () => {
       url: { title: null, url: "https://kodra.example/" },
     };
     const other = emptyScannedCode(CodeContentType.text, "second");
-    saves.set(code, "saved");
+    saves.set(
+      code,
+      "saved",
+      new SavedQr({
+        id: 9,
+        date: new Date(7000),
+        type: "url",
+        raw: "https://kodra.example/",
+        title: "URL",
+        description: "https://kodra.example/",
+      }),
+    );
     const entry = new SavedQr({
       id: 4,
       date: new Date(5000),
@@ -60,6 +71,7 @@ describe("SessionScreenKeeper", () => {
     expect(args.showSaveButton).toBe(true);
     expect(args.otherCodes).toEqual([other]);
     expect(restoredSaves.stateOf(args.barcode)).toBe("saved");
+    expect(restoredSaves.entryOf(args.barcode)?.id).toBe(9);
     const shownEntry = (shown.args as ShowCodeRouteArgs).entry;
     expect(shownEntry).toBeInstanceOf(SavedQr);
     expect(shownEntry.equals(entry)).toBe(true);

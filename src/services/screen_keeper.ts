@@ -15,6 +15,7 @@ import {
   HomeRoute,
   QrResultRoute,
   QrResultRouteArgs,
+  type ResultOrigin,
   ScannerRoute,
   ScannerTabRoute,
   ShowCodeRoute,
@@ -23,6 +24,15 @@ import {
 
 export const screensKey = "kodra.screens";
 
+interface KeptEntry {
+  readonly id: number;
+  readonly date: Date;
+  readonly type: string;
+  readonly raw: string;
+  readonly title: string;
+  readonly description: string;
+}
+
 /** A kept screen: its route's name and what its arguments need. */
 interface KeptRoute {
   readonly name: string;
@@ -30,16 +40,21 @@ interface KeptRoute {
   readonly barcode?: ScannedCode;
   readonly showSaveButton?: boolean;
   readonly otherCodes?: readonly ScannedCode[];
-  readonly saved?: boolean;
-  readonly entry?: {
-    id: number;
-    date: Date;
-    type: string;
-    raw: string;
-    title: string;
-    description: string;
-  };
+  readonly origin?: ResultOrigin;
+  /** The entry a fresh result was saved as. */
+  readonly saved?: KeptEntry;
+  /** The saved entry a screen shows (a reopened result, Show code). */
+  readonly entry?: KeptEntry;
 }
+
+const keptEntry = ({ id, date, type, raw, title, description }: SavedQr): KeptEntry => ({
+  id,
+  date,
+  type,
+  raw,
+  title,
+  description,
+});
 
 interface KeptStack {
   readonly session: string;
@@ -108,17 +123,19 @@ export class SessionScreenKeeper implements StackKeeper {
     const children = route.initialChildren.map((child) => this._keptOf(child));
     const args = route.args;
     if (args instanceof QrResultRouteArgs) {
+      const saved = this._saves.entryOf(args.barcode);
       return {
         name: route.routeName,
         barcode: args.barcode,
         showSaveButton: args.showSaveButton,
         otherCodes: args.otherCodes,
-        saved: this._saves.stateOf(args.barcode) === "saved",
+        origin: args.origin,
+        ...(saved ? { saved: keptEntry(saved) } : {}),
+        ...(args.entry ? { entry: keptEntry(args.entry) } : {}),
       };
     }
     if (args instanceof ShowCodeRouteArgs) {
-      const { id, date, type, raw, title, description } = args.entry;
-      return { name: route.routeName, entry: { id, date, type, raw, title, description } };
+      return { name: route.routeName, entry: keptEntry(args.entry) };
     }
     return children.length > 0 ? { name: route.routeName, children } : { name: route.routeName };
   }
@@ -131,12 +148,14 @@ export class SessionScreenKeeper implements StackKeeper {
     }
     if (kept.name === QrResultRoute.routeName && kept.barcode) {
       const barcode = kept.barcode;
-      if (kept.saved) this._saves.set(barcode, "saved");
+      if (kept.saved) this._saves.set(barcode, "saved", new SavedQr(kept.saved));
       return new QrResultRoute({
         args: new QrResultRouteArgs({
           barcode,
           showSaveButton: kept.showSaveButton === true,
           otherCodes: kept.otherCodes ?? [],
+          origin: kept.origin === "shared" ? "shared" : "scan",
+          entry: kept.entry ? new SavedQr(kept.entry) : null,
         }),
       });
     }

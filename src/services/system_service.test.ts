@@ -205,7 +205,7 @@ describe("addToCalendar", () => {
     expect(device.calendar.events).toMatchObject([{ start, end: start, allDay: true }]);
   });
 
-  it("an event with only a summary and a start ends now, with a description of two blanks", async () => {
+  it("an event with only a summary and a past start ends at its start, never now, with a description of two blanks", async () => {
     vi.useFakeTimers({ now: new Date(2031, 0, 2, 3, 4, 5) });
     try {
       const start = new Date(2030, 0, 1, 8, 0);
@@ -216,7 +216,7 @@ describe("addToCalendar", () => {
           description: "  ",
           location: null,
           start,
-          end: new Date(2031, 0, 2, 3, 4, 5),
+          end: start,
           allDay: false,
         },
       ]);
@@ -235,6 +235,16 @@ describe("addToCalendar", () => {
   });
 
   it.each([
+    [
+      "an event whose start names no moment",
+      eventDetails({ summary: "x", invalidDates: ["start"] }),
+      true,
+    ],
+    [
+      "an event whose end names no moment",
+      eventDetails({ summary: "x", start: new Date(2030, 0, 1), invalidDates: ["end"] }),
+      true,
+    ],
     ["an absent event", null, true],
     ["a calendar that answers nothing", eventDetails({ summary: "x" }), undefined],
     ["a calendar that declines", eventDetails({ summary: "x" }), false],
@@ -242,7 +252,7 @@ describe("addToCalendar", () => {
     // The calendar's answer as it comes, even when it is none at all.
     device.calendar.answer = answer as boolean;
     await expect(service.addToCalendar(given)).resolves.toBe(false);
-    if (given === null) expect(device.calendar.events).toEqual([]);
+    if (given === null || given.invalidDates) expect(device.calendar.events).toEqual([]);
   });
 });
 

@@ -13,13 +13,14 @@ import type {
 import type { CalendarEvent } from "../platform/device/calendar";
 import { contactFromDetails } from "../platform/device/contacts";
 import type { HandOff } from "../platform/device/hand_off";
-import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
+import type { DeviceGateway } from "../platform/device/device_gateway";
 import { LaunchMode } from "../platform/device/link_opener";
 import { AppPermission, PermissionStatus } from "../platform/device/permissions";
 import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
-import { webLinkFor } from "./link_safety";
+import { mailtoAddressLink } from "../helpers/hand_off_links";
+import { webLinkFor } from "../helpers/link_safety";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.
 const ONLY_WHITE_SPACE = /^[\p{White_Space}\uFEFF]*$/u;
@@ -40,8 +41,13 @@ export function smsLink(sms: SmsDetails): string {
   return `sms:${encodePath(sms.phoneNumber)}?${formQuery([["body", sms.message ?? ""]])}`;
 }
 
+/** Whether every date the event gives can be read: otherwise no calendar gets it. */
+export function canAddToCalendar(event: EventDetails): boolean {
+  return (event.invalidDates ?? []).length === 0;
+}
+
 export class SystemService {
-  constructor(private readonly device: DeviceGateway = browserDevice()) {}
+  constructor(private readonly device: DeviceGateway) {}
 
   async launchUrlScheme(text: string): Promise<boolean> {
     if (isBlank(text)) return false;
@@ -62,7 +68,8 @@ export class SystemService {
 
   async launchEmail(text: string | null): Promise<boolean> {
     if (isBlank(text)) return false;
-    const link = text.toLowerCase().startsWith("mailto:") ? text : `mailto:${text}`;
+    // A whole link was built by mailtoLink already; an address is built the same way.
+    const link = text.toLowerCase().startsWith("mailto:") ? text : mailtoAddressLink(text);
     return this.launchUrlScheme(link);
   }
 
@@ -104,11 +111,12 @@ export class SystemService {
   }
 
   async addToCalendar(event: EventDetails | null): Promise<HandOff | false> {
-    if (event == null) return false;
-    // Start before end: an absent end is read after an absent start. A whole-day
-    // event without an end is that one day.
+    // A date that names no moment is no event to add, rather than one at the moment of saving.
+    if (event == null || !canAddToCalendar(event)) return false;
+    // An event without an end ends as iCalendar says: a whole day lasts that day,
+    // a time of day ends at its start (the file then has no DTEND).
     const start = event.start ?? new Date();
-    const end = event.end ?? (event.allDay ? start : new Date());
+    const end = event.end ?? start;
     const calendarEvent: CalendarEvent = {
       title: event.summary ?? "",
       description: `${event.description ?? ""} ${event.organizer ?? ""} ${event.status ?? ""}`,
@@ -118,6 +126,11 @@ export class SystemService {
       allDay: event.allDay,
     };
     return (await this.device.calendar.addEvent(calendarEvent)) || false;
+  }
+
+  /** The web map a point opens on this device, or null where the map app takes it. */
+  mapWebLink(geo: GeoDetails | null): string | null {
+    return geo == null ? null : this.device.maps.webLink(geo.latitude, geo.longitude);
   }
 
   async launchMap(geo: GeoDetails | null): Promise<boolean> {

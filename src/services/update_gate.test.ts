@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
 import { AppRouter } from "./app_router";
+import { browserScreenParts } from "./browser_parts";
 import { QrResultRoute, QrResultRouteArgs } from "./app_router.gr";
 import { scanSaves } from "./history/scan_saves";
 import { nothingInProgress, pageAtRest } from "./update_gate";
@@ -26,7 +27,7 @@ describe("the update gate", () => {
   });
 
   it("holds the reload while a fresh result is unsaved or files are busy", () => {
-    const router = new AppRouter({ history: null });
+    const router = new AppRouter(browserScreenParts(), { history: null });
     const code = emptyScannedCode(CodeContentType.text, "unsaved");
     void router.push(
       new QrResultRoute({ args: new QrResultRouteArgs({ barcode: code, showSaveButton: true }) }),

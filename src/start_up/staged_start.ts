@@ -6,7 +6,8 @@ import { yieldToMain } from "./yield_to_main";
  * as long as it lasts, on a slow phone well over the tenth of a second that
  * feels instant. Each step loads a layer the next ones build on (React, the
  * theme, the home screen), so what it runs is that layer alone; the last step
- * runs the rest and starts the app. The build asks for every step's files at
+ * runs the rest and starts the app (`startApp`, which draws it with `drawApp`).
+ * The build asks for every step's files at
  * once, so the steps wait on no extra download.
  */
 const layers: readonly (() => Promise<unknown>)[] = [

@@ -11,9 +11,9 @@ import { AppRouter, preloadResultScreen, preloadScreens } from "../services/app_
 import { carryOutLaunch } from "../services/launch_actions";
 import { HistoryManager } from "../services/history/history_manager";
 import { nothingInProgress } from "../services/update_gate";
-import { main } from "../main_entry";
 import { preloadPopups } from "../widgets/popups";
 import { preloadZoomSlider } from "../widgets/scanner/camera_controls";
+import { drawApp } from "./draw_app";
 import { yieldToMain } from "./yield_to_main";
 
 const launchDeps = {
@@ -57,7 +57,11 @@ function preloadScreensOnFirstInput(): void {
   for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
 }
 
-/** Starts the app in the page: its parts, the first screen, then what can wait. */
+/**
+ * The second step of start-up (after `stagedStart`, before `drawApp`): the
+ * browser's parts, what the app was opened for, then what can wait. Rejects when
+ * start-up failed, once its failure screen is drawn.
+ */
 export async function startApp(): Promise<void> {
   registerDeviceComponents();
   staleBuild.useReload(() => appUpdates.reload());
@@ -82,24 +86,18 @@ export async function startApp(): Promise<void> {
     { timeout: 300 },
   );
 
-  // A failed start-up has drawn its own screen; the log keeps what stopped it.
+  // A failed start-up has drawn its own screen and rejects: main.tsx logs what stopped it.
   await yieldToMain();
-  const started = main().then(
-    () => {
-      followUpdates(sl().get(AppRouter));
-      deliver = (request) => carryOutLaunch(request, launchDeps);
-      for (const request of launches.splice(0)) deliver(request);
-    },
-    (error: unknown) => {
-      // The error's name only: a message may quote a path or stored content.
-      const name = error instanceof Error ? error.name : typeof error;
-      console.log(`Start-up failed: ${name}`);
-    },
-  );
+  const drawn = drawApp().then(() => {
+    followUpdates(sl().get(AppRouter));
+    deliver = (request) => carryOutLaunch(request, launchDeps);
+    for (const request of launches.splice(0)) deliver(request);
+  });
   // Updates: a new version waits for "Reload", or for the home screen left alone;
   // a failed start-up may be mended by one. The first screen does not need the
   // registration, so its code loads and runs after it.
-  void started
+  void drawn
+    .catch(() => undefined)
     .then(yieldToMain)
     .then(() => import("../platform/app_update/browser_registrar"))
     .then(({ browserRegistrar }) => appUpdates.start(browserRegistrar))
@@ -108,4 +106,5 @@ export async function startApp(): Promise<void> {
       const name = error instanceof Error ? error.name : typeof error;
       console.log(`Updates unavailable: ${name}`);
     });
+  return drawn;
 }

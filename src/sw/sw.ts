@@ -38,6 +38,14 @@ registerRoute(
   "POST",
 );
 
+// A web page's scan?ret=… link opens the app, whatever the address it carries ends with.
+registerRoute(
+  ({ request, url }) =>
+    request.mode === "navigate" &&
+    url.pathname === new URL("scan", self.registration.scope).pathname,
+  createHandlerBoundToURL("index.html"),
+);
+
 // Files of the build are answered from the precache above; robots.txt and
 // the screenshots are plain files, not the app.
 registerRoute(

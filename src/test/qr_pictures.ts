@@ -419,3 +419,243 @@ export function readPng(bytes: Uint8Array): ReadPng {
   }
   return { chunks, width, height, bitDepth, colorType, interlace, filters, pixels };
 }
+
+// ---- degraded pictures: a symbol photographed badly, drawn in code ----
+
+/** Where and how a symbol lies in a degraded picture; every field has a neutral default. */
+export interface SceneGeometry {
+  /** Picture pixels per module (may be fractional). */
+  readonly moduleSize?: number;
+  /** Turn of the symbol, in degrees clockwise. */
+  readonly rotation?: number;
+  /** Tilt away from the camera: the far edge shrinks by this share (0 flat, 0.4 strong). */
+  readonly perspective?: number;
+  /** Wrapped round a cylinder: the symbol's width over the cylinder's radius (0 flat). */
+  readonly curve?: number;
+  /** Light modules around the symbol. */
+  readonly quiet?: number;
+}
+
+/**
+ * A grey picture of a module grid under a geometry: each picture pixel is the
+ * mean of 2×2 samples mapped back onto the symbol, so fractional module sizes
+ * and slants come out anti-aliased as a camera would see them. The symbol is
+ * dark 30 on light 220 over a grey background.
+ */
+export function drawScene(grid: ModuleGrid, geometry: SceneGeometry = {}): GreyImage {
+  const { moduleSize = 3, rotation = 0, perspective = 0, curve = 0, quiet = 6 } = geometry;
+  const symbolWidth = (grid.width + 2 * quiet) * moduleSize;
+  const symbolHeight = (grid.height + 2 * quiet) * moduleSize;
+  const diagonal = Math.hypot(symbolWidth, symbolHeight);
+  const width = Math.ceil(diagonal * 1.1 + 40);
+  const height = Math.ceil(diagonal * 1.1 + 40);
+  const [cx, cy] = [width / 2, height / 2];
+  const [cos, sin] = [Math.cos((rotation * Math.PI) / 180), Math.sin((rotation * Math.PI) / 180)];
+  const radius = curve > 0 ? symbolWidth / curve : Infinity;
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (const [ox, oy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ]) {
+        // Back from the picture to the symbol plane: undo the turn, then the tilt, then the curve.
+        const dx = x + ox - cx;
+        const dy = y + oy - cy;
+        let u = cos * dx + sin * dy;
+        // A keystone tilt: rows shrink towards the top edge, to 1 - perspective there.
+        const v = -sin * dx + cos * dy;
+        u = u / (1 - perspective * (0.5 - v / symbolHeight));
+        let shade = 1;
+        if (radius !== Infinity) {
+          if (Math.abs(u) >= radius) {
+            sum += 150;
+            continue;
+          }
+          shade = 0.55 + 0.45 * Math.sqrt(1 - (u / radius) ** 2);
+          u = radius * Math.asin(u / radius);
+        }
+        const col = Math.floor((u + symbolWidth / 2) / moduleSize) - quiet;
+        const row = Math.floor((v + symbolHeight / 2) / moduleSize) - quiet;
+        const inside =
+          u >= -symbolWidth / 2 &&
+          u < symbolWidth / 2 &&
+          v >= -symbolHeight / 2 &&
+          v < symbolHeight / 2;
+        if (!inside) {
+          sum += 150;
+          continue;
+        }
+        const dark =
+          col >= 0 &&
+          row >= 0 &&
+          col < grid.width &&
+          row < grid.height &&
+          grid.dark[row * grid.width + col];
+        sum += (dark ? 30 : 220) * shade;
+      }
+      data[y * width + x] = Math.round(sum / 4);
+    }
+  }
+  return { data, width, height };
+}
+
+function mapGrey(image: GreyImage, f: (v: number, x: number, y: number) => number): GreyImage {
+  const { width, height } = image;
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const v = f(image.data[y * width + x], x, y);
+      data[y * width + x] = v < 0 ? 0 : v > 255 ? 255 : Math.round(v);
+    }
+  }
+  return { data, width, height };
+}
+
+/** Grey levels squeezed towards mid-grey: `contrast` 1 keeps them, 0.2 leaves a fifth. */
+export function lowerContrast(image: GreyImage, contrast: number): GreyImage {
+  return mapGrey(image, (v) => 128 + (v - 128) * contrast);
+}
+
+export function invert(image: GreyImage): GreyImage {
+  return mapGrey(image, (v) => 255 - v);
+}
+
+/** Light falling off across the picture, to `darkest` of full at the far corner. */
+export function unevenLight(image: GreyImage, darkest: number): GreyImage {
+  const span = image.width + image.height;
+  return mapGrey(image, (v, x, y) => v * (1 - ((1 - darkest) * (x + y)) / span));
+}
+
+/** A bright reflection: a soft white spot of radius `share` of the picture's side, off centre. */
+export function glare(image: GreyImage, share: number): GreyImage {
+  const [gx, gy] = [image.width * 0.42, image.height * 0.45];
+  const r = share * Math.min(image.width, image.height);
+  return mapGrey(image, (v, x, y) => {
+    const w = Math.exp(-((x - gx) ** 2 + (y - gy) ** 2) / (r * r));
+    return v + (255 - v) * 0.92 * w;
+  });
+}
+
+/** A Gaussian-like blur of about `sigma` pixels: three box blurs along each axis. */
+export function blur(image: GreyImage, sigma: number): GreyImage {
+  const radius = Math.max(1, Math.round(sigma * 0.87));
+  let out = image;
+  for (let pass = 0; pass < 3; pass++) out = motionBlur(motionBlur(out, radius, 0), radius, 90);
+  return out;
+}
+
+/** The picture smeared over ±`length` pixels along a direction (degrees from the x axis). */
+export function motionBlur(image: GreyImage, length: number, angle: number): GreyImage {
+  const { width, height } = image;
+  const [dx, dy] = [Math.cos((angle * Math.PI) / 180), Math.sin((angle * Math.PI) / 180)];
+  const steps = Math.max(1, Math.round(length));
+  return mapGrey(image, (_, x, y) => {
+    let sum = 0;
+    for (let i = -steps; i <= steps; i++) {
+      const sx = Math.min(width - 1, Math.max(0, Math.round(x + i * dx)));
+      const sy = Math.min(height - 1, Math.max(0, Math.round(y + i * dy)));
+      sum += image.data[sy * width + sx];
+    }
+    return sum / (2 * steps + 1);
+  });
+}
+
+/** Sensor-like noise: roughly normal with standard deviation `sigma` grey levels. */
+export function gaussianNoise(image: GreyImage, sigma: number, seed = 3): GreyImage {
+  const random = seededRandom(seed);
+  return mapGrey(image, (v) => v + (random() + random() + random() - 1.5) * 2 * sigma);
+}
+
+const JPEG_LUMINANCE = [
+  16, 11, 10, 16, 24, 40, 51, 61, 12, 12, 14, 19, 26, 58, 60, 55, 14, 13, 16, 24, 40, 57, 69, 56,
+  14, 17, 22, 29, 51, 87, 80, 62, 18, 22, 37, 56, 68, 109, 103, 77, 24, 35, 55, 64, 81, 104, 113,
+  92, 49, 64, 78, 87, 103, 121, 120, 101, 72, 92, 95, 98, 112, 100, 103, 99,
+];
+
+/**
+ * What a JPEG encoder at `quality` (1–100) leaves of a grey picture: each 8×8
+ * block through the DCT, quantised with the standard's luminance table scaled
+ * the usual way, and back.
+ */
+export function jpegArtifacts(image: GreyImage, quality: number): GreyImage {
+  const { width, height } = image;
+  const scale = quality < 50 ? 5000 / quality : 200 - 2 * quality;
+  const table = JPEG_LUMINANCE.map((q) => Math.max(1, Math.floor((q * scale + 50) / 100)));
+  const basis = new Float64Array(64);
+  for (let k = 0; k < 8; k++) {
+    for (let n = 0; n < 8; n++) {
+      basis[k * 8 + n] = (k === 0 ? Math.SQRT1_2 : 1) * Math.cos(((2 * n + 1) * k * Math.PI) / 16);
+    }
+  }
+  const data = new Uint8Array(image.data);
+  const block = new Float64Array(64);
+  const coefficients = new Float64Array(64);
+  for (let by = 0; by < height; by += 8) {
+    for (let bx = 0; bx < width; bx += 8) {
+      for (let i = 0; i < 64; i++) {
+        const x = Math.min(width - 1, bx + (i & 7));
+        const y = Math.min(height - 1, by + (i >> 3));
+        block[i] = image.data[y * width + x] - 128;
+      }
+      for (let v = 0; v < 8; v++) {
+        for (let u = 0; u < 8; u++) {
+          let sum = 0;
+          for (let y = 0; y < 8; y++) {
+            for (let x = 0; x < 8; x++)
+              sum += block[y * 8 + x] * basis[u * 8 + x] * basis[v * 8 + y];
+          }
+          const q = table[v * 8 + u];
+          coefficients[v * 8 + u] = Math.round(sum / 4 / q) * q;
+        }
+      }
+      for (let y = 0; y < 8; y++) {
+        for (let x = 0; x < 8; x++) {
+          if (bx + x >= width || by + y >= height) continue;
+          let sum = 0;
+          for (let v = 0; v < 8; v++) {
+            for (let u = 0; u < 8; u++)
+              sum += coefficients[v * 8 + u] * basis[u * 8 + x] * basis[v * 8 + y];
+          }
+          const value = Math.round(sum / 4 + 128);
+          data[(by + y) * width + bx + x] = value < 0 ? 0 : value > 255 ? 255 : value;
+        }
+      }
+    }
+  }
+  return { data, width, height };
+}
+
+/**
+ * Things around the symbol that are not codes: bars, blotches and text-like
+ * strokes on a wider grey canvas, the symbol's picture in its middle.
+ */
+export function clutterAround(image: GreyImage, amount: number, seed = 5): GreyImage {
+  const margin = Math.round(Math.max(image.width, image.height) * 0.5);
+  const width = image.width + 2 * margin;
+  const height = image.height + 2 * margin;
+  const random = seededRandom(seed);
+  const canvas = placeOn(image, width, height, margin, margin, 150);
+  const { data } = canvas;
+  const inSymbol = (x: number, y: number) =>
+    x >= margin && y >= margin && x < margin + image.width && y < margin + image.height;
+  for (let i = 0; i < amount; i++) {
+    const kind = random();
+    const x0 = Math.floor(random() * width);
+    const y0 = Math.floor(random() * height);
+    const w = 4 + Math.floor(random() * (kind < 0.4 ? 12 : 90));
+    const h = 4 + Math.floor(random() * (kind < 0.4 ? 90 : 30));
+    const level = random() < 0.5 ? 20 + random() * 60 : 190 + random() * 60;
+    for (let y = y0; y < Math.min(height, y0 + h); y++) {
+      for (let x = x0; x < Math.min(width, x0 + w); x++) {
+        // Text-like strokes: every other few pixels left light.
+        if (kind > 0.7 && (x - x0) % 7 > 3) continue;
+        if (!inSymbol(x, y)) data[y * width + x] = level;
+      }
+    }
+  }
+  return canvas;
+}

@@ -4,15 +4,19 @@ import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { FakeScanFeedback } from "./fakes/fake_scan_feedback";
 import { sl } from "../platform/registry";
+import { ScanManySession } from "../features/scan_many/scan_many_session";
 
 export function registerScannerServices(): {
   settings: ScanSettingsCubit;
   feedback: FakeScanFeedback;
+  session: ScanManySession;
 } {
   const settings = new ScanSettingsCubit(null);
   const feedback = new FakeScanFeedback();
   sl().registerSingleton(ScanSettingsCubit, settings);
   sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit(null));
+  const session = new ScanManySession({ storage: null });
   sl().registerSingleton(ScanFeedback, feedback);
-  return { settings, feedback };
+  sl().registerSingleton(ScanManySession, session);
+  return { settings, feedback, session };
 }

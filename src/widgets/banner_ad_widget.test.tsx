@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
+import { StrictMode, Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAdNetwork } from "../platform/ads/ad_network";
 import { FakeAdNetwork } from "../test/fakes/fake_ad_network";
@@ -76,6 +77,54 @@ describe("BannerAdWidget", () => {
     expect(network.requests).toHaveLength(1);
     render(<BannerAdWidget />);
     expect(network.requests).toHaveLength(2);
+  });
+});
+
+describe("BannerAdWidget asks once, whatever React does with the render", () => {
+  it("under StrictMode's double render and double effects", async () => {
+    const network = new FakeAdNetwork();
+    installAdNetwork(network);
+    render(
+      <StrictMode>
+        <BannerAdWidget />
+      </StrictMode>,
+    );
+    await flush();
+    expect(network.requests).toHaveLength(1);
+    await act(async () => network.fill(736, 50));
+    await flush();
+    expect(log.mock.calls).toEqual([["*************Ad loaded"]]);
+  });
+
+  it("when a render is thrown away and started again before it is shown", async () => {
+    const network = new FakeAdNetwork();
+    installAdNetwork(network);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let waited = false;
+    // A part drawn beside the slot that is not ready the first time: React drops that render.
+    function NotReadyAtFirst() {
+      if (!waited) {
+        waited = true;
+        throw gate;
+      }
+      return null;
+    }
+    render(
+      <Suspense fallback={null}>
+        <BannerAdWidget />
+        <NotReadyAtFirst />
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await gate;
+    });
+    await flush();
+    expect(screen.getByTestId("banner-ad-slot")).toBeInTheDocument();
+    expect(network.requests).toHaveLength(1);
   });
 });
 

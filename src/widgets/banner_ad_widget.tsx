@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { adConfig } from "../config";
 import { AdRequest, AdSize, AdWidget, BannerAd, BannerAdListener } from "../platform/ads/banner_ad";
 import { bannerWidthForWindow } from "./banner_width";
@@ -41,7 +41,7 @@ class BannerSlot {
   readonly height = (): number => this.adHeight;
 
   start(): void {
-    void this.bannerAd.load(); // loads once, however often the slot mounts
+    void this.bannerAd.load(); // loads once, however often the slot's effect runs
   }
 
   private async takeLoadedSize(ad: BannerAd): Promise<void> {
@@ -57,12 +57,12 @@ class BannerSlot {
  * banner has loaded with a height, and none for good if the load fails.
  */
 export function BannerAdWidget() {
-  // The banner is asked for at once, before the slot is first drawn.
-  const [slot] = useState(() => {
-    const created = new BannerSlot();
-    created.start();
-    return created;
-  });
+  // Making a slot asks nothing: a render React throws away or starts again (a
+  // deferred one, StrictMode's second) leaves its slot unused.
+  const [slot] = useState(() => new BannerSlot());
+  // Only the slot that is put on the screen asks, once, before it is first painted;
+  // StrictMode's second run of the effect finds the banner already asked for.
+  useLayoutEffect(() => slot.start(), [slot]);
   const adHeight = useSyncExternalStore(slot.subscribe, slot.height, slot.height);
   const gap = adHeight === 0 ? 0 : GAP;
   return (

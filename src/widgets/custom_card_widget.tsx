@@ -1,10 +1,10 @@
 import { Fragment, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Typography from "@mui/material/Typography";
 import { isBlank } from "./blank_text";
 import { SectionTitleWidget } from "./section_title_widget";
-import { VisibleText } from "./visible_text_view";
+import { CardValue } from "./long_text";
+import type { MarkRule } from "../helpers/hidden_characters";
 
 export interface CustomCardWidgetProps {
   readonly title: string;
@@ -12,13 +12,22 @@ export interface CustomCardWidgetProps {
   readonly chips: readonly ReactNode[];
   /** A line about the value (what a link opens, what to beware of), shown under it. */
   readonly note?: ReactNode;
+  /** Which hidden characters the value marks: every one in a Wi-Fi name, in a link's host. */
+  readonly marks?: MarkRule;
 }
 
 /**
  * One detail card: upper-cased title, the value as plain text (line feeds kept,
- * hidden characters marked), an optional note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
+ * hidden characters marked, a long one shortened with "Show all"), an optional
+ * note, and a sideways-scrolling chip row. A blank value leaves the whole card out.
  */
-export function CustomCardWidget({ title, value, chips, note }: CustomCardWidgetProps) {
+export function CustomCardWidget({
+  title,
+  value,
+  chips,
+  note,
+  marks = "text",
+}: CustomCardWidgetProps) {
   if (value == null || isBlank(value)) return null;
   return (
     <Card
@@ -27,14 +36,7 @@ export function CustomCardWidget({ title, value, chips, note }: CustomCardWidget
       sx={{ p: 2, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 1 }}
     >
       <SectionTitleWidget text={title.toUpperCase()} />
-      <Typography
-        component="div"
-        variant="body2"
-        data-testid="card-value"
-        sx={{ whiteSpace: "pre-wrap", overflowWrap: "anywhere", textAlign: "start" }}
-      >
-        <VisibleText text={value} />
-      </Typography>
+      <CardValue text={value} rule={marks} />
       {note}
       {_buildChips(chips)}
     </Card>

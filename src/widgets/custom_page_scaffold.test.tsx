@@ -4,7 +4,6 @@ import userEvent from "@testing-library/user-event";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { darkTheme } from "../data/const/theme";
-import { PlaceholderBox } from "./placeholder_box";
 import { PageRouteInfo, RouterView, StackRouter, type RouteDef } from "../platform/router";
 import { CustomPageScaffold } from "./custom_page_scaffold";
 
@@ -95,25 +94,5 @@ describe("CustomPageScaffold", () => {
     expect(holder).toHaveStyle({ position: "absolute" });
     expect(holder.style.insetInlineEnd || getComputedStyle(holder).insetInlineEnd).toMatch(/16px/);
     expect(holder.style.bottom || getComputedStyle(holder).bottom).toMatch(/16px/);
-  });
-});
-
-describe.each([["PlaceholderBox", PlaceholderBox]])("%s", (_name, Page) => {
-  it("shows only the blue-grey crossed placeholder box", () => {
-    const { container } = render(<Page />);
-    const svg = container.querySelector("svg")!;
-    const shapes = svg.querySelector("g")!;
-    expect(shapes).toHaveAttribute("stroke", "#455A64");
-    expect(shapes).toHaveAttribute("stroke-width", "2");
-    expect(svg.querySelector("rect")).toHaveAttribute("width", "100");
-    const diagonals = [...svg.querySelectorAll("line")].map((l) =>
-      ["x1", "y1", "x2", "y2"].map((a) => l.getAttribute(a)).join(" "),
-    );
-    expect(diagonals).toEqual(["0 0 100 100", "0 100 100 0"]);
-    // 400 by 400 where nothing bounds it, the full space where something does.
-    const box = screen.getByTestId("placeholder-box");
-    expect(box).toHaveStyle({ width: "100%", height: "100%" });
-    expect(box.firstElementChild).toHaveStyle({ width: "400px", height: "400px" });
-    expect(container.textContent).toBe("");
   });
 });

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { TriangleAlert } from "lucide-react";
-import { LINK_WARNING_TEXT, type LinkReview } from "../services/link_safety";
+import { LINK_WARNING_TEXT, type LinkReview } from "../helpers/link_safety";
 
 /** "Opens host", the registrable domain in bold, so a look-alike prefix cannot pass for the owner. */
 export function OpensHost({ review }: { readonly review: LinkReview }) {

@@ -1,15 +1,17 @@
 import Box from "@mui/material/Box";
-import { visibleSegments } from "../services/hidden_characters";
+import { visibleSegments, type MarkRule } from "../helpers/hidden_characters";
 
 export interface VisibleTextProps {
   readonly text: string;
+  /** Which hidden characters are marked; ordinary text ("text") by default. */
+  readonly rule?: MarkRule;
 }
 
 /** Scanned text with its hidden characters drawn as small outlined marks. */
-export function VisibleText({ text }: VisibleTextProps) {
+export function VisibleText({ text, rule = "text" }: VisibleTextProps) {
   return (
     <>
-      {visibleSegments(text).map((segment, index) =>
+      {visibleSegments(text, rule).map((segment, index) =>
         segment.kind === "text" ? (
           segment.text
         ) : (

@@ -15,6 +15,7 @@ import { sl } from "../../../src/platform/registry";
 import { RouterScope } from "../../../src/platform/router";
 import { QrRepository } from "../../../src/repository/qr_repository";
 import { AppRouter } from "../../../src/services/app_router";
+import { browserScreenParts } from "../../../src/services/browser_parts";
 
 /** Resolves once the browser has drawn what the last change rendered. */
 const painted = () =>
@@ -45,7 +46,7 @@ export class HistoryView {
     sl().registerSingleton(QrRepository, repository);
     const cubit = new ScanHistoryCubit();
     sl().registerSingleton(ScanHistoryCubit, cubit);
-    const router = new AppRouter({ history: null });
+    const router = new AppRouter(browserScreenParts(), { history: null });
     const host = document.createElement("div");
     host.style.cssText = "position:fixed;inset:0;display:flex;flex-direction:column";
     document.body.append(host);

@@ -6,6 +6,7 @@ import {
   RecognizerPreview,
   type Subscription,
 } from "../../../src/platform/code_recognizer";
+import type { CameraMedia } from "../../../src/platform/code_recognizer/page/camera_recognizer";
 import type { CodeSummary, RecognizerPageApi, ReportRecord } from "./api";
 
 const summary = (codes: readonly ScannedCode[]): CodeSummary[] =>
@@ -17,9 +18,25 @@ async function analyze(blob: Blob): Promise<CodeSummary[] | null> {
 }
 
 let camera: CameraRecognizer | null = null;
+/** Every stream the current camera recognizer opened, so that a track left running shows. */
+let openedStreams: MediaStream[] = [];
 let root: Root | null = null;
 const subscriptions: Subscription[] = [];
 const reports: ReportRecord[] = [];
+
+/** The page's own camera, handed in so that every stream it gives the recognizer is seen here. */
+function recordingMedia(): CameraMedia {
+  const opened: MediaStream[] = [];
+  openedStreams = opened;
+  return {
+    async getUserMedia(constraints) {
+      const stream = await navigator.mediaDevices.getUserMedia(constraints);
+      opened.push(stream);
+      return stream;
+    },
+    enumerateDevices: () => navigator.mediaDevices.enumerateDevices(),
+  };
+}
 
 function activeCamera(): CameraRecognizer {
   if (!camera) throw new Error("No camera recognizer made yet");
@@ -38,7 +55,7 @@ const api: RecognizerPageApi = {
   },
 
   cameraCreate() {
-    camera = new CameraRecognizer();
+    camera = new CameraRecognizer({}, recordingMedia());
     root ??= createRoot(document.getElementById("preview")!);
     root.render(<RecognizerPreview recognizer={camera} />);
   },
@@ -66,7 +83,9 @@ const api: RecognizerPageApi = {
   cameraDispose: () => activeCamera().dispose(),
   cameraReports: () => reports,
   cameraState: () => activeCamera().state.status,
-  liveTracks: () => activeCamera().liveTrackCount,
+  liveTracks: () =>
+    openedStreams.flatMap((stream) => stream.getTracks()).filter((t) => t.readyState === "live")
+      .length,
   liveSubscriptions: () => activeCamera().liveSubscriptionCount,
   previewError: () => document.querySelector("#preview [role=alert]")?.textContent ?? null,
   previewLayout() {

@@ -1,9 +1,9 @@
 import { Cubit } from "../../platform/cubit";
 import { HomeState, HomeStateProgress } from "./home_state";
 import {
-  BrowserPermissionGate,
   isCameraGranted,
   requestCamera,
+  type PermissionGate,
 } from "../../platform/device/permissions";
 
 /** What the home screen asks of the device about the camera permission. */
@@ -12,14 +12,14 @@ export interface CameraPermissionGateway {
   requestCamera(): Promise<boolean>;
 }
 
-function browserCameraPermission(): CameraPermissionGateway {
-  const gate = new BrowserPermissionGate();
+/** The camera permission as a permission gate tells it. */
+export function cameraPermissionOf(gate: PermissionGate): CameraPermissionGateway {
   return { isCameraGranted: () => isCameraGranted(gate), requestCamera: () => requestCamera(gate) };
 }
 
 /** Settles the camera permission once, when the home screen is first shown. */
 export class HomeCubit extends Cubit<HomeState> {
-  constructor(private readonly gateway: CameraPermissionGateway = browserCameraPermission()) {
+  constructor(private readonly gateway: CameraPermissionGateway) {
     super(HomeState.initial());
   }
 

@@ -1,8 +1,4 @@
-import {
-  CodeRecognizer,
-  type CodeRecognizerContract,
-  type PictureReading,
-} from "../../platform/code_recognizer";
+import { type CodeRecognizerContract, type PictureReading } from "../../platform/code_recognizer";
 import { Cubit } from "../../platform/cubit";
 import { type PickedImage } from "../../platform/image_picker";
 import { showToast } from "../../platform/toast";
@@ -26,8 +22,8 @@ export const PICTURE_MESSAGES = {
 } as const;
 
 export interface PictureScanOptions {
-  /** A fresh recognizer for each reading; the real one unless a test hands in another. */
-  readonly recognizer?: () => CodeRecognizerContract;
+  /** A fresh recognizer for each reading (the real decoder's in the app, a test's own in a test). */
+  readonly recognizer: () => CodeRecognizerContract;
 }
 
 /** Reads one gallery picture at a time, and lets the user give up on it. */
@@ -35,9 +31,9 @@ export class PictureScanCubit extends Cubit<PictureScanState> {
   private readonly _recognizer: () => CodeRecognizerContract;
   private _controller: AbortController | null = null;
 
-  constructor(options: PictureScanOptions = {}) {
+  constructor(options: PictureScanOptions) {
     super(PictureScanState.idle);
-    this._recognizer = options.recognizer ?? (() => new CodeRecognizer());
+    this._recognizer = options.recognizer;
   }
 
   /**

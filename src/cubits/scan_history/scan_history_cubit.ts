@@ -2,7 +2,7 @@ import type { SavedQr } from "../../models/saved_qr";
 import { Cubit } from "../../platform/cubit";
 import { sl } from "../../platform/registry";
 import { QrRepository } from "../../repository/qr_repository";
-import { generatePastelColor } from "../../services/qr_helpers";
+import { generatePastelColor } from "../../helpers/qr_helpers";
 import {
   ScanHistoryEmpty,
   ScanHistoryFailed,

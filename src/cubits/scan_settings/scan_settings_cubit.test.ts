@@ -15,20 +15,42 @@ describe("ScanSettingsCubit", () => {
   it("starts with vibrate and beep on, and keeps a change for the next visit", () => {
     const storage = new MemoryStorage();
     const first = new ScanSettingsCubit(storage);
-    expect(first.state).toEqual({ vibrate: true, beep: true });
-    first.change({ beep: false });
-    expect(first.state).toEqual({ vibrate: true, beep: false });
-    expect(new ScanSettingsCubit(storage).state).toEqual({ vibrate: true, beep: false });
+    expect(first.state).toEqual({
+      vibrate: true,
+      beep: true,
+      scanMany: false,
+      countRepeats: false,
+    });
+    first.change({ beep: false, scanMany: true });
+    expect(first.state).toEqual({
+      vibrate: true,
+      beep: false,
+      scanMany: true,
+      countRepeats: false,
+    });
+    expect(new ScanSettingsCubit(storage).state).toEqual({
+      vibrate: true,
+      beep: false,
+      scanMany: true,
+      countRepeats: false,
+    });
   });
 
   it.each([
     ["not JSON", "{oops"],
     ["not an object", "42"],
-    ["wrong types", '{"vibrate":"no","beep":null}'],
+    ["wrong types", '{"vibrate":"no","beep":null,"scanMany":1,"countRepeats":"yes"}'],
+    // Settings kept before Scan many existed.
+    ["without the later switches", '{"vibrate":true,"beep":true}'],
   ])("falls back to the defaults for a stored value that is %s", (_, stored) => {
     const storage = new MemoryStorage();
     storage.items.set(SCAN_SETTINGS_KEY, stored);
-    expect(new ScanSettingsCubit(storage).state).toEqual({ vibrate: true, beep: true });
+    expect(new ScanSettingsCubit(storage).state).toEqual({
+      vibrate: true,
+      beep: true,
+      scanMany: false,
+      countRepeats: false,
+    });
   });
 
   it("still switches when the storage refuses to write", () => {

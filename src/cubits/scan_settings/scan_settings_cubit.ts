@@ -1,30 +1,30 @@
 /**
- * The scanner's two switches, vibrate and beep on a detection, both on until
- * the user turns them off, kept in the browser's local storage so that they
- * hold across visits.
+ * The scanner's switches, kept in the browser's local storage so that they
+ * hold across visits: vibrate and beep on a detection (on until the user turns
+ * them off), and Scan many with its Count repeats (off until turned on).
  */
 import { Cubit } from "../../platform/cubit";
 
 export interface ScanSettings {
   readonly vibrate: boolean;
   readonly beep: boolean;
+  /** The camera stays open and collects every new code in a list. */
+  readonly scanMany: boolean;
+  /** While collecting, a code seen again is counted instead of ignored. */
+  readonly countRepeats: boolean;
 }
 
-export const DEFAULT_SCAN_SETTINGS: ScanSettings = { vibrate: true, beep: true };
+export const DEFAULT_SCAN_SETTINGS: ScanSettings = {
+  vibrate: true,
+  beep: true,
+  scanMany: false,
+  countRepeats: false,
+};
 
 /** The part of the Web Storage API used here. */
 export type SettingsStorage = Pick<Storage, "getItem" | "setItem">;
 
 export const SCAN_SETTINGS_KEY = "kodra.scanSettings";
-
-function browserStorage(): SettingsStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    // Storage blocked by the browser's privacy settings: the switches last for this visit only.
-    return null;
-  }
-}
 
 function read(storage: SettingsStorage | null): ScanSettings {
   let stored: unknown;
@@ -37,16 +37,22 @@ function read(storage: SettingsStorage | null): ScanSettings {
     string,
     unknown
   >;
+  const flag = (name: keyof ScanSettings) => {
+    const value = record[name];
+    return typeof value === "boolean" ? value : DEFAULT_SCAN_SETTINGS[name];
+  };
   return {
-    vibrate: typeof record.vibrate === "boolean" ? record.vibrate : DEFAULT_SCAN_SETTINGS.vibrate,
-    beep: typeof record.beep === "boolean" ? record.beep : DEFAULT_SCAN_SETTINGS.beep,
+    vibrate: flag("vibrate"),
+    beep: flag("beep"),
+    scanMany: flag("scanMany"),
+    countRepeats: flag("countRepeats"),
   };
 }
 
 export class ScanSettingsCubit extends Cubit<ScanSettings> {
   private readonly _storage: SettingsStorage | null;
 
-  constructor(storage: SettingsStorage | null = browserStorage()) {
+  constructor(storage: SettingsStorage | null) {
     super(read(storage));
     this._storage = storage;
   }

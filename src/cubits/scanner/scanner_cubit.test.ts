@@ -63,9 +63,14 @@ describe("ScannerCubit", () => {
   });
 
   it.each<[string, ScanSettings, string[], string[]]>([
-    ["both on", { vibrate: true, beep: true }, ["prepareBeep"], ["vibrate", "beep"]],
-    ["vibrate only", { vibrate: true, beep: false }, [], ["vibrate"]],
-    ["both off", { vibrate: false, beep: false }, [], []],
+    [
+      "both on",
+      { ...DEFAULT_SCAN_SETTINGS, vibrate: true, beep: true },
+      ["prepareBeep"],
+      ["vibrate", "beep"],
+    ],
+    ["vibrate only", { ...DEFAULT_SCAN_SETTINGS, vibrate: true, beep: false }, [], ["vibrate"]],
+    ["both off", { ...DEFAULT_SCAN_SETTINGS, vibrate: false, beep: false }, [], []],
   ])("gives the feedback switched on (%s), once per find", (_, settings, ready, calls) => {
     const { cubit, feedback } = setUp(settings);
     // Only a beep that will sound is made ready ahead.

@@ -2,7 +2,9 @@
  * What the camera screen makes of the reports: one code opens at once; two or
  * more different codes in one frame are held up as a choice until the user
  * picks one. The code to open is set in the state once, for the screen to act
- * on. Each new find asks for the feedback the user left switched on.
+ * on. Each new find asks for the feedback the user left switched on. With
+ * Scan many on, no code opens: the codes go to a collector, and only those it
+ * lists anew are a find.
  */
 import { type ScannedCode } from "../../models/scanned_code";
 import { type DetectionReport, type CodeCorners } from "../../platform/code_recognizer";
@@ -58,6 +60,8 @@ export interface ScannerCubitOptions {
   readonly feedback: ScanFeedback;
   /** The switches in force at the moment of a find. */
   readonly settings: () => ScanSettings;
+  /** With Scan many on, takes the frame's codes and gives back those it listed anew. */
+  readonly collect?: (found: readonly FoundCode[]) => readonly FoundCode[];
 }
 
 export class ScannerCubit extends Cubit<ScannerState> {
@@ -75,6 +79,10 @@ export class ScannerCubit extends Cubit<ScannerState> {
     if (this.state.opened) return;
     const found = distinctCodes(report);
     if (found.length === 0) return;
+    if (this._options.collect && this._options.settings().scanMany) {
+      this._collect(found, report);
+      return;
+    }
     // A choice on show stays until the user picks: a frame that has lost a code does not end it.
     if (this.state.choosing && found.length < 2) return;
     const sameChoice =
@@ -98,6 +106,21 @@ export class ScannerCubit extends Cubit<ScannerState> {
   choose(index: number): void {
     const picked = this.state.choosing ? this.state.found[index] : undefined;
     if (picked && !this.state.opened) this.emit({ ...this.state, opened: picked.code });
+  }
+
+  private _collect(found: readonly FoundCode[], report: DetectionReport): void {
+    const listed = this._options.collect?.(found) ?? [];
+    // A code already listed stays unmarked: only a new one flashes and sounds.
+    if (listed.length === 0) return;
+    this._signal();
+    this.emit({
+      found: listed,
+      frameWidth: report.placement?.frameWidth ?? 0,
+      frameHeight: report.placement?.frameHeight ?? 0,
+      choosing: false,
+      finds: this.state.finds + 1,
+      opened: null,
+    });
   }
 
   private _signal(): void {

@@ -4,7 +4,7 @@ import { encodePng } from "../../platform/png";
 import { QrcodeEncoder, type ErrorCorrectionLevel } from "../../platform/qr";
 import { BLACK, createRaster, fill, fillRect, WHITE } from "../../platform/raster";
 import { readPng } from "../../test/qr_pictures";
-import { emptyForms, writeCode, type CodeForms, type CodeKind } from "../../services/code_writers";
+import { emptyForms, writeCode, type CodeForms, type CodeKind } from "./writers/code_writers";
 import { drawCodePng, drawCodeSvg, moduleSideFor, QUIET_ZONE_MODULES } from "./code_image";
 
 const encoder = new QrcodeEncoder();

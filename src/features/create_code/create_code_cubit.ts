@@ -9,12 +9,7 @@ import { parseContent } from "../../platform/code_recognizer/parse_content";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import { QrcodeEncoder, type ErrorCorrectionLevel, type QrEncoder } from "../../platform/qr";
 import { showToast } from "../../platform/toast";
-import {
-  emptyForms,
-  type CodeForms,
-  type CodeKind,
-  type EventStamp,
-} from "../../services/code_writers";
+import { emptyForms, type CodeForms, type CodeKind, type EventStamp } from "./writers/code_writers";
 import { sl } from "../../platform/registry";
 import { HistoryManager } from "../../services/history/history_manager";
 import type { ScannedCode } from "../../models/scanned_code";

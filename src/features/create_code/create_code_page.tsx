@@ -11,25 +11,15 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState, type ReactElement } from "react";
+import { useMemo, useState } from "react";
 import { useCubitState } from "../../platform/cubit";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import type { ErrorCorrectionLevel } from "../../platform/qr";
-import { CODE_KINDS, KIND_LABELS, type CodeKind } from "../../services/code_writers";
+import { CODE_KINDS, KIND_LABELS, type CodeKind } from "./writers/code_writers";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { drawCodeSvg, moduleSideFor, sideInModules } from "./code_image";
-import { CreateCodeCubit, PNG_SIZES, type CreateCodeState } from "./create_code_cubit";
-import {
-  ContactKindForm,
-  EmailKindForm,
-  EventKindForm,
-  LinkKindForm,
-  PhoneKindForm,
-  PlaceKindForm,
-  SmsKindForm,
-  TextKindForm,
-  WifiKindForm,
-} from "./kind_forms";
+import { CreateCodeCubit, PNG_SIZES } from "./create_code_cubit";
+import { KindForm } from "./kind_form";
 import { capacityLine, type MadeCode } from "./made_code";
 
 export interface CreateCodePageProps {
@@ -42,74 +32,6 @@ const LEVELS: readonly [ErrorCorrectionLevel, string][] = [
   ["Q", "Q: 25 % may be lost"],
   ["H", "H: 30 % may be lost"],
 ];
-
-function KindForm({
-  cubit,
-  state,
-}: {
-  cubit: CreateCodeCubit;
-  state: CreateCodeState;
-}): ReactElement {
-  const { kind, forms, made } = state;
-  switch (kind) {
-    case "text":
-      return (
-        <TextKindForm form={forms.text} made={made} onChange={(c) => cubit.editForm("text", c)} />
-      );
-    case "link":
-      return (
-        <LinkKindForm form={forms.link} made={made} onChange={(c) => cubit.editForm("link", c)} />
-      );
-    case "wifi":
-      return (
-        <WifiKindForm form={forms.wifi} made={made} onChange={(c) => cubit.editForm("wifi", c)} />
-      );
-    case "contact":
-      return (
-        <ContactKindForm
-          form={forms.contact}
-          made={made}
-          onChange={(c) => cubit.editForm("contact", c)}
-        />
-      );
-    case "email":
-      return (
-        <EmailKindForm
-          form={forms.email}
-          made={made}
-          onChange={(c) => cubit.editForm("email", c)}
-        />
-      );
-    case "sms":
-      return (
-        <SmsKindForm form={forms.sms} made={made} onChange={(c) => cubit.editForm("sms", c)} />
-      );
-    case "phone":
-      return (
-        <PhoneKindForm
-          form={forms.phone}
-          made={made}
-          onChange={(c) => cubit.editForm("phone", c)}
-        />
-      );
-    case "place":
-      return (
-        <PlaceKindForm
-          form={forms.place}
-          made={made}
-          onChange={(c) => cubit.editForm("place", c)}
-        />
-      );
-    case "event":
-      return (
-        <EventKindForm
-          form={forms.event}
-          made={made}
-          onChange={(c) => cubit.editForm("event", c)}
-        />
-      );
-  }
-}
 
 function Preview({ made }: { made: MadeCode }) {
   // Drawn as a vector picture: sharp at any size, and cheap to redraw at every key.
@@ -204,7 +126,12 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
       </Tabs>
       <Stack spacing={3}>
         <Box role="tabpanel" id="create-code-form" aria-labelledby={`create-code-tab-${kind}`}>
-          <KindForm cubit={cubit} state={state} />
+          <KindForm
+            kind={kind}
+            form={state.forms[kind]}
+            made={made}
+            onChange={(change) => cubit.editForm(kind, change)}
+          />
         </Box>
         <Stack spacing={1.5}>
           <Box sx={{ display: "flex", justifyContent: "center" }}>

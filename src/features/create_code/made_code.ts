@@ -10,12 +10,7 @@ import {
   type QrEncoder,
   type QrSymbol,
 } from "../../platform/qr";
-import {
-  writeCode,
-  type CodeForms,
-  type CodeKind,
-  type EventStamp,
-} from "../../services/code_writers";
+import { writeCode, type CodeForms, type CodeKind, type EventStamp } from "./writers/code_writers";
 
 export type MadeCode =
   | { readonly status: "empty"; readonly hint: string }

@@ -42,9 +42,11 @@ const browserDeps = (): StaleBuildDeps => ({
 export class StaleBuildReporter {
   private _reported = false;
   private readonly _deps: StaleBuildDeps;
+  private _reload: () => void;
 
   constructor(deps: Partial<StaleBuildDeps> = {}) {
     this._deps = { ...browserDeps(), ...deps };
+    this._reload = this._deps.reload;
   }
 
   /** True once the page has said that it was updated (other failure messages then stay quiet). */
@@ -54,7 +56,7 @@ export class StaleBuildReporter {
 
   /** How the page reloads into the new version (the app activates a waiting service worker first). */
   useReload(reload: () => void): void {
-    (this._deps as { reload: () => void }).reload = reload;
+    this._reload = reload;
   }
 
   /**
@@ -74,7 +76,7 @@ export class StaleBuildReporter {
       } catch {
         // Storage full or refused: the guard is best effort.
       }
-      this._deps.reload();
+      this._reload();
     }, staleReloadDelayMs);
   }
 }

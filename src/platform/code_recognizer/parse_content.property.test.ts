@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { CodeContentType as K, type ScannedCode } from "../../models/scanned_code";
 import { classifyContent, parseContent } from "./parse_content";
+import { PAYLOAD_READERS } from "./payloads";
 
 const FORMATS = [
   "QRCode",
@@ -163,5 +164,59 @@ describe("the content readers never fail", () => {
       checkRecord(classifyContent(text, "QRCode"), text);
       checkRecord(classifyContent(text, "PDF417"), text);
     }
+  });
+});
+
+const PAYLOAD_PREFIXES = [
+  "BCD\n002\n1\nSCT\n",
+  "SPC\r\n0200\r\n1\r\n",
+  "000201",
+  "upi://pay?",
+  "\u001d01",
+  "(01)",
+  "https://id.gs1.org/01/",
+  "M1",
+  "M4DOE/JOHN            E",
+  "otpauth://totp/",
+  "otpauth://hotp/",
+  "bitcoin:",
+  "bitcoin:bc1",
+  "ethereum:0x",
+  "lightning:lnbc",
+];
+const payloadFormat = fc.constantFrom("QRCode", "DataMatrix", "Code128", "DataBarExp", "PDF417");
+const symbologyIdentifier = fc.constantFrom(null, "]d2", "]C1", "]Q3", "]e0", "]Q1", "]z0");
+
+// Each payload reader alone, without the catch of readPayloads that would hide its faults.
+describe("the payload readers never fail", () => {
+  it.each(PAYLOAD_READERS.map(([name, read]) => [name, read] as const))("%s", (_name, read) => {
+    const today = new Date(2025, 0, 1);
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyText,
+          fc.tuple(fc.constantFrom(...PAYLOAD_PREFIXES), tail).map(([p, t]) => p + t),
+        ),
+        payloadFormat,
+        symbologyIdentifier,
+        (text, fmt, id) => {
+          const view = read(text, { text, format: fmt, symbologyIdentifier: id }, today);
+          if (view) for (const row of view.rows) expect(typeof row.value).toBe("string");
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  it("on long worst cases", () => {
+    for (const text of [
+      "000201" + "9999".repeat(16_000),
+      "\u001d" + "10".repeat(30_000),
+      "M4" + " ".repeat(60_000),
+      "lightning:lnbc1" + "q".repeat(60_000),
+      "bitcoin:" + "1".repeat(60_000),
+    ])
+      for (const [, read] of PAYLOAD_READERS)
+        read(text, { text, format: "QRCode", symbologyIdentifier: "]d2" }, new Date());
   });
 });

@@ -824,6 +824,11 @@ const retailRows: Row[] = [
   ["UPC-A", "036000291452", "UPCA", { type: K.product }],
   ["UPC-E label", "01234565", "UPC-E", { type: K.product }],
   ["a book number in a QR Code is text", "9780306406157", "QRCode", { type: K.text }],
+  ["GTIN-14 in an ITF", "10012345678902", "ITF", { type: K.product }],
+  ["GTIN-14 in an ITF-14", "10012345678902", "ITF-14", { type: K.product }],
+  ["ITF of 14 digits with a wrong check digit", "10012345678903", "ITF", { type: K.text }],
+  ["ITF of another length", "12345678", "ITF", { type: K.text }],
+  ["14 digits in a Code 128", "10012345678902", "Code128", { type: K.text }],
 ];
 
 const otherRows: Row[] = [

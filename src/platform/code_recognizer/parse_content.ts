@@ -5,7 +5,8 @@
  *
  * Order of decisions:
  * 1. no text (binary content the decoder could not render) is `unknown`;
- * 2. an EAN/UPC symbol is `isbn` (978/979) or `product`, whatever it holds;
+ * 2. an EAN/UPC symbol is `isbn` (978/979) or `product`, whatever it holds,
+ *    and an ITF holding a GTIN-14 is a `product`;
  * 3. binary data in a text (see `looksBinary`) is `unknown`;
  * 4. an AAMVA licence (in a PDF417, or any symbol with the exact header);
  * 5. the formats named by their prefix, compared without regard to case and
@@ -26,6 +27,7 @@ import { parseMecard } from "./content/mecard";
 import { parseTel } from "./content/phone";
 import {
   isBooklandNumber,
+  isItfGtin14,
   isPdf417Format,
   isRetailFormat,
   normalizeFormat,
@@ -33,8 +35,8 @@ import {
 import { parseSms } from "./content/sms";
 import { looksBinary, MAX_STRUCTURED_LENGTH } from "./content/text_utils";
 import { parseMebkm, parseUrlto, parseWebAddress } from "./content/url";
-import { parseVCard } from "./content/vcard";
-import { parseVEvent } from "./content/vevent";
+import { parseVCard } from "../formats/vcard/vcard_read";
+import { parseVEvent } from "../formats/icalendar/ical_read";
 import { parseWifi } from "./content/wifi";
 
 type Reader = (text: string, raw: string) => ScannedCode | null;
@@ -94,6 +96,7 @@ export function classifyContent(text: string | null, format: string): ScannedCod
       text,
     );
   }
+  if (isItfGtin14(text, fmt)) return emptyScannedCode(CodeContentType.product, text);
   if (looksBinary(text)) return emptyScannedCode(CodeContentType.unknown, text);
   if (text.length > MAX_STRUCTURED_LENGTH) return emptyScannedCode(CodeContentType.text, text);
   const licence = parseAamva(text, isPdf417Format(fmt));

@@ -106,6 +106,8 @@ export interface CameraRecognizerContract extends CameraPreviewSource {
   setZoom(value: number): Promise<void>;
   /** Moves to the next camera of the device, where there are several. */
   switchCamera(): Promise<void>;
+  /** Changes the wait after a report (`settings.detectionTimeoutMs` until called); 0 reports every frame with codes. */
+  setDetectionTimeout(ms: number): void;
   /** Stops detection and every camera track. */
   stop(): Promise<void>;
   /** Releases the camera and the decoder; the recognizer cannot be started again. */

@@ -1,12 +1,12 @@
 /**
  * The phone's contacts, reached the way the web can: the contact becomes a
  * .vcf file that the phone's Contacts app imports. The card is written from
- * the fields the result screen shows (see `vcard_writer`), never passed on
+ * the fields the result screen shows (see `vcard_write`), never passed on
  * from the scanned text.
  */
 import type { ContactDetails } from "../../models/scanned_code";
 import { handOffFile, type HandOff } from "./hand_off";
-import { contactToVCard } from "./vcard_writer";
+import { contactToVCard } from "../formats/vcard/vcard_write";
 
 /** A contact as the Contacts app takes it: one vCard text with CRLF line ends. */
 export interface Contact {

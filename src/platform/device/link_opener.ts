@@ -24,6 +24,11 @@ const HANDED_ON_SCHEMES: ReadonlySet<string> = new Set([
   "tel:",
   "sms:",
   "geo:",
+  // Payment apps and wallets; offered only after the payment review sheet.
+  "upi:",
+  "bitcoin:",
+  "ethereum:",
+  "lightning:",
 ]);
 
 /**

@@ -73,3 +73,18 @@ describe("the browser map launcher", () => {
     expect(links.launched).toEqual([]);
   });
 });
+
+describe("the web map the launcher names", () => {
+  it.each([
+    ["Android, whose map app takes the point", ANDROID, null],
+    ["a desktop", DESKTOP, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
+    ["an iPhone", IPHONE, "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5"],
+  ])("on %s is %s, the link it opens", async (_name, userAgent, web) => {
+    vi.stubGlobal("navigator", { userAgent });
+    const links = new FakeLinkOpener();
+    const launcher = new BrowserMapLauncher(links);
+    expect(launcher.webLink(48, 2.5)).toBe(web);
+    await launcher.showPoint(48, 2.5);
+    expect(links.launched.map((l) => l.url)).toEqual([web ?? geoLink(48, 2.5)]);
+  });
+});

@@ -3,13 +3,18 @@
  * app the user chose; browsers elsewhere (desktop, iOS) have nothing that
  * takes geo:, so they get the point on OpenStreetMap in a new tab.
  */
-import { doubleToText } from "../../services/double_text";
-import { BrowserLinkOpener, LaunchMode, type LinkOpener } from "./link_opener";
+import { doubleToText } from "../../models/double_text";
+import { LaunchMode, type LinkOpener } from "./link_opener";
 import { formQuery } from "./uri_encoding";
 
 export interface MapLauncher {
   /** True when an app (or a browser tab) took the point. */
   showPoint(latitude: number, longitude: number): Promise<boolean>;
+  /**
+   * The web address `showPoint` opens on this device, so the screen can say
+   * which site gets the point; null where the phone's map app takes it.
+   */
+  webLink(latitude: number, longitude: number): string | null;
 }
 
 /** "geo:0,0?q=lat,lon": a search for the point, the form Android's map apps take. */
@@ -42,12 +47,14 @@ export function handsGeoToApps(): boolean {
 }
 
 export class BrowserMapLauncher implements MapLauncher {
-  constructor(private readonly links: LinkOpener = new BrowserLinkOpener()) {}
+  constructor(private readonly links: LinkOpener) {}
 
   async showPoint(latitude: number, longitude: number): Promise<boolean> {
-    const link = handsGeoToApps()
-      ? geoLink(latitude, longitude)
-      : openStreetMapLink(latitude, longitude);
+    const link = this.webLink(latitude, longitude) ?? geoLink(latitude, longitude);
     return this.links.launchUrl(link, LaunchMode.platformDefault);
+  }
+
+  webLink(latitude: number, longitude: number): string | null {
+    return handsGeoToApps() ? null : openStreetMapLink(latitude, longitude);
   }
 }

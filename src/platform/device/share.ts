@@ -2,7 +2,7 @@
  * Shares a text through the system's share sheet (the Web Share API) and,
  * where there is none or it fails, copies the text instead.
  */
-import { BrowserClipboard, type ClipboardWriter } from "./clipboard";
+import type { ClipboardWriter } from "./clipboard";
 
 /** What became of the text. */
 export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
@@ -13,7 +13,7 @@ export interface TextSharer {
 }
 
 export class BrowserTextSharer implements TextSharer {
-  constructor(private readonly _clipboard: ClipboardWriter = new BrowserClipboard()) {}
+  constructor(private readonly _clipboard: ClipboardWriter) {}
 
   async share(text: string): Promise<ShareOutcome> {
     const nav = typeof navigator === "undefined" ? undefined : navigator;

@@ -3,6 +3,8 @@ export {
   readLaunchRequests,
   shortcutNames,
   takeSharedPicture,
+  takeSharedText,
+  type LaunchOrigin,
   type LaunchQueueLike,
   type LaunchRequest,
   type LaunchSources,

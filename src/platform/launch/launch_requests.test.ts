@@ -46,6 +46,14 @@ describe("readLaunchRequests", () => {
     ],
     ["https://k.test/?shortcut=format-disk", [], "https://k.test/"],
     ["https://k.test/", [], null],
+    // A web page's request; its address is checked by the screen that asks the user.
+    [
+      "https://k.test/scan?ret=https%3A%2F%2Fshop.example%2F%3Fc%3D%7BCODE%7D",
+      [{ kind: "page scan", ret: "https://shop.example/?c={CODE}" }],
+      "https://k.test/",
+    ],
+    ["https://k.test/scan", [{ kind: "page scan", ret: null }], "https://k.test/"],
+    ["https://k.test/scanner?ret=x", [], null],
   ])("reads %s", async (address, expected, cleanedTo) => {
     const { requests, cleaned } = await read(address);
     expect(requests).toEqual(expected);

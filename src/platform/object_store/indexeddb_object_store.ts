@@ -105,14 +105,26 @@ class IndexedDbBox<T> implements Box<T> {
         counterValue(await meta.get(nextIdKey(entity))),
         (await this._highestStoredId(segments, loaded)) + 1,
       );
+      // Past the last safe id (only a damaged store gets there) fresh ids are the
+      // lowest ones no record holds, so saving goes on.
+      let free: Iterator<number> | null = null;
+      const freshId = async (): Promise<number> => {
+        if (Number.isSafeInteger(next)) return next;
+        free ??= unusedIds(await this._storedIds(segments), given);
+        const id = free.next();
+        if (id.done) throw new StorePutError(`No ${entity.name} id is left`);
+        return id.value;
+      };
       const ids: number[] = [];
       // Fresh ids lie above every stored one, so they all go to the last segment:
       // it is looked up once, not once per record.
       let tail: [IDBValidKey | null, LoadedSegment | null] | null = null;
       for (const [i, object] of objects.entries()) {
-        const id = given[i] === 0 ? next : given[i];
+        // Reused low ids (past the last safe one) lie anywhere: those are looked up.
+        const onTop = given[i] === 0 && Number.isSafeInteger(next);
+        const id = given[i] === 0 ? await freshId() : given[i];
         const found: [IDBValidKey | null, LoadedSegment | null] =
-          given[i] === 0 && tail !== null ? tail : await this._segmentFor(segments, id, loaded);
+          onTop && tail !== null ? tail : await this._segmentFor(segments, id, loaded);
         const key: IDBValidKey | null = found[0];
         const segment: LoadedSegment | null = found[1];
         if (segment === damaged && (key === id || (given[i] !== 0 && mode !== PutMode.insert))) {
@@ -143,10 +155,10 @@ class IndexedDbBox<T> implements Box<T> {
           loaded.set(id, fresh);
           changed.add(id);
           await segments.put(fresh.pack(), id);
-          if (given[i] === 0) tail = [id, fresh];
+          if (onTop) tail = [id, fresh];
         }
-        if (given[i] === 0 && tail === null) tail = [key, segment];
-        else if (given[i] !== 0) tail = null;
+        if (onTop && tail === null) tail = [key, segment];
+        else if (!onTop) tail = null;
         next = Math.max(next, id + 1);
         ids.push(id);
       }
@@ -154,7 +166,9 @@ class IndexedDbBox<T> implements Box<T> {
         const segment = loaded.get(key);
         if (segment instanceof WorkingSegment) await segments.put(segment.pack(), key);
       }
-      await meta.put(next, nextIdKey(entity));
+      // A counter past the safe ids is not kept: the next insert reads the records again.
+      if (Number.isSafeInteger(next)) await meta.put(next, nextIdKey(entity));
+      else await meta.delete(nextIdKey(entity));
       await tx.done;
       return ids;
     } catch (error) {
@@ -176,6 +190,9 @@ class IndexedDbBox<T> implements Box<T> {
         counterValue(await meta.get(nextIdKey(entity))),
         (await this._highestStoredId(segments, new Map())) + 1,
       );
+      if (!Number.isSafeInteger(first + count + 1)) {
+        throw new StorePutError(`No block of ${count} ${entity.name} ids is left`);
+      }
       if (count > 0) {
         // An empty segment just above the block: records saved meanwhile go there,
         // never into a segment below the block, which the block's segments would hide.
@@ -261,6 +278,18 @@ class IndexedDbBox<T> implements Box<T> {
     return highest;
   }
 
+  /** Every id the stored segments hold, a damaged one's as far as its id column goes. */
+  private async _storedIds(segments: Segments): Promise<Set<number>> {
+    const ids = new Set<number>();
+    for (const value of await segments.getAll()) {
+      const segment = this._load(value);
+      for (const id of segment === damaged ? idColumnOf(value) : segment.ids) ids.add(id);
+    }
+    // A damaged segment's key may stand for ids its column no longer lists.
+    for (const key of await segments.getAllKeys()) if (typeof key === "number") ids.add(key);
+    return ids;
+  }
+
   /** A stored segment as a working copy, or `damaged` when it cannot be read. */
   private _load(value: unknown): LoadedSegment {
     try {
@@ -331,11 +360,21 @@ class IndexedDbBox<T> implements Box<T> {
     }
   }
 
-  /** Removes every record; the next fresh id stays where it was, so no id is handed out twice. */
+  /**
+   * Removes every record; the next fresh id stays where it was, so no id is
+   * handed out twice, unless the counter can hand out none (damage): then it
+   * starts again at 1.
+   */
   async removeAllAsync(): Promise<void> {
-    const tx = this._store.database().transaction(this._name, "readwrite");
+    const tx = this._store.database().transaction([this._name, metaStore], "readwrite");
     try {
-      await tx.store.clear();
+      await tx.objectStore(this._name).clear();
+      const meta = tx.objectStore(metaStore);
+      const key = nextIdKey(this._codec.entity);
+      const counter: unknown = await meta.get(key);
+      if (counter !== undefined && counterValue(counter) >= Number.MAX_SAFE_INTEGER) {
+        await meta.delete(key);
+      }
       await tx.done;
     } catch (error) {
       abandon(tx);
@@ -406,6 +445,12 @@ class IndexedDbBox<T> implements Box<T> {
 /** A stored id counter as a number to start from; anything else (lost, damaged) counts as none. */
 function counterValue(value: unknown): number {
   return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 1;
+}
+
+/** The ids from 1 up that neither a record nor the batch being stored holds. */
+function* unusedIds(stored: ReadonlySet<number>, given: readonly number[]): Iterator<number> {
+  const taken = new Set([...stored, ...given]);
+  for (let id = 1; id < Number.MAX_SAFE_INTEGER; id++) if (!taken.has(id)) yield id;
 }
 
 /** The ids of a stored segment as far as its id column can be trusted; none otherwise. */

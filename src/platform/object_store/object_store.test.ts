@@ -559,3 +559,52 @@ describe("fresh ids in the IndexedDB store", () => {
     expect(all.map((r) => r.raw)).toEqual(["a", "b", "c", "d"]);
   });
 });
+
+describe("an id counter at the last safe id", () => {
+  async function storeWithCounter(counter: number) {
+    const directory = freshDirectory();
+    const store = await openIndexedDbStore(
+      { directory, definition: storeDefinition() },
+      { segmentCapacity: 2 },
+    );
+    const box = store.box(SavedQr);
+    await box.putManyAsync([scan("a", 1), scan("b", 2)]);
+    const db = await openDB(databaseNameFor(directory));
+    const key = (await db.getAllKeys("meta")).find((k) => String(k).startsWith("next_id_"))!;
+    await db.put("meta", counter, key);
+    db.close();
+    return { box, directory, key };
+  }
+
+  it.each([Number.MAX_SAFE_INTEGER, 2 ** 53, Number.MAX_VALUE])(
+    "(%d) never stops a save: later ids come from the records",
+    async (counter) => {
+      const { box } = await storeWithCounter(counter);
+      const ids: number[] = [];
+      for (const raw of ["c", "d", "e", "f"]) ids.push(await box.putAsync(scan(raw, 3)));
+      ids.push(...(await box.putManyAsync([scan("g", 4), scan("h", 5)])));
+      expect(new Set(ids).size).toBe(ids.length);
+      for (const id of ids) expect(Number.isSafeInteger(id) && id > 0).toBe(true);
+      const all = await box.query().order(SavedQr_.date).build().findAsync();
+      expect(all.map((r) => r.raw).sort()).toEqual(["a", "b", "c", "d", "e", "f", "g", "h"]);
+      for (const [i, id] of ids.entries()) {
+        expect((await box.getAsync(id))?.raw).toBe(["c", "d", "e", "f", "g", "h"][i]);
+      }
+    },
+  );
+
+  it("starts again at 1 after Clear", async () => {
+    const { box, directory, key } = await storeWithCounter(Number.MAX_SAFE_INTEGER);
+    await box.removeAllAsync();
+    expect(await box.putAsync(scan("fresh", 6))).toBe(1);
+    const db = await openDB(databaseNameFor(directory));
+    expect(await db.get("meta", key)).toBe(2);
+    db.close();
+  });
+
+  it("keeps an ordinary counter across Clear, so no id is handed out twice", async () => {
+    const { box } = await storeWithCounter(40);
+    await box.removeAllAsync();
+    expect(await box.putAsync(scan("after", 7))).toBe(40);
+  });
+});

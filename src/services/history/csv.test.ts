@@ -20,6 +20,11 @@ describe("CSV writer", () => {
     ["CR", "\rcmd", '"\'\rcmd"'],
     ["an apostrophe start", "'quoted", "''quoted"],
     ["formula later in the cell is harmless", "a=b", "a=b"],
+    ["full-width equals", '＝HYPERLINK("x")', '"\'＝HYPERLINK(""x"")"'],
+    ["full-width plus", "＋1 555 0100", "'＋1 555 0100"],
+    ["full-width minus", "－2＋3", "'－2＋3"],
+    ["full-width at", "＠SUM(A1)", "'＠SUM(A1)"],
+    ["an apostrophe before a full-width sign", "'＝x", "''＝x"],
   ])("writes a cell with %s", (_case, cell, written) => {
     expect(writeCsv([[cell, "x"]])).toBe(`${written},x\r\n`);
   });

@@ -2,9 +2,11 @@
  * Comma-separated values as RFC 4180 has them: CRLF between records, a field
  * in double quotes when it holds a quote, a comma, CR or LF, a quote inside
  * written twice. Cells are also kept from being read as formulas by a
- * spreadsheet: one that starts with = + - @, a tab or CR gets a leading
- * apostrophe, as does one that already starts with an apostrophe, so the
- * reader can take exactly one away again and every text comes back unchanged.
+ * spreadsheet: one that starts with = + - @ (or their full-width forms, which
+ * spreadsheets with East Asian input read the same), a tab or CR gets a
+ * leading apostrophe, as does one that already starts with an apostrophe, so
+ * the reader can take exactly one away again and every text comes back
+ * unchanged.
  */
 
 /** A text that is not well-formed CSV. */
@@ -12,7 +14,7 @@ export class CsvFormatError extends Error {
   override readonly name = "CsvFormatError";
 }
 
-const formulaStart = /^[=+\-@\t\r']/;
+const formulaStart = /^[=+\-@\t\r'\uFF1D\uFF0B\uFF0D\uFF20]/;
 
 /** The cell as written: an apostrophe before a start a spreadsheet would take as a formula. */
 export function protectCell(text: string): string {

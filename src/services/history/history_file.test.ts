@@ -53,7 +53,7 @@ describe("history files", () => {
 
   it("writes a CSV a spreadsheet will not run", () => {
     const csv = writeHistoryCsv(entries);
-    expect(csv.startsWith("id,kind,raw,title,description,date,favourite\r\n")).toBe(true);
+    expect(csv.startsWith("\uFEFFid,kind,raw,title,description,date,favourite\r\n")).toBe(true);
     expect(csv).toContain('"\'=HYPERLINK(""http://evil.example"",""click"")"');
     // No cell anywhere begins with a formula character.
     for (const line of csv.split("\r\n")) {
@@ -63,6 +63,10 @@ describe("history files", () => {
 
   it("reads a file with a byte order mark", () => {
     expect(readHistoryFile(bytes(`\uFEFF${writeHistoryCsv(entries)}`))).toEqual(entries);
+  });
+
+  it("reads a CSV without a byte order mark", () => {
+    expect(readHistoryFile(bytes(writeHistoryCsv(entries).slice(1)))).toEqual(entries);
   });
 
   const goodJson = JSON.parse(writeHistoryJson(entries)) as { entries: Record<string, unknown>[] };

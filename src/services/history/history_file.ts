@@ -76,19 +76,29 @@ export function writeHistoryJson(entries: readonly HistoryFileEntry[]): string {
   return `${JSON.stringify(file, null, 2)}\n`;
 }
 
+/**
+ * A UTF-8 byte order mark opens the CSV: without it Excel on Windows reads the
+ * file in the system's code page and garbles every letter beyond ASCII.
+ * Reading takes it away again (and reads files without one).
+ */
+export const csvByteOrderMark = "\uFEFF";
+
 export function writeHistoryCsv(entries: readonly HistoryFileEntry[]): string {
-  return writeCsv([
-    csvColumns,
-    ...entries.map((entry) => [
-      String(entry.id),
-      entry.kind,
-      entry.raw,
-      entry.title,
-      entry.description,
-      new Date(entry.date).toISOString(),
-      entry.favourite ? "true" : "false",
-    ]),
-  ]);
+  return (
+    csvByteOrderMark +
+    writeCsv([
+      csvColumns,
+      ...entries.map((entry) => [
+        String(entry.id),
+        entry.kind,
+        entry.raw,
+        entry.title,
+        entry.description,
+        new Date(entry.date).toISOString(),
+        entry.favourite ? "true" : "false",
+      ]),
+    ])
+  );
 }
 
 const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
@@ -233,6 +243,8 @@ export function decodeHistoryText(bytes: Uint8Array): string {
   } catch {
     throw new HistoryFileError("The file is not text");
   }
+  // The decoder took one byte order mark away; a tool that adds its own to our file leaves a second.
+  if (text.startsWith(csvByteOrderMark)) text = text.slice(1);
   if (text.trimStart() === "") throw new HistoryFileError("The file is empty");
   return text;
 }

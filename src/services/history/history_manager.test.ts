@@ -144,6 +144,33 @@ describe("HistoryManager", () => {
     expect(sl().get(FavouritesCubit).state.ids).toEqual(new Set([a.id]));
   });
 
+  it("keeps each saved entry's symbology beside it, through delete, undo and clear", async () => {
+    const { repository, manager } = await setUp();
+    const loyalty = { ...emptyScannedCode(CodeContentType.text, "LOYALTY-1"), format: "Code128" };
+    const unknown = emptyScannedCode(CodeContentType.text, "no format");
+    const card = (await manager.saveEntry(loyalty))!;
+    const other = (await manager.saveEntry(unknown))!;
+    await expect.poll(() => manager.symbologyOf(card)).toBe("Code128");
+    expect(await manager.symbologyOf(other)).toBeNull();
+    // The record itself is the one it always was.
+    expect(Object.keys((await repository.getAll())[1].toMap())).toEqual([
+      "id",
+      "date",
+      "type",
+      "raw",
+      "title",
+      "description",
+    ]);
+
+    await manager.delete([card]);
+    await expect.poll(() => manager.symbologyOf(card)).toBeNull();
+    toasts.at(-1)!.action!.onPress();
+    await expect.poll(() => manager.symbologyOf(card)).toBe("Code128");
+
+    await manager.clear();
+    expect(await manager.symbologyOf(card)).toBeNull();
+  });
+
   it("exports every field and clears everything", async () => {
     const { repository, manager, files } = await setUp();
     await manager.importBytes(fileOf([entry(1, 'a,"b"', 5, true), entry(2, "=1+1", 6)]));
@@ -198,8 +225,9 @@ describe("HistoryManager", () => {
     expect(await manager.save(code)).toBe(false);
     expect(toasts.at(-1)?.text).toBe("Not saved: please try again");
     add.mockRestore();
+    // A second save while the first runs is the same save.
     const [first, second] = await Promise.all([manager.save(code), manager.save(code)]);
-    expect([first, second]).toEqual([true, false]);
+    expect([first, second]).toEqual([true, true]);
     expect(await manager.save(code)).toBe(true);
     expect((await repository.getAll()).map((r) => r.raw)).toEqual(["once"]);
     expect(toasts.filter((t) => t.text === "Saved Successfully!!!")).toHaveLength(1);

@@ -14,6 +14,7 @@ import type { TextFileGateway } from "../../platform/text_files";
 import { showToast } from "../../platform/toast";
 import { FavouriteRepository } from "../../repository/favourite_repository";
 import { QrRepository } from "../../repository/qr_repository";
+import { SymbologyRepository } from "../../repository/symbology_repository";
 import { isStorageFull } from "../../platform/storage_full";
 import { actionToastTiming } from "../../platform/toast";
 import type { StartWorker } from "../../platform/worker/worker_client";
@@ -71,12 +72,15 @@ export interface HistoryManagerOptions {
   readonly betweenImportWrites?: () => Promise<void>;
   /** Which scans are saved; the page's own unless given. */
   readonly saves?: ScanSaves;
+  /** Where each entry's symbology is kept, beside the store. */
+  readonly symbologies?: SymbologyRepository;
 }
 
 /** Entries deleted since the undo toast appeared, put back together by its Undo. */
 interface UndoGroup {
   readonly entries: SavedQr[];
   readonly starred: number[];
+  readonly symbologies: Map<number, string>;
   /** Until when a further delete joins this group (the toast's time on screen). */
   until: number;
   done: boolean;
@@ -93,6 +97,7 @@ export class HistoryManager {
   private readonly _sharer: TextSharer;
   private readonly _now: () => Date;
   private readonly _sync: HistorySync;
+  private readonly _symbologies: SymbologyRepository;
   private readonly _ops = new OneAtATime();
   private _undo: UndoGroup | null = null;
   /** Whether each scan on screen is saved. */
@@ -107,8 +112,10 @@ export class HistoryManager {
     startImportWorker,
     betweenImportWrites,
     saves = scanSaves,
+    symbologies = new SymbologyRepository(),
   }: HistoryManagerOptions) {
     this.saves = saves;
+    this._symbologies = symbologies;
     this._files = files;
     this._sharer = sharer;
     this._now = now;
@@ -119,6 +126,14 @@ export class HistoryManager {
       start: startImportWorker,
       betweenWrites: betweenImportWrites,
     });
+  }
+
+  /**
+   * The symbology the entry was read from, or null where none was kept (saved
+   * before it was, or a write that was lost): Show code then draws it as always.
+   */
+  async symbologyOf(entry: SavedQr): Promise<string | null> {
+    return this._symbologies.get(entry.id).catch(() => null);
   }
 
   private get _store() {
@@ -150,15 +165,36 @@ export class HistoryManager {
 
   /**
    * Stores the code as one more history entry, once: a second call while the
-   * first runs, or after it stored the code, stores nothing. Confirms with a
-   * toast (unless `quiet`, for the automatic save, which the screen shows) and
-   * hands the stored record to the history. A failed write says so in a toast,
-   * never the success one, and leaves the code unsaved for a retry; the
-   * failure also goes to the log, so it is not lost either.
+   * first runs, or after it stored the code, stores nothing more. Confirms with
+   * a toast (unless `quiet`: one of many, or the automatic save, which the
+   * screen shows) and hands the stored record to the history. A failed write
+   * says so in a toast, never the success one, and leaves the code unsaved for
+   * a retry; the failure also goes to the log, so it is not lost either.
    */
-  async save(code: ScannedCode, { quiet = false }: { quiet?: boolean } = {}): Promise<boolean> {
-    const state = this.saves.stateOf(code);
-    if (state !== "unsaved") return state === "saved";
+  async save(code: ScannedCode, options: { readonly quiet?: boolean } = {}): Promise<boolean> {
+    return (await this.saveEntry(code, options)) !== null;
+  }
+
+  /** The same save, resolving to the stored entry (null when it failed), for the screen to act on. */
+  saveEntry(
+    code: ScannedCode,
+    options: { readonly quiet?: boolean } = {},
+  ): Promise<SavedQr | null> {
+    // Saved before: never stored twice (the entry is kept with the code, over a reload too).
+    if (this.saves.stateOf(code) === "saved") return Promise.resolve(this.saves.entryOf(code));
+    const running = this._saving.get(code);
+    if (running) return running;
+    const saving = this._storeScan(code, options).finally(() => this._saving.delete(code));
+    this._saving.set(code, saving);
+    return saving;
+  }
+
+  private readonly _saving = new Map<ScannedCode, Promise<SavedQr | null>>();
+
+  private async _storeScan(
+    code: ScannedCode,
+    options: { readonly quiet?: boolean },
+  ): Promise<SavedQr | null> {
     this.saves.set(code, "saving");
     const record = recordOf(code, this._now());
     let stored: SavedQr;
@@ -169,13 +205,17 @@ export class HistoryManager {
       showToast(notSavedToast(error));
       const name = error instanceof Error ? error.name : typeof error;
       console.log(`Save failed: ${name}`);
-      return false;
+      return null;
     }
-    this.saves.set(code, "saved");
-    if (!quiet) showToast(savedToast);
+    this.saves.set(code, "saved", stored);
+    if (!options.quiet) showToast(savedToast);
     this._list.insertItems([stored]);
     this._sync.added([stored]);
-    return true;
+    // Kept beside the record; losing it only costs Show code the symbology.
+    if (code.format !== null) {
+      void this._symbologies.put(new Map([[stored.id, code.format]])).catch(() => undefined);
+    }
+    return stored;
   }
 
   /**
@@ -190,9 +230,13 @@ export class HistoryManager {
 
   private async _delete(entries: readonly SavedQr[]): Promise<void> {
     let present: readonly SavedQr[];
+    let symbologies: ReadonlyMap<number, string>;
     try {
       present = await this._present(entries);
       if (present.length === 0) return;
+      symbologies = await this._symbologies
+        .getMany(present.map((entry) => entry.id))
+        .catch(() => new Map<number, string>());
       await this._store.removeMany(present.map((entry) => entry.id));
     } catch {
       showToast(historyToasts.deleteFailed);
@@ -200,6 +244,7 @@ export class HistoryManager {
     }
     const ids = present.map((entry) => entry.id);
     const starred = ids.filter((id) => this._favourites.state.ids.has(id));
+    if (symbologies.size > 0) void this._symbologies.remove(ids).catch(() => undefined);
     this._list.removeItems(new Set(ids));
     this._favourites.mark(starred, false);
     this._sync.removed(ids);
@@ -209,9 +254,10 @@ export class HistoryManager {
     const open = this._undo !== null && !this._undo.done && now < this._undo.until;
     const group: UndoGroup = open
       ? this._undo!
-      : { entries: [], starred: [], until: 0, done: false };
+      : { entries: [], starred: [], symbologies: new Map(), until: 0, done: false };
     group.entries.push(...present);
     group.starred.push(...starred);
+    for (const [id, symbology] of symbologies) group.symbologies.set(id, symbology);
     group.until = now + actionToastTiming.removeAt;
     this._undo = group;
     const count = group.entries.length;
@@ -237,7 +283,7 @@ export class HistoryManager {
     if (group.done) return;
     group.done = true;
     if (this._undo === group) this._undo = null;
-    const { entries, starred } = group;
+    const { entries, starred, symbologies } = group;
     try {
       await this._store.restore(entries);
     } catch (error) {
@@ -247,6 +293,7 @@ export class HistoryManager {
     }
     this._list.insertItems(entries);
     this._sync.added(entries);
+    if (symbologies.size > 0) void this._symbologies.put(symbologies).catch(() => undefined);
     if (starred.length === 0) return;
     this._favourites.mark(starred, true);
     this._sync.favourites(starred, true);
@@ -277,8 +324,13 @@ export class HistoryManager {
 
   /** Hands the raw text to the share sheet, or copies it where there is none. */
   async share(entry: SavedQr): Promise<void> {
-    await this._ops.run(`share:${entry.id}`, async () => {
-      const outcome = await this._sharer.share(entry.raw);
+    await this.shareText(entry.raw);
+  }
+
+  /** Hands a text to the share sheet, or copies it where there is none (a result not saved yet). */
+  async shareText(text: string): Promise<void> {
+    await this._ops.run(`share:${text}`, async () => {
+      const outcome = await this._sharer.share(text);
       if (outcome === "copied") showToast(historyToasts.copied);
       else if (outcome === "failed") showToast(historyToasts.shareFailed);
     });
@@ -387,6 +439,7 @@ export class HistoryManager {
       this._favourites.clear();
       this._sync.cleared();
       await this._favouriteStore.clear().catch(() => undefined);
+      await this._symbologies.clear().catch(() => undefined);
       showToast(historyToasts.cleared);
     });
   }

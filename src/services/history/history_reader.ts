@@ -5,7 +5,7 @@
  */
 import { CodeContentType } from "../../models/scanned_code";
 import { parseContent } from "../../platform/code_recognizer/parse_content";
-import { formatEnum, getBody } from "../code_summary";
+import { formatEnum, getBody } from "../../helpers/code_summary";
 import {
   decodeHistoryText,
   isCsvExport,

@@ -36,7 +36,11 @@ export class HistoryReopener {
       } else {
         void router.push(
           new QrResultRoute({
-            args: new QrResultRouteArgs({ barcode: output.scannedCode, showSaveButton: false }),
+            args: new QrResultRouteArgs({
+              barcode: output.scannedCode,
+              showSaveButton: false,
+              entry,
+            }),
           }),
         );
       }

@@ -2,7 +2,7 @@
 import { CodeContentType, type ScannedCode } from "../../models/scanned_code";
 import { SavedQr } from "../../models/saved_qr";
 import { isStorageFull } from "../../platform/storage_full";
-import { formatEnum, getBody } from "../code_summary";
+import { formatEnum, getBody } from "../../helpers/code_summary";
 
 export const savedToast = "Saved Successfully!!!";
 

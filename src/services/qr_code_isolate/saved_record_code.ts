@@ -27,7 +27,7 @@ function symbologyFor(kind: CodeContentType | null, text: string): string | null
     case CodeContentType.isbn:
       return "EAN13";
     case CodeContentType.product:
-      return digits === 8 ? "EAN8" : digits === 12 ? "UPCA" : "EAN13";
+      return digits === 8 ? "EAN8" : digits === 12 ? "UPCA" : digits === 14 ? "ITF" : "EAN13";
     case CodeContentType.driverLicense:
       return "PDF417";
     default:

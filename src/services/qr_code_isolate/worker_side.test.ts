@@ -130,6 +130,12 @@ describe("the worker's job", () => {
     ["a UPC-A code", "product", "012345678905", { type: CodeContentType.product, format: "UPCA" }],
     ["an EAN-8 code", "product", "96385074", { type: CodeContentType.product, format: "EAN8" }],
     [
+      "a GTIN-14 of an ITF-14",
+      "product",
+      "10012345678902",
+      { type: CodeContentType.product, format: "ITF" },
+    ],
+    [
       "an empty raw text",
       "calendarEvent",
       "",

@@ -91,7 +91,8 @@ export async function generateQRCodeInBackground(
   try {
     if (fitsQrPicture(content, savedKind)) {
       try {
-        const code = await recognizedCode(content);
+        // The identifier would name the QR Code drawn here, not the symbol that was scanned.
+        const { symbologyIdentifier: _drawnSymbol, ...code } = await recognizedCode(content);
         // A decoder that guessed another character set gives back another text.
         if (code.rawValue !== content)
           throw new ChangedTextError("The picture read back another text");

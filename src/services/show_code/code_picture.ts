@@ -47,24 +47,33 @@ export function codePictureFor(entry: SavedQr): CodePicture {
   }
 }
 
-/** One SVG path of every dark QR module, in module units, from (0, 0). */
-export function qrPath(picture: QrPicture): string {
+/** One SVG path of every dark module of a grid, in module units, from (0, 0). */
+export function modulesPath(grid: {
+  readonly width: number;
+  readonly height: number;
+  readonly modules: Uint8Array;
+}): string {
   const parts: string[] = [];
-  const { size, modules } = picture;
-  for (let row = 0; row < size; row++) {
+  const { width, height, modules } = grid;
+  for (let row = 0; row < height; row++) {
     let col = 0;
-    while (col < size) {
-      if (modules[row * size + col] === 0) {
+    while (col < width) {
+      if (modules[row * width + col] === 0) {
         col++;
         continue;
       }
       // A run of dark modules in one row is one rectangle.
       const start = col;
-      while (col < size && modules[row * size + col] !== 0) col++;
+      while (col < width && modules[row * width + col] !== 0) col++;
       parts.push(`M${start} ${row}h${col - start}v1h${start - col}z`);
     }
   }
   return parts.join("");
+}
+
+/** One SVG path of every dark QR module, in module units, from (0, 0). */
+export function qrPath(picture: QrPicture): string {
+  return modulesPath({ width: picture.size, height: picture.size, modules: picture.modules });
 }
 
 /** One SVG path of every bar, in module units, one unit high. */

@@ -34,6 +34,8 @@ export class FakeCameraRecognizer implements CameraRecognizerContract {
   }
 
   readonly settings: CameraSettings;
+  /** The wait after a report in force; starts as the settings give it. */
+  detectionTimeoutMs: number;
   startCount = 0;
   stopCount = 0;
   disposeCount = 0;
@@ -57,6 +59,7 @@ export class FakeCameraRecognizer implements CameraRecognizerContract {
 
   constructor(settings: Partial<CameraSettings> = {}) {
     this.settings = { ...DEFAULT_CAMERA_SETTINGS, ...settings };
+    this.detectionTimeoutMs = this.settings.detectionTimeoutMs;
     FakeCameraRecognizer.instances.push(this);
   }
 
@@ -91,6 +94,10 @@ export class FakeCameraRecognizer implements CameraRecognizerContract {
 
   async switchCamera(): Promise<void> {
     this.controlCalls.push("switch");
+  }
+
+  setDetectionTimeout(ms: number): void {
+    this.detectionTimeoutMs = ms;
   }
 
   get running(): boolean {

@@ -30,6 +30,7 @@ export function installFakeSystemService(
     saveToContacts: vi.fn(handOff),
     addToCalendar: vi.fn(handOff),
     launchMap: vi.fn(result),
+    mapWebLink: vi.fn((): string | null => null),
     copyToClipboard: vi.fn(() => undefined),
     copyText: vi.fn(result),
     canRegisterWifi: vi.fn(() => true),

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Scanned text is hostile. Whatever a code holds, the only navigations that can
 // leave a chip are the links the service builds, with the scheme the chip is for.
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -9,9 +9,11 @@ import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
 import { SystemService } from "../../services/system_service";
 import { OpenDialerActionChip } from "./open_dialer_action_chip";
+import { LookUpActionChip } from "./look_up_action_chip";
 import { OpenLinkActionChip } from "./open_link_action_chip";
 import { OpenMailActionChip } from "./open_mail_action_chip";
 import { OpenSmsActionChip } from "./open_sms_action_chip";
+import { browserDevice } from "../../platform/device/device_gateway";
 
 const HOSTILE = [
   "javascript:alert(1)",
@@ -36,6 +38,11 @@ const HOSTILE = [
 
 const chips: [string, (value: string) => ReactElement, string][] = [
   ["link chip", (value) => <OpenLinkActionChip value={value} />, "https:"],
+  [
+    "web search chip",
+    (value) => <LookUpActionChip lookUp={{ kind: "web", query: value }} />,
+    "https:",
+  ],
   ["mail chip", (value) => <OpenMailActionChip value={value} />, "mailto:"],
   ["dialer chip", (value) => <OpenDialerActionChip value={value} />, "tel:"],
   [
@@ -51,7 +58,7 @@ const chips: [string, (value: string) => ReactElement, string][] = [
 ];
 
 beforeEach(() => {
-  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(SystemService, new SystemService(browserDevice()));
 });
 
 describe.each(chips)("the %s", (_name, chip, scheme) => {
@@ -98,13 +105,16 @@ describe("what the hostile texts become", () => {
     const boundary = watchBrowserBoundary();
     render(element);
     await userEvent.click(screen.getByRole("button"));
+    // A link with a warning asks first; what it then opens is what counts here.
+    const sheet = screen.queryByRole("dialog", { name: "Open this link?" });
+    if (sheet) await userEvent.click(within(sheet).getByRole("button", { name: "Open anyway" }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(boundary.followed.map((link) => link.href)).toEqual(followed);
   });
 
   it.each(HOSTILE)("launchUrlScheme(%j) of the raw text opens nothing", async (value) => {
     const boundary = watchBrowserBoundary();
-    await expect(new SystemService().launchUrlScheme(value)).resolves.toBe(false);
+    await expect(new SystemService(browserDevice()).launchUrlScheme(value)).resolves.toBe(false);
     expect(await boundary.everything()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Phone } from "lucide-react";
-import { telLink } from "../../services/hand_off_links";
+import { telLink } from "../../helpers/hand_off_links";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
 

@@ -1,12 +1,8 @@
 import { useState } from "react";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import { Link } from "lucide-react";
-import { reviewWebLink } from "../../services/link_safety";
+import { Link, type LucideIcon } from "lucide-react";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkWarnings, OpensHost } from "../link_note";
+import { LinkReviewSheet } from "../link_review_sheet";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
 import { useOneTap } from "../use_one_tap";
@@ -15,6 +11,9 @@ export interface OpenLinkActionChipProps {
   readonly value?: string | null;
   /** Not shown: this chip's label is fixed. */
   readonly label?: string;
+  /** The chip's own words and icon where it opens a look-up rather than the scanned link. */
+  readonly caption?: string;
+  readonly icon?: LucideIcon;
 }
 
 const open = (value: string) =>
@@ -27,7 +26,7 @@ const open = (value: string) =>
  * to beware of opens only after a sheet that says where it goes and why to
  * look twice.
  */
-export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
+export function OpenLinkActionChip({ value, caption, icon }: OpenLinkActionChipProps) {
   const [asking, setAsking] = useState(false);
   // The chip and "Open anyway" share one guard: a double tap opens one tab.
   const openOnce = useOneTap((link: string) => open(link));
@@ -37,38 +36,24 @@ export function OpenLinkActionChip({ value }: OpenLinkActionChipProps) {
   return (
     <>
       <ActionChipView
-        icon={Link}
-        label="open in browser"
+        icon={icon ?? Link}
+        label={caption ?? "open in browser"}
         onClick={() => (warned ? setAsking(true) : openOnce(value))}
       />
       {warned && (
-        <Dialog
+        <LinkReviewSheet
           open={asking}
-          onClose={() => setAsking(false)}
-          aria-labelledby="open-link-title"
-          slotProps={{ paper: { sx: { alignSelf: "flex-end", m: 1, width: "100%" } } }}
+          title="Open this link?"
+          confirmLabel="Open anyway"
+          onCancel={() => setAsking(false)}
+          onConfirm={() => {
+            setAsking(false);
+            openOnce(value);
+          }}
         >
-          <DialogTitle id="open-link-title">Open this link?</DialogTitle>
-          <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-            <OpensHost review={review} />
-            <LinkWarnings review={review} />
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setAsking(false)} sx={{ minHeight: 48 }}>
-              Cancel
-            </Button>
-            <Button
-              color="warning"
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setAsking(false);
-                openOnce(value);
-              }}
-            >
-              Open anyway
-            </Button>
-          </DialogActions>
-        </Dialog>
+          <OpensHost review={review} />
+          <LinkWarnings review={review} />
+        </LinkReviewSheet>
       )}
     </>
   );

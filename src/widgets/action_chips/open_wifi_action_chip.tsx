@@ -2,7 +2,7 @@ import { Wifi } from "lucide-react";
 import type { WifiDetails } from "../../models/scanned_code";
 import { sl } from "../../platform/registry";
 import { showToast } from "../../platform/toast";
-import { visibleString } from "../../services/hidden_characters";
+import { visibleString } from "../../helpers/hidden_characters";
 import { SystemService } from "../../services/system_service";
 import { ActionChipView } from "./action_chip_view";
 import { chipTap } from "./chip_action";
@@ -42,7 +42,7 @@ function CopyForSettingsChip({ wifi }: { readonly wifi: WifiDetails }) {
   const hasPassword = wifi.password != null && wifi.password !== "";
   const text = hasPassword ? (wifi.password ?? "") : name;
   // The name is scanned text: hidden characters in it are shown, as everywhere.
-  const network = name === "" ? "the network" : `“${visibleString(name)}”`;
+  const network = name === "" ? "the network" : `“${visibleString(name, "all")}”`;
   const hint = hasPassword
     ? `Password copied. Join ${network} in your phone's Wi-Fi settings and paste it`
     : `Network name copied. Join ${network} in your phone's Wi-Fi settings`;

@@ -2,6 +2,7 @@ import { CalendarDays } from "lucide-react";
 import type { EventDetails } from "../../models/scanned_code";
 import { ActionChipView } from "./action_chip_view";
 import { handOffTap } from "./chip_action";
+import { canAddToCalendar } from "../../services/system_service";
 
 export interface SaveEventActionChipProps {
   readonly value?: EventDetails | null;
@@ -13,7 +14,7 @@ export interface SaveEventActionChipProps {
  * toast says how far it got: in a browser the event is a file.
  */
 export function SaveEventActionChip({ value, label }: SaveEventActionChipProps) {
-  if (value == null) return null;
+  if (value == null || !canAddToCalendar(value)) return null;
   return (
     <ActionChipView
       icon={CalendarDays}

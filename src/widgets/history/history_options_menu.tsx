@@ -1,10 +1,19 @@
 import IconButton from "@mui/material/IconButton";
-import { Braces, FileSpreadsheet, FolderCog, Star, Trash2, Upload } from "lucide-react";
+import {
+  Braces,
+  ClipboardPaste,
+  FileSpreadsheet,
+  FolderCog,
+  Star,
+  Trash2,
+  Upload,
+} from "lucide-react";
 import { useState } from "react";
 import { sl } from "../../platform/registry";
 import { useRouter } from "../../platform/router";
 import { FavouriteRoute } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
+import { PictureInput } from "../../features/picture_input/picture_input";
 import { actionMenu, clearHistoryDialog } from "../popups";
 import type { MenuAction } from "../action_menu";
 import { ImportProgressBar } from "./import_progress";
@@ -18,7 +27,7 @@ export function HistoryBarActions() {
   const manager = () => sl().get(HistoryManager);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [confirming, setConfirming] = useState(false);
-  const items: readonly MenuAction[] = [
+  let items: readonly MenuAction[] = [
     { label: "Export as JSON", icon: Braces, action: () => void manager().exportHistory("json") },
     {
       label: "Export as CSV",
@@ -28,6 +37,17 @@ export function HistoryBarActions() {
     { label: "Import history", icon: Upload, action: () => void manager().importFromPicker() },
     { label: "Clear history", icon: Trash2, action: () => setConfirming(true) },
   ];
+  // Only where the browser lets the page read the clipboard on request.
+  if (sl().isRegistered(PictureInput) && sl().get(PictureInput).canReadClipboard) {
+    items = [
+      {
+        label: "Paste picture",
+        icon: ClipboardPaste,
+        action: () => void sl().get(PictureInput).pasteFromClipboard(),
+      },
+      ...items,
+    ];
+  }
   return (
     <>
       <IconButton

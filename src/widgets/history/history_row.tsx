@@ -10,16 +10,18 @@ import {
 import { Check } from "lucide-react";
 import { createElement } from "react";
 import type { SavedQr } from "../../models/saved_qr";
+import { CodeContentType } from "../../models/scanned_code";
 import { sl } from "../../platform/registry";
 import { useRouter } from "../../platform/router";
 import { ShowCodeRoute, ShowCodeRouteArgs } from "../../services/app_router.gr";
 import { HistoryManager } from "../../services/history/history_manager";
 import { HistoryReopener } from "../../services/history/history_reopen";
-import { getIcon } from "../../services/qr_helpers";
+import { getIcon } from "../../helpers/qr_helpers";
 import { formatDateTime } from "../qr/format_date_time";
-import { VisibleText } from "../visible_text_view";
+import { ClampedText } from "../clamped_text";
 import { HistoryRowMenu } from "./history_row_menu";
 import { useLongPress } from "./use_long_press";
+import { maskOtpSecret } from "../../platform/code_recognizer/payloads/otp_secret_mask";
 
 /** How the rows of one list are drawn: which are favourites, selected, being reopened. */
 export interface HistoryRowsView {
@@ -34,14 +36,6 @@ export interface HistoryRowsView {
   readonly onToggle: (entry: SavedQr) => void;
 }
 
-const clamped = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-} as const;
-
 /** One saved entry: a tap reopens it (or toggles it while selecting), its menu acts on it. */
 export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsView }) {
   const router = useRouter();
@@ -51,6 +45,8 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
   const favourite = view.favourites.has(entry.id);
   const selecting = view.selected !== null;
   const selected = view.selected?.has(entry.id) ?? false;
+  // A Wi-Fi entry names a network: every hidden character in it is marked.
+  const marks = entry.type === CodeContentType[CodeContentType.wifi] ? "all" : "text";
   const { handlers, wasLongPress } = useLongPress(() => view.onLongPress(entry));
   const onClick = () => {
     if (wasLongPress()) return;
@@ -94,12 +90,10 @@ export function HistoryRow({ entry, view }: { entry: SavedQr; view: HistoryRowsV
             </Avatar>
           </ListItemAvatar>
           <ListItemText
-            primary={<VisibleText text={entry.title} />}
+            primary={<ClampedText text={maskOtpSecret(entry.title)} lines={1} rule={marks} />}
             secondary={
               <>
-                <Box component="span" sx={clamped}>
-                  <VisibleText text={entry.description} />
-                </Box>
+                <ClampedText text={maskOtpSecret(entry.description)} lines={2} rule={marks} />
                 <Box component="span" data-testid="history-row-date" sx={{ display: "block" }}>
                   {formatDateTime(entry.date)}
                 </Box>

@@ -7,9 +7,10 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { watchBrowserBoundary } from "../../test/browser_boundary";
 import { sl } from "../../platform/registry";
-import { LINK_WARNING_TEXT, LinkWarning as W } from "../../services/link_safety";
+import { LINK_WARNING_TEXT, LinkWarning as W } from "../../helpers/link_safety";
 import { SystemService } from "../../services/system_service";
 import { QrUrlWidget } from "./qr_url_widget";
+import { browserDevice } from "../../platform/device/device_gateway";
 
 type Row = readonly [
   link: string,
@@ -77,6 +78,36 @@ const HOSTILE_LINKS: readonly Row[] = [
     [W.userInfo],
     "https://user:pass@bank.example/",
   ],
+  [
+    "intent://scan/#Intent;scheme=zxing;end",
+    "Opens intent",
+    "intent",
+    [W.localName, W.otherScheme],
+    "https://intent//scan/#Intent;scheme=zxing;end",
+  ],
+  [
+    "ftp://files.example.com/x",
+    "Opens ftp",
+    "ftp",
+    [W.localName, W.otherScheme],
+    "https://ftp//files.example.com/x",
+  ],
+  [
+    "https://localhost/admin",
+    "Opens localhost",
+    "localhost",
+    [W.localName],
+    "https://localhost/admin",
+  ],
+  ["localhost:3000", "Opens localhost:3000", "localhost", [W.localName], "https://localhost:3000/"],
+  [
+    "https://app.localhost/",
+    "Opens app.localhost",
+    "app.localhost",
+    [W.localName],
+    "https://app.localhost/",
+  ],
+  ["http://router/", "Opens router", "router", [W.notEncrypted, W.localName], "http://router/"],
 ];
 
 const PLAIN_LINKS: readonly Row[] = [
@@ -96,6 +127,13 @@ const PLAIN_LINKS: readonly Row[] = [
   ],
   ["example.com/path", "Opens example.com", "example.com", [], "https://example.com/path"],
   [
+    "example.com:8080/path",
+    "Opens example.com:8080",
+    "example.com",
+    [],
+    "https://example.com:8080/path",
+  ],
+  [
     "HTTPS://WWW.EXAMPLE.COM",
     "Opens www.example.com",
     "example.com",
@@ -105,7 +143,7 @@ const PLAIN_LINKS: readonly Row[] = [
 ];
 
 beforeEach(() => {
-  sl().registerSingleton(SystemService, new SystemService());
+  sl().registerSingleton(SystemService, new SystemService(browserDevice()));
 });
 
 function showLink(link: string) {

@@ -10,9 +10,10 @@ import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenDialerActionChip } from "../action_chips/open_dialer_action_chip";
 import { OpenLinkActionChip } from "../action_chips/open_link_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
+import { mailtoAddressLink } from "../../helpers/hand_off_links";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards, type CopyField } from "./copy_cards";
-import { reviewWebLink } from "../../services/link_safety";
+import { reviewWebLink } from "../../helpers/link_safety";
 import { LinkNote } from "../link_note";
 
 export interface QrContactWidgetProps {
@@ -75,7 +76,7 @@ export function _buildEmailList(contact: ContactDetails | null): ReactNode[] {
       value={email.address}
       chips={[
         <CopyActionChip key="copy" value={email.address} />,
-        <OpenMailActionChip key="mail" value={email.address} />,
+        <OpenMailActionChip key="mail" value={email.address && mailtoAddressLink(email.address)} />,
       ]}
     />
   ));
@@ -103,6 +104,7 @@ export function _buildUrlList(contact: ContactDetails | null): ReactNode[] {
       key={`url-${index}`}
       title="URL"
       value={link}
+      marks="link"
       note={<LinkNote review={reviewWebLink(link)} />}
       chips={[
         <CopyActionChip key="copy" value={link} />,

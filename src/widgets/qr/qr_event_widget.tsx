@@ -7,6 +7,13 @@ export interface QrEventWidgetProps {
   readonly calendarEvent: EventDetails | null;
 }
 
+export const INVALID_DATE_TEXT = "Not a valid date";
+
+function shownDate(event: EventDetails, which: "start" | "end"): string {
+  if (event.invalidDates?.includes(which)) return INVALID_DATE_TEXT;
+  return formatDateTime(event[which]);
+}
+
 /** The seven text fields of a calendar event, dates in the fixed US English form. */
 export function QrEventWidget({ calendarEvent }: QrEventWidgetProps) {
   if (!calendarEvent) return null;
@@ -16,8 +23,8 @@ export function QrEventWidget({ calendarEvent }: QrEventWidgetProps) {
     ["Organizer", calendarEvent.organizer],
     ["Location", calendarEvent.location],
     ["Status", calendarEvent.status],
-    ["Start", formatDateTime(calendarEvent.start)],
-    ["End", formatDateTime(calendarEvent.end)],
+    ["Start", shownDate(calendarEvent, "start")],
+    ["End", shownDate(calendarEvent, "end")],
   ];
   return (
     <Stack spacing={2}>

@@ -1,6 +1,6 @@
 import Stack from "@mui/material/Stack";
 import type { GeoDetails } from "../../models/scanned_code";
-import { doubleToText } from "../../services/double_text";
+import { doubleToText } from "../../models/double_text";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 

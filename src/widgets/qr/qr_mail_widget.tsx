@@ -2,6 +2,7 @@ import Stack from "@mui/material/Stack";
 import type { EmailDetails } from "../../models/scanned_code";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { OpenMailActionChip } from "../action_chips/open_mail_action_chip";
+import { mailtoAddressLink } from "../../helpers/hand_off_links";
 import { CustomCardWidget } from "../custom_card_widget";
 
 export interface QrMailWidgetProps {
@@ -21,7 +22,10 @@ export function QrMailWidget({ email }: QrMailWidgetProps) {
         value={address}
         chips={[
           <CopyActionChip key="copy" value={address} />,
-          <OpenMailActionChip key="mail" value={email.address} />,
+          <OpenMailActionChip
+            key="mail"
+            value={email.address && mailtoAddressLink(email.address)}
+          />,
         ]}
       />
       <CustomCardWidget

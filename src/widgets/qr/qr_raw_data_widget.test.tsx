@@ -92,7 +92,7 @@ describe("QrRawDataWidget chips", () => {
     ["unknown", code(CodeContentType.unknown, "???"), ["copy"]],
     ["isbn", code(CodeContentType.isbn, "9780306406157"), ["copy"]],
     ["product", code(CodeContentType.product, "4006381333931"), ["copy"]],
-    ["text", code(CodeContentType.text, "hello"), ["copy"]],
+    ["text", code(CodeContentType.text, "hello"), ["copy", "Search the web"]],
     ["driverLicense", code(CodeContentType.driverLicense, "@ANSI "), ["copy"]],
   ])("%s", (_name, scanned, chips) => {
     installFakeSystemService();
@@ -169,5 +169,25 @@ describe("map chip", () => {
     // Let the answer arrive before looking, so a wrong toast would have shown by now.
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(shown).toEqual(toasts);
+  });
+});
+
+describe("the site a map chip opens", () => {
+  it.each([
+    [
+      "a device without a map app",
+      "https://www.openstreetmap.org/?mlat=48&mlon=2.5#map=16/48/2.5",
+      "Opens www.openstreetmap.org",
+    ],
+    ["a phone whose map app takes the point", null, null],
+  ])("is named on %s", (_name, web, line) => {
+    const service = installFakeSystemService();
+    service.mapWebLink.mockReturnValue(web);
+    const geoPoint = { latitude: 48, longitude: 2.5 };
+    render(<QrRawDataWidget code={code(CodeContentType.geo, "geo:48,2.5", { geoPoint })} />);
+    expect(service.mapWebLink).toHaveBeenCalledWith(geoPoint);
+    const note = screen.queryByTestId("link-note");
+    expect(note?.querySelector("p")?.textContent ?? null).toBe(line);
+    if (note) expect(note.querySelector("strong")?.textContent).toBe("openstreetmap.org");
   });
 });

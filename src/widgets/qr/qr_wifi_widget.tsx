@@ -21,6 +21,7 @@ export function QrWifiWidget({ wifi }: QrWifiWidgetProps) {
       <CustomCardWidget
         title="Network SSID"
         value={ssid}
+        marks="all"
         chips={[<CopyActionChip key="copy" value={ssid} />]}
       />
       <CustomCardWidget

@@ -5,17 +5,17 @@
  */
 import { Box, IconButton, Stack } from "@mui/material";
 import { Flashlight, FlashlightOff, Settings, SwitchCamera } from "lucide-react";
-import { lazy, Suspense, useState } from "react";
-import { type CameraControls, type ZoomRange } from "../../platform/code_recognizer";
-import { LoadFailureBoundary } from "../load_failure_boundary";
+import { type CameraControls } from "../../platform/code_recognizer";
+import { lazyControl } from "../lazy_part";
 
 // The slider's code (a large part of the camera screen's) loads once a camera
 // offers zoom, or at the first touch; the screen draws without waiting for it.
-const loadZoomSlider = () => import("./zoom_slider");
-const LazyZoomSlider = lazy(async () => ({ default: (await loadZoomSlider()).ZoomSlider }));
+// Without its code (offline, or the app was updated) the camera works on, unzoomed.
+const zoomSlider = lazyControl(async () => (await import("./zoom_slider")).ZoomSlider);
+const { Control: ZoomSlider } = zoomSlider;
 
 export function preloadZoomSlider(): Promise<void> {
-  return loadZoomSlider().then(() => undefined);
+  return zoomSlider.preload();
 }
 
 export interface CameraControlBarProps {
@@ -35,20 +35,6 @@ const roundButton = {
   "&[aria-pressed='true']": { bgcolor: "rgba(255, 214, 0, 0.85)", color: "common.black" },
 } as const;
 
-function Zoom(props: ZoomRange & { readonly onZoom: (value: number) => void }) {
-  // Without its code (offline, or the app was updated) the camera works on, unzoomed.
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return (
-    <LoadFailureBoundary onFailed={() => setFailed(true)}>
-      {/* The bar grows upwards from the bottom: the buttons stay put when it comes. */}
-      <Suspense fallback={null}>
-        <LazyZoomSlider {...props} />
-      </Suspense>
-    </LoadFailureBoundary>
-  );
-}
-
 export function CameraControlBar(props: CameraControlBarProps) {
   const { controls, onTorch, onZoom, onSwitch, onSettings } = props;
   const { torch, zoom, canSwitch } = controls;
@@ -66,7 +52,8 @@ export function CameraControlBar(props: CameraControlBarProps) {
         gap: 1.5,
       }}
     >
-      {zoom && <Zoom {...zoom} onZoom={onZoom} />}
+      {/* The bar grows upwards from the bottom: the buttons stay put when the slider comes. */}
+      {zoom && <ZoomSlider {...zoom} onZoom={onZoom} />}
       <Stack direction="row" spacing={2} sx={{ justifyContent: "center" }}>
         {torch !== null && (
           <IconButton

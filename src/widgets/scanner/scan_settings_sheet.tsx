@@ -1,15 +1,36 @@
-/** The small sheet of scanner switches: vibrate and beep when a code is found, save every scan. */
-import { Drawer, FormControlLabel, Stack, Switch, Typography } from "@mui/material";
+/**
+ * The small sheet of scanner switches: vibrate and beep when a code is found,
+ * Scan many's repeats, saving every scan, and the engine the result screen
+ * searches the web with.
+ */
+import {
+  Drawer,
+  FormControl,
+  FormControlLabel,
+  InputLabel,
+  NativeSelect,
+  Stack,
+  Switch,
+  Typography,
+} from "@mui/material";
 import { type ScanSettings } from "../../cubits/scan_settings/scan_settings_cubit";
+import {
+  isSearchEngineId,
+  SEARCH_ENGINES,
+  type SearchEngineId,
+} from "../../services/look_up/search_links";
 
 export interface ScanSettingsSheetProps {
   readonly open: boolean;
   readonly settings: ScanSettings;
   readonly onChange: (change: Partial<ScanSettings>) => void;
-  /** Whether every scan is saved as its result opens. */
+  /** Whether every scan is saved as its result opens; the switch is left out without a handler. */
   readonly autoSave?: boolean;
   readonly onAutoSave?: (on: boolean) => void;
   readonly onClose: () => void;
+  /** The web search engine; the choice is left out where no handler is given. */
+  readonly searchEngine?: SearchEngineId;
+  readonly onSearchEngine?: (engine: SearchEngineId) => void;
 }
 
 export function ScanSettingsSheet({
@@ -19,6 +40,8 @@ export function ScanSettingsSheet({
   autoSave = false,
   onAutoSave,
   onClose,
+  searchEngine,
+  onSearchEngine,
 }: ScanSettingsSheetProps) {
   return (
     <Drawer
@@ -62,6 +85,36 @@ export function ScanSettingsSheet({
             }
             label="Save every scan automatically"
           />
+        )}
+        <FormControlLabel
+          control={
+            <Switch
+              checked={settings.countRepeats}
+              onChange={(event) => onChange({ countRepeats: event.target.checked })}
+            />
+          }
+          label="Count repeats (Scan many)"
+        />
+        {onSearchEngine && (
+          <FormControl sx={{ mt: 2 }}>
+            <InputLabel variant="standard" htmlFor="search-engine">
+              Search with
+            </InputLabel>
+            <NativeSelect
+              value={searchEngine}
+              inputProps={{ id: "search-engine" }}
+              onChange={(event) => {
+                const chosen = event.target.value;
+                if (isSearchEngineId(chosen)) onSearchEngine(chosen);
+              }}
+            >
+              {SEARCH_ENGINES.map((engine) => (
+                <option key={engine.id} value={engine.id}>
+                  {engine.name}
+                </option>
+              ))}
+            </NativeSelect>
+          </FormControl>
         )}
       </Stack>
     </Drawer>

@@ -124,3 +124,85 @@ export function parseAamva(text: string, fromPdf417: boolean): LicenseDetails | 
     (daaHasParts ? beforeComma(daa, 1) : null);
   return { firstName, lastName };
 }
+
+/** A calendar date as printed on a card, with no time of day or zone. */
+export interface CardDate {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/** Every field of a licence that the result screen lays out; null where the card has none. */
+export interface LicenceFields {
+  readonly name: string | null;
+  readonly dateOfBirth: CardDate | null;
+  readonly licenceNumber: string | null;
+  /** The jurisdiction and country ("CA, USA"). */
+  readonly issuer: string | null;
+  readonly issueDate: CardDate | null;
+  readonly expiryDate: CardDate | null;
+  /** Street lines, then city, state and postal code, one per line. */
+  readonly address: string | null;
+  readonly sex: string | null;
+}
+
+function validDate(year: number, month: number, day: number): CardDate | null {
+  if (year < 1800 || year > 2299 || month < 1 || month > 12 || day < 1) return null;
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return day <= days ? { year, month, day } : null;
+}
+
+/**
+ * A card date: US cards write MMDDCCYY, Canadian ones and the 2000 design
+ * CCYYMMDD. The two never both read as a date (no month is 18 to 22), so the
+ * digits tell which.
+ */
+export function readCardDate(value: string | undefined): CardDate | null {
+  if (value === undefined || !/^\d{8}$/.test(value)) return null;
+  const n = (from: number, to: number) => Number(value.slice(from, to));
+  return validDate(n(4, 8), n(0, 2), n(2, 4)) ?? validDate(n(0, 4), n(4, 6), n(6, 8));
+}
+
+const SEX: Readonly<Record<string, string>> = {
+  "1": "Male",
+  M: "Male",
+  "2": "Female",
+  F: "Female",
+  "9": "Not specified",
+  X: "Not specified",
+};
+
+/** A 9-digit ZIP code as ZIP+4, its "0000" extension left off. */
+function postalCode(value: string | null): string | null {
+  if (value === null || !/^\d{9}$/.test(value)) return value;
+  return value.endsWith("0000") ? value.slice(0, 5) : `${value.slice(0, 5)}-${value.slice(5)}`;
+}
+
+function joined(parts: readonly (string | null)[], separator: string): string | null {
+  const present = parts.filter((part): part is string => part !== null);
+  return present.length === 0 ? null : present.join(separator);
+}
+
+/** Reads every field the result screen shows, under the same rules as `parseAamva`. */
+export function readLicenceFields(text: string, fromPdf417: boolean): LicenceFields | null {
+  const licence = parseAamva(text, fromPdf417);
+  if (licence === null) return null;
+  const e = readElements(text, subfilesStart(text, fileTypeEnd(text, fromPdf417)));
+  const get = (id: string) => nonEmpty(e.get(id));
+  const dct = e.get("DCT");
+  const middle =
+    get("DAD") ??
+    (dct?.includes(",") ? beforeComma(dct, 1) : null) ??
+    (e.get("DAA")?.includes(",") ? beforeComma(e.get("DAA"), 2) : null);
+  const cityLine = joined([joined([get("DAI"), get("DAJ")], ", "), postalCode(get("DAK"))], " ");
+  return {
+    name: joined([licence.firstName, middle, licence.lastName, get("DCU")], " "),
+    dateOfBirth: readCardDate(e.get("DBB")),
+    licenceNumber: get("DAQ"),
+    issuer: joined([get("DAJ"), get("DCG")], ", "),
+    issueDate: readCardDate(e.get("DBD")),
+    expiryDate: readCardDate(e.get("DBA")),
+    address: joined([get("DAG"), get("DAH"), cityLine], "\n"),
+    sex: SEX[get("DBC")?.toUpperCase() ?? ""] ?? null,
+  };
+}

@@ -94,16 +94,6 @@ export function splitUnescaped(text: string, sep: string, limit = Infinity): str
   return parts;
 }
 
-/** Index of the first `ch` in `text` (from `from`) not escaped by a backslash, or -1. */
-export function indexOfUnescaped(text: string, ch: string, from = 0): number {
-  for (let i = from; i < text.length; i++) {
-    const c = text[i];
-    if (c === "\\") i++;
-    else if (c === ch) return i;
-  }
-  return -1;
-}
-
 /** Removes backslash escapes: `\x` becomes `x` for every x; a lone trailing backslash stays. */
 export function unescapeBackslashes(text: string): string {
   if (text.indexOf("\\") < 0) return text;

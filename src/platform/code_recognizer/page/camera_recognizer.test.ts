@@ -143,7 +143,7 @@ describe("CameraRecognizer controls", () => {
 
     await recognizer.switchCamera();
     expect(media.asked[2].video).toMatchObject({ deviceId: { exact: "back" } });
-    expect(recognizer.liveTrackCount).toBe(1);
+    expect(media.tracks.filter((t) => t.readyState === "live").length).toBe(1);
   });
 
   it("has nothing to switch to with one camera, and no controls once stopped", async () => {

@@ -45,8 +45,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
   private _cameraIds: readonly string[] = [];
   private _video: HTMLVideoElement | null = null;
   private _stream: MediaStream | null = null;
-  /** Every stream ever opened, so that a track left running would show in `liveTrackCount`. */
-  private readonly _openedStreams = new Set<MediaStream>();
   private _decoder: DecoderClient | null = null;
   private readonly _grabber = new FrameGrabber();
   /** Bumped by every start and stop; work begun under an older value is dropped. */
@@ -58,6 +56,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
     frame: null,
   };
   private _opened: Promise<void> = Promise.resolve();
+  private _detectionTimeoutMs: number;
 
   /** `media` defaults to the page's own `navigator.mediaDevices`, looked up at each start. */
   constructor(
@@ -65,6 +64,11 @@ export class CameraRecognizer implements CameraRecognizerContract {
     private readonly _media?: CameraMedia,
   ) {
     this.settings = { ...DEFAULT_CAMERA_SETTINGS, ...settings };
+    this._detectionTimeoutMs = this.settings.detectionTimeoutMs;
+  }
+
+  setDetectionTimeout(ms: number): void {
+    this._detectionTimeoutMs = Math.max(0, ms);
   }
 
   get reports(): ReportStream {
@@ -82,15 +86,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
   /** Subscriptions not yet cancelled. */
   get liveSubscriptionCount(): number {
     return this._hub.liveSubscriptionCount;
-  }
-
-  /** Camera tracks still delivering pictures (0 once stopped: the camera light is off). */
-  get liveTrackCount(): number {
-    let live = 0;
-    for (const stream of this._openedStreams) {
-      live += stream.getTracks().filter((track) => track.readyState === "live").length;
-    }
-    return live;
   }
 
   /**
@@ -156,7 +151,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
     } finally {
       opened();
     }
-    this._openedStreams.add(stream);
     if (generation !== this._generation) {
       // Stopped or disposed while the permission prompt was up: the camera must not stay on.
       stopTracks(stream);
@@ -244,11 +238,6 @@ export class CameraRecognizer implements CameraRecognizerContract {
     this._cancelWaits();
     if (this._stream) stopTracks(this._stream);
     this._stream = null;
-    for (const stream of this._openedStreams) {
-      if (stream.getTracks().every((track) => track.readyState === "ended")) {
-        this._openedStreams.delete(stream);
-      }
-    }
     if (this._video) this._video.srcObject = null;
   }
 
@@ -407,7 +396,7 @@ export class CameraRecognizer implements CameraRecognizerContract {
       this._quietUntil = performance.now() + FAILURE_PAUSE_MS;
     } else if (answer.codes.length > 0 && this._hub.liveSubscriptionCount > 0) {
       // A report nobody hears yet (the screen is still on its way) is no report: no pause after it.
-      this._quietUntil = performance.now() + this.settings.detectionTimeoutMs;
+      this._quietUntil = performance.now() + this._detectionTimeoutMs;
       const { codes, corners } = answer;
       this._hub.emit({
         codes,

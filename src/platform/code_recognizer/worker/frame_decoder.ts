@@ -12,6 +12,7 @@ import { type ReadResult } from "zxing-wasm/reader";
 import { type ScannedCode } from "../../../models/scanned_code";
 import { type CodeCorners } from "../shared/detection_report";
 import { type RgbaPixels } from "../shared/pixels";
+import { SequenceMemory } from "./linked_results";
 import { toScannedCodes } from "./read_result_codes";
 import { readCodes } from "./zxing_reader";
 
@@ -22,6 +23,7 @@ export const FRAME_OPTIONS: ReaderOptions = {
   tryDownscale: false,
   textMode: "Plain",
   maxNumberOfSymbols: 255,
+  eanAddOnSymbol: "Read",
 };
 
 /** Read in every frame when all formats are wanted. */
@@ -49,15 +51,21 @@ function cornersOf({ position }: ReadResult): CodeCorners {
   ];
 }
 
+/** Parts of linked QR Codes seen since the camera's first frame. */
+const sessionParts = new SequenceMemory();
+let lastFrameNumber = -1;
+
 /** Decodes one frame of the camera's sequence; `formats` empty means every format. */
 export async function decodeCameraFrame(
   frame: RgbaPixels,
   formats: readonly string[] = [],
   frameNumber = 0,
 ): Promise<FrameCodes> {
-  const results = await readCodes(frame, {
-    ...FRAME_OPTIONS,
-    formats: formatsForFrame(formats, frameNumber),
-  });
+  // Frame numbers count up within one camera session: a smaller one starts the next.
+  if (frameNumber <= lastFrameNumber) sessionParts.clear();
+  lastFrameNumber = frameNumber;
+  const results = sessionParts.remember(
+    await readCodes(frame, { ...FRAME_OPTIONS, formats: formatsForFrame(formats, frameNumber) }),
+  );
   return { codes: toScannedCodes(results), corners: results.map(cornersOf) };
 }

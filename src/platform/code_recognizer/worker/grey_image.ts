@@ -35,6 +35,17 @@ export function toRgba({ data, width, height }: GreyImage): RgbaPixels {
  * falls below the local binarizer's minimum contrast until stretched.
  */
 export function stretchContrast(image: GreyImage, clipFraction = 0.01): GreyImage {
+  const { low, high } = greyRange(image, clipFraction);
+  if (high <= low) return image;
+  const table = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) {
+    table[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
+  }
+  return { ...image, data: image.data.map((v) => table[v]) };
+}
+
+/** The darkest and lightest grey levels once `clipFraction` of the pixels at each end is set aside. */
+export function greyRange(image: GreyImage, clipFraction = 0.01): { low: number; high: number } {
   const histogram = new Uint32Array(256);
   for (const v of image.data) histogram[v]++;
   const clip = image.data.length * clipFraction;
@@ -42,12 +53,7 @@ export function stretchContrast(image: GreyImage, clipFraction = 0.01): GreyImag
   for (let seen = 0; low < 255 && (seen += histogram[low]) <= clip;) low++;
   let high = 255;
   for (let seen = 0; high > 0 && (seen += histogram[high]) <= clip;) high--;
-  if (high <= low) return image;
-  const table = new Uint8Array(256);
-  for (let v = 0; v < 256; v++) {
-    table[v] = Math.max(0, Math.min(255, Math.round(((v - low) * 255) / (high - low))));
-  }
-  return { ...image, data: image.data.map((v) => table[v]) };
+  return { low, high };
 }
 
 /** 3×3 mean: smooths sensor noise, print grain and textured codes. */

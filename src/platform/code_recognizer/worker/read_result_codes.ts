@@ -5,11 +5,21 @@
 import { type ReadResult } from "zxing-wasm/reader";
 import { CodeContentType, emptyScannedCode, type ScannedCode } from "../../../models/scanned_code";
 import { parseContent } from "../parse_content";
+import { eanAddOn, isQrPart } from "./linked_results";
 
 export interface NormalisedRead {
   readonly text: string;
-  /** zxing's canonical format name, with UPC-A told apart from EAN-13. */
+  /**
+   * zxing's canonical format name, with UPC-A told apart from EAN-13; an
+   * add-on follows after "+" ("EAN13+EAN5"), a lone part of a linked QR Code
+   * sequence as " index/count" ("QRCode 2/4").
+   */
   readonly format: string;
+}
+
+/** The main symbol's format of a normalised one, for the content parser. */
+export function mainFormatOf(format: string): string {
+  return format.split(/[+ ]/)[0];
 }
 
 const UPC_A_AS_EAN_13 = /^0\d{12}$/;
@@ -32,6 +42,25 @@ function originalUpcE(result: ReadResult): string | null {
  * expanded to 13 digits, with its own 8 digits kept aside.
  */
 export function normaliseRead(result: ReadResult): NormalisedRead {
+  const addOn = eanAddOn(result);
+  const main = normaliseMain(
+    addOn ? { ...result, text: result.text.slice(0, -addOn.length) } : result,
+  );
+  if (addOn) {
+    return {
+      // A space keeps the number and its add-on apart for people and for every reader of the text.
+      text: `${main.text} ${addOn}`,
+      format: `${main.format}+EAN${addOn.length}`,
+    };
+  }
+  if (isQrPart(result)) {
+    const part = `${result.sequenceIndex + 1}/${result.sequenceSize}`;
+    return { text: main.text, format: `${main.format} ${part}` };
+  }
+  return main;
+}
+
+function normaliseMain(result: ReadResult): { text: string; format: string } {
   const { text, format } = result;
   if ((format === "EAN13" || format === "UPCA") && UPC_A_AS_EAN_13.test(text)) {
     return { text: text.slice(1), format: "UPCA" };
@@ -46,7 +75,10 @@ export function normaliseRead(result: ReadResult): NormalisedRead {
 export function toScannedCode(result: ReadResult): ScannedCode {
   const { text, format } = normaliseRead(result);
   try {
-    return parseContent(text, format);
+    const code = { ...parseContent(text, mainFormatOf(format)), format };
+    return result.symbologyIdentifier
+      ? { ...code, symbologyIdentifier: result.symbologyIdentifier }
+      : code;
   } catch {
     // A parser fault must not cost the user the code itself: keep the raw text.
     return { ...emptyScannedCode(CodeContentType.unknown, text), format };

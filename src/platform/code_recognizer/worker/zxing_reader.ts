@@ -10,6 +10,7 @@ import {
 } from "zxing-wasm/reader";
 import { type RgbaPixels } from "../shared/pixels";
 import { compiledReaderWasm, readerWasmLocation } from "../shared/reader_wasm";
+import { linkResults } from "./linked_results";
 
 let _ready: Promise<void> | null = null;
 
@@ -39,7 +40,10 @@ export function prepareZxingReader(): Promise<void> {
   return _ready;
 }
 
-/** Reads every code in RGBA pixels, or in an encoded picture that zxing decodes itself. */
+/**
+ * Reads every code in RGBA pixels, or in an encoded picture that zxing decodes
+ * itself; an add-on stays with its number and complete linked sequences are joined.
+ */
 export async function readCodes(
   input: RgbaPixels | Uint8Array,
   options: ReaderOptions,
@@ -47,5 +51,5 @@ export async function readCodes(
   await prepareZxingReader();
   // The library types pixels as the DOM's ImageData; it reads only data, width and height.
   const results = await readBarcodes(input as ImageData | Uint8Array, options);
-  return results.filter((result) => result.isValid);
+  return linkResults(results.filter((result) => result.isValid));
 }

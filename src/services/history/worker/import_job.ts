@@ -11,8 +11,7 @@ import {
 } from "../../../platform/object_store";
 import { type RequestSource, serveRequests } from "../../../platform/worker/serve_requests";
 import { openStore, savedQrBinding } from "../../../store_binding";
-import type { HistoryFileEntry } from "../history_file";
-import { HistoryFileError } from "../history_file_error";
+import { decodeHistoryText, type HistoryFileEntry } from "../history_file";
 import { readHistoryText } from "../history_reader";
 import type {
   DedupeAnswer,
@@ -60,14 +59,7 @@ export class ImportJob {
   }
 
   private async _read(file: Blob): Promise<ReadAnswer> {
-    let text: string;
-    try {
-      text = new TextDecoder("utf-8", { fatal: true }).decode(await file.arrayBuffer());
-    } catch (error) {
-      if (error instanceof TypeError) throw new HistoryFileError("The file is not text");
-      throw error;
-    }
-    if (text.trimStart() === "") throw new HistoryFileError("The file is empty");
+    const text = decodeHistoryText(new Uint8Array(await file.arrayBuffer()));
     const { layout, entries } = readHistoryText(text);
     this._entries = entries;
     return { layout, total: entries.length };

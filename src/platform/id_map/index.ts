@@ -1,0 +1,2 @@
+export { type IdMap, IdMapError } from "./id_map";
+export { openIndexedDbIdMap, idMapDatabaseName } from "./indexeddb_id_map";

@@ -1,0 +1,30 @@
+/**
+ * Reading a picture from the gallery (or one the app was opened with): its
+ * first code opens the result screen, which offers the others.
+ */
+import type { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import { distinctCodes } from "../cubits/scanner/scanner_cubit";
+import type { ImagePicker } from "../platform/image_picker";
+import type { StackRouter } from "../platform/router";
+import { QrResultRoute, QrResultRouteArgs } from "./app_router.gr";
+
+/** Scans a picked gallery picture and opens the result of its first code, offering the others. */
+export async function scanGalleryPicture(
+  picker: ImagePicker,
+  router: StackRouter,
+  pictures: PictureScanCubit,
+): Promise<void> {
+  if (pictures.state.reading) return;
+  const picked = await picker.pickImage();
+  if (!picked) return;
+  await pictures.read(picked, (codes) => {
+    const [first, ...others] = distinctCodes({ codes }).map((found) => found.code);
+    void router.push(
+      new QrResultRoute({
+        args: new QrResultRouteArgs({ barcode: first, showSaveButton: true, otherCodes: others }),
+      }),
+    );
+    // A fixed line: the picture's name is the user's business, not the console's.
+    console.log("Gallery picture read");
+  });
+}

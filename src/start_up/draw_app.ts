@@ -1,0 +1,31 @@
+import { createElement } from "react";
+import { MyApp } from "../my_app";
+import { AppFailureBoundary, StartupFailurePage } from "../pages/startup_failure_page";
+import { warmFrameDecoder } from "../platform/code_recognizer";
+import { ensureUiBinding } from "../platform/ui_binding";
+import { initServiceLocator, type ServiceLocatorOptions } from "../services/di";
+import { yieldToMain } from "./yield_to_main";
+
+/**
+ * The last step of start-up (`stagedStart`, `startApp`, then this): brings up
+ * the UI binding, fills the registry and only then draws the app,
+ * so no screen shows before the scan store is open; done once the first
+ * screen is on the page. A start-up that fails
+ * draws a screen saying so (never a blank page) and still rejects, so the
+ * failure reaches the runtime's error reporting as well.
+ */
+export async function drawApp(options: ServiceLocatorOptions = {}): Promise<void> {
+  const binding = ensureUiBinding();
+  // The camera's decoder (worker and wasm) gets ready off the main thread while
+  // the store opens, so the first scan does not wait for it. Starting it is a task
+  // of its own: the first screen is drawn in short tasks, and this one may be long.
+  void yieldToMain().then(warmFrameDecoder);
+  try {
+    await initServiceLocator(options);
+  } catch (error) {
+    void binding.render(createElement(StartupFailurePage, { error }));
+    throw error;
+  }
+  // Done once the first screen is on the page: what the app was opened for acts on it.
+  await binding.render(createElement(AppFailureBoundary, null, createElement(MyApp)));
+}

@@ -1,0 +1,68 @@
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import type { ScannedCode } from "../../models/scanned_code";
+import { readLicenceFields, type CardDate } from "../../platform/code_recognizer/content/aamva";
+import { isPdf417Format, normalizeFormat } from "../../platform/code_recognizer/content/product";
+import { CopyActionChip } from "../action_chips/copy_action_chip";
+import { CustomCardWidget } from "../custom_card_widget";
+import { CopyCards } from "./copy_cards";
+
+/** A card date in the fixed US English form "1/31/2030", as the event dates are written. */
+export function cardDateText(date: CardDate | null): string | null {
+  return date && `${date.month}/${date.day}/${date.year}`;
+}
+
+/** True once the whole expiry day has passed, in the device's own time. */
+export function hasExpired(expiry: CardDate, now: Date): boolean {
+  return now.getTime() >= new Date(expiry.year, expiry.month - 1, expiry.day + 1).getTime();
+}
+
+/**
+ * A driver licence or ID card, field by field, each with a copy chip; an
+ * expiry date that has passed says so beside it.
+ */
+export function QrLicenceWidget({
+  code,
+  now = new Date(),
+}: {
+  readonly code: ScannedCode;
+  readonly now?: Date;
+}) {
+  if (code.rawValue === null) return null;
+  // A saved licence knows no symbology: its header then has to be exact.
+  const fields = readLicenceFields(code.rawValue, isPdf417Format(normalizeFormat(code.format)));
+  if (fields === null) return null;
+  const expiry = cardDateText(fields.expiryDate);
+  const expired = fields.expiryDate !== null && hasExpired(fields.expiryDate, now);
+  return (
+    <Stack spacing={2}>
+      <CopyCards
+        fields={[
+          ["Name", fields.name],
+          ["Date of birth", cardDateText(fields.dateOfBirth)],
+          ["License number", fields.licenceNumber],
+          ["Issued by", fields.issuer],
+          ["Issue date", cardDateText(fields.issueDate)],
+        ]}
+      />
+      <CustomCardWidget
+        title="Expiry date"
+        value={expiry}
+        note={
+          expired ? (
+            <Typography variant="body2" color="error" sx={{ fontWeight: 700 }}>
+              Expired
+            </Typography>
+          ) : undefined
+        }
+        chips={[<CopyActionChip key="copy" value={expiry} />]}
+      />
+      <CopyCards
+        fields={[
+          ["Address", fields.address],
+          ["Sex", fields.sex],
+        ]}
+      />
+    </Stack>
+  );
+}
