@@ -109,6 +109,30 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
     if (changed) this.emit(new ScanHistoryLoaded(items, colors, mark, current.unreadable));
   }
 
+  /**
+   * Many records at once (an import of thousands): their colours are drawn in
+   * short tasks first, then the records are merged in one pass, so the page
+   * never stalls on them.
+   */
+  async insertMany(records: readonly SavedQr[], chunk = 5000): Promise<void> {
+    const colors: string[] = [];
+    for (let start = 0; start < records.length; start += chunk) {
+      if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      const end = Math.min(records.length, start + chunk);
+      for (let i = start; i < end; i++) colors.push(generatePastelColor());
+    }
+    const drawn = new Map(records.map((record, i) => [record, colors[i]]));
+    this._colorOf = (record) => drawn.get(record) ?? generatePastelColor();
+    try {
+      this.insertItems(records);
+    } finally {
+      this._colorOf = generatePastelColor;
+    }
+  }
+
+  /** The colour a record gets as it joins the list. */
+  private _colorOf: (record: SavedQr) => string = generatePastelColor;
+
   /** Many records at once (an import): sorted and merged in one pass rather than placed one by one. */
   private _merge(
     current: ScanHistoryLoaded | ScanHistoryEmpty,
@@ -137,8 +161,8 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
         colors[k] = oldColors[i];
         i++;
       } else {
-        items[k] = fresh[j++];
-        colors[k] = generatePastelColor();
+        items[k] = fresh[j];
+        colors[k] = this._colorOf(fresh[j++]);
       }
     }
     this.emit(new ScanHistoryLoaded(items, colors, newMark, current.unreadable));

@@ -412,7 +412,7 @@ export class HistoryManager {
           return;
         case "imported": {
           const { added, starred, skipped, layout } = outcome;
-          this._list.insertItems(added);
+          await this._list.insertMany(added);
           this._favourites.mark(starred, true);
           if (added.length > 0) this._sync.reload();
           showToast(
