@@ -8,6 +8,8 @@ import { registerDeviceComponents } from "../platform/device_components";
 import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "../platform/launch";
 import { sl } from "../platform/registry";
 import { AppRouter, preloadScanScreens, preloadScreens } from "../services/app_router";
+import { HistoryManager } from "../services/history/history_manager";
+import { nothingInProgress } from "../services/update_gate";
 import { preloadPopups } from "../widgets/popups";
 import { drawApp } from "./draw_app";
 import { yieldToMain } from "./yield_to_main";
@@ -30,6 +32,12 @@ function followUpdates(router: AppRouter): void {
       events: document,
       isHidden: () => document.visibilityState === "hidden",
       onHome: () => !router.canGoBack(),
+      canReload: () =>
+        nothingInProgress({
+          document,
+          router,
+          filesBusy: () => sl().get(HistoryManager).busy,
+        }),
       reload: () => appUpdates.reload(),
       setTimer: (action, ms) => setTimeout(action, ms),
       clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
