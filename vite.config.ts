@@ -65,8 +65,9 @@ function noDecoderCdnFallback(): Plugin {
 }
 
 // The start-up runs its code in steps, each loaded by a dynamic import (see
-// src/start_up). Their files are asked for by the page itself, beside the entry,
-// so no step waits for a download the one before it began.
+// src/start_up). Their files are all asked for at once, so no step waits for a
+// download the one before it began: the page names them (a meta tag), and the
+// entry asks for them once the first picture is painted, which so waits on no script.
 function preloadStartUpSteps(): Plugin {
   const stepsModule = /[\\/]src[\\/]start_up[\\/]staged_start\.ts$/;
   let base = "/";
@@ -100,11 +101,50 @@ function preloadStartUpSteps(): Plugin {
           return facade.startsWith("\0kodra-messages:") || facade.includes("stylis-plugin-rtl");
         };
         for (const step of steps.dynamicImports) if (!languagePart(step)) add(step);
-        const links = [...wanted]
+        const files = [...wanted]
           .filter((fileName) => !html.includes(`${base}${fileName}"`))
-          .map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`);
+          .map((fileName) => `${base}${fileName}`);
+        const meta = `<meta name="kodra-start-up-files" content="${files.join(" ")}">`;
         return html.replace(/\n([ \t]*)<\/head>/, (_head, indent: string) =>
-          ["", ...links.map((link) => `${indent}  ${link}`), `${indent}</head>`].join("\n"),
+          ["", `${indent}  ${meta}`, `${indent}</head>`].join("\n"),
+        );
+      },
+    },
+  };
+}
+
+// The first paint (the still picture in index.html) waits on no stylesheet: the
+// entry's small stylesheet, Poppins' @font-face rules, is written into the page,
+// and the weights the picture draws in are asked for at once, so that the
+// picture is drawn in Poppins, the size the app then draws it in.
+function fontsInFirstPaint(): Plugin {
+  const pictureWeights = ["500", "700", "900"];
+  return {
+    name: "kodra-fonts-in-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        let page = html;
+        const preloads: string[] = [];
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="[^"]*${file.fileName}"[^>]*>`);
+          if (!link.test(page)) continue;
+          const css = String(file.source);
+          if (!css.includes("@font-face") || css.length > 8192) continue;
+          page = page.replace(link, () => `<style>${css}</style>`);
+          for (const rule of css.matchAll(/font-weight:(\d+);src:url\(([^)]+\.woff2)\)/g)) {
+            if (!pictureWeights.includes(rule[1]!)) continue;
+            preloads.push(
+              `<link rel="preload" as="font" type="font/woff2" crossorigin href="${rule[2]}">`,
+            );
+          }
+        }
+        return page.replace(/\n([ \t]*)<\/head>/, (_head, indent: string) =>
+          ["", ...preloads.map((link) => `${indent}  ${link}`), `${indent}</head>`].join("\n"),
         );
       },
     },
@@ -170,6 +210,7 @@ export default defineConfig({
     noDecoderCdnFallback(),
     shipScreenshots(),
     preloadStartUpSteps(),
+    fontsInFirstPaint(),
     VitePWA({
       // The service worker is ours (it also takes shared pictures); the plugin
       // writes the precache list into it.

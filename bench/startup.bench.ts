@@ -9,12 +9,17 @@ import type { BenchRow } from "./types";
 
 const dist = resolve(import.meta.dirname, "..", "dist");
 
-/** The JavaScript the first screen loads: the entry script and its module preloads. */
+/** The JavaScript the first screen loads: the entry script, its module preloads and the start-up steps. */
 function firstScreenScripts(): string[] {
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const found = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)) {
     found.add(match[1].replace(/^\.?\//, ""));
+  }
+  // The start-up steps' files, which the entry asks for once the first picture is painted.
+  const steps = /<meta name="kodra-start-up-files" content="([^"]*)"/.exec(html)?.[1] ?? "";
+  for (const file of steps.split(" ").filter((name) => name.endsWith(".js"))) {
+    found.add(file.replace(/^\.?\//, ""));
   }
   return [...found];
 }

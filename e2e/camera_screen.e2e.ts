@@ -99,7 +99,8 @@ describe("the camera screen in Chromium", () => {
     await beep.click();
     expect(await beep.isChecked()).toBe(false);
     await page.reload();
-    await openScanner(page);
+    // The open screen survives the reload: the camera screen is back, not home.
+    await page.getByTestId("scanner-page").waitFor();
     await page.getByRole("button", { name: "Scan settings" }).click();
     expect(await page.getByRole("switch", { name: "Beep when a code is found" }).isChecked()).toBe(
       false,
@@ -156,6 +157,18 @@ describe("the camera screen in Chromium", () => {
       page.getByTestId("viewfinder-found").evaluate((el) => getComputedStyle(el).animationName);
     expect(await animation()).not.toBe("none");
 
+    // The hint says to choose, and no outline is drawn over it.
+    const hint = page.getByTestId("scan-hint");
+    await hint.getByText("Several codes: tap the one to open").waitFor();
+    expect(
+      await hint.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const atMiddle = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return el.contains(atMiddle) || getComputedStyle(el).pointerEvents === "none";
+      }),
+    ).toBe(true);
+    expect(await hint.evaluate((el) => Number(getComputedStyle(el).zIndex))).toBeGreaterThan(0);
+
     // The outline buttons sit over their codes, inside the preview: the second one below the first.
     const first = await page.getByRole("button", { name: "Open code 1 of 2" }).boundingBox();
     const second = await page.getByRole("button", { name: "Open code 2 of 2" }).boundingBox();
@@ -185,6 +198,7 @@ describe("the camera screen in Chromium", () => {
     const alert = page.getByRole("alert");
     await alert.getByText("Camera permission denied").waitFor();
     expect(await alert.textContent()).toContain("site's settings");
+    await alert.getByRole("button", { name: "Load a picture instead" }).waitFor();
 
     await context.grantPermissions(["camera"], { origin: new URL(baseUrl).origin });
     await alert.getByRole("button", { name: "Try again" }).click();
@@ -193,6 +207,37 @@ describe("the camera screen in Chromium", () => {
     await expect
       .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.videoWidth))
       .toBeGreaterThan(0);
+  });
+
+  it("says there is no camera, asks nothing of the settings, and reads a picture instead", async () => {
+    session = await launchBrowser({ checkScreens: true, camera: "none" });
+    const { page } = session;
+    await page.goto(session.baseUrl);
+    await openScanner(page);
+    const alert = page.getByRole("alert");
+    await alert.getByText("No camera found").waitFor();
+    expect(await alert.textContent()).not.toMatch(/settings|address/);
+    await alert.getByRole("button", { name: "Try again" }).waitFor();
+
+    const folder = mkdtempSync(join(tmpdir(), "kodra-no-camera-"));
+    const file = join(folder, "code.png");
+    writeFileSync(
+      file,
+      Buffer.from(
+        encodePng(drawCodes(360, 360, [{ text: "read instead", x: 40, y: 40, moduleSize: 8 }])),
+      ),
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await alert.getByRole("button", { name: "Load a picture instead" }).click();
+    await (await chooser).setFiles(file);
+    const result = page.locator('[data-route="QrResultRoute"]:visible');
+    await result.getByText("read instead").first().waitFor();
+    // The result took the camera screen's place: Back goes home.
+    await page.goBack();
+    await page
+      .locator('[data-route="HomeRoute"]:visible')
+      .getByText("LOAD", { exact: true })
+      .waitFor();
   });
 
   it("offers the torch and the zoom a camera track reports, and asks the track for them", async () => {

@@ -12,6 +12,11 @@ async function waitForHome(page: Page): Promise<void> {
   await page.getByRole("button", { name: /SCAN/ }).first().waitFor({ state: "visible" });
 }
 
+/** Waits for the code to catch up with the form: it is made again once the typing settles. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
+}
+
 /** Clicks a download button and keeps the file it gives. */
 async function download(page: Page, button: string): Promise<string> {
   const started = page.waitForEvent("download");
@@ -90,6 +95,7 @@ describe("making a code in Chromium", () => {
     await page.getByLabel("Network name").fill('Café "Net";1');
     await page.getByLabel("Password").fill("p;a:s,s\\ word");
     await page.getByRole("switch", { name: "Hidden network" }).check();
+    await settled(page);
     const preview = page.getByRole("img", { name: "QR code preview" });
     await preview.waitFor();
     await checkScreen(page);
@@ -153,6 +159,7 @@ describe("making a code in Chromium", () => {
       .getByRole("textbox", { name: "Last name" })
       .fill("Müller-Lüdenscheidt, PhD; a family name long enough to be folded");
     await page.getByRole("textbox", { name: "Address" }).fill("Hauptstraße 1\n10115 Berlin");
+    await settled(page);
     const written = await page.getByTestId("written-text").evaluate((pre) => pre.textContent);
     expect(written).toMatch(/\r\n [^\r]+\r\n/);
     expect(written?.endsWith("END:VCARD\r\n")).toBe(true);

@@ -18,6 +18,10 @@ export interface LaunchOptions {
   readonly checkScreens?: boolean;
   /** The browser's language (`navigator.languages`); US English unless given. */
   readonly locale?: string;
+  /** "none": Chromium gets no fake camera, so the page finds no camera at all. */
+  readonly camera?: "fake" | "none";
+  /** The app's "Theme" setting, stored before the app starts. */
+  readonly theme?: "dark" | "light" | "system";
 }
 
 export interface Session {
@@ -48,7 +52,8 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
     throw new Error("dist/ has no build: run `npm run build` first");
   }
   const server: StaticServer = await serveFolder(distFolder);
-  const args = [...quietChromiumArgs, ...fakeCameraArgs(options.fakeVideo)];
+  const camera = options.camera === "none" ? [] : fakeCameraArgs(options.fakeVideo);
+  const args = [...quietChromiumArgs, ...camera];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
@@ -66,6 +71,9 @@ export async function launchBrowser(options: LaunchOptions = {}): Promise<Sessio
   });
   const page = await context.newPage();
   page.on("console", (message) => consoleLines.push(message.text()));
+  if (options.theme) {
+    await page.addInitScript((theme) => localStorage.setItem("kodra.theme", theme), options.theme);
+  }
   const screenChecks = options.checkScreens ? await checkEveryScreen(page) : null;
   const origin = new URL(server.baseUrl).origin;
   return {

@@ -75,6 +75,54 @@ function watchScreens(settleMs: number): void {
       });
     return `${route}: ${document.title}${layers.join("")}`;
   };
+  /**
+   * What axe leaves out: text drawn under 12 px, and controls a finger cannot
+   * hit because they (or the label around them) are under 48 px. A link inside
+   * a line of text is exempt, as in WCAG's target-size rule.
+   */
+  const sizeFindings = (screen: string) => {
+    const found: { screen: string; rule: string; help: string; targets: string[] }[] = [];
+    const shown = (el: Element) => {
+      if (el.closest("[inert], [aria-hidden='true']")) return false;
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return style.visibility !== "hidden" && box.width > 0 && box.height > 0;
+    };
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.getAttribute("aria-label") ?? el.textContent ?? "").trim().slice(0, 40)}"`;
+    for (const el of document.body.querySelectorAll("*")) {
+      const text = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!text || !shown(el)) continue;
+      if (parseFloat(getComputedStyle(el).fontSize) < 11.95) {
+        found.push({
+          screen,
+          rule: "(text under 12 px)",
+          help: getComputedStyle(el).fontSize,
+          targets: [name(el)],
+        });
+      }
+    }
+    const controls = document.body.querySelectorAll(
+      'button, a[href], select, textarea, input:not([type="hidden"]), [role="button"], [role="tab"], [role="menuitem"], [role="option"]',
+    );
+    for (const el of controls) {
+      if (!shown(el) || el.matches("p a, li a, span a")) continue;
+      // What a finger hits: the label around a switch, the field around an input, a slider's track.
+      const target = el.closest("label, .MuiInputBase-root, .MuiSlider-root") ?? el;
+      const box = target.getBoundingClientRect();
+      if (box.width < 47.5 || box.height < 47.5) {
+        found.push({
+          screen,
+          rule: "(target under 48 px)",
+          help: `${Math.round(box.width)}×${Math.round(box.height)}`,
+          targets: [name(el)],
+        });
+      }
+    }
+    return found;
+  };
   const check = () => {
     timer = null;
     const screen = screenName();
@@ -100,15 +148,15 @@ function watchScreens(settleMs: number): void {
         ]);
         return;
       }
-      await target.__kodraAxeReport(
-        screen,
-        result.violations.map((violation) => ({
+      await target.__kodraAxeReport(screen, [
+        ...result.violations.map((violation) => ({
           screen,
           rule: violation.id,
           help: violation.help,
           targets: violation.nodes.map((node) => JSON.stringify(node.target)),
         })),
-      );
+        ...sizeFindings(screen),
+      ]);
     });
   };
   const changed = () => {

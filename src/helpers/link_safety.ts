@@ -8,6 +8,9 @@
 import { openableUrl } from "../platform/device/link_opener";
 import { hasHiddenCharacters } from "./hidden_characters";
 import { t } from "../i18n/i18n";
+import { webLinkFor } from "./web_link";
+
+export { webLinkFor };
 
 export enum LinkWarning {
   userInfo = "userInfo",
@@ -59,12 +62,6 @@ export interface LinkReview {
   /** The part of the host that names who owns the site, or null when it cannot be told (an IP address). */
   readonly registrableDomain: string | null;
   readonly warnings: readonly LinkWarning[];
-}
-
-/** The web link the browser chip opens for a text: as written with a scheme, else https://. */
-export function webLinkFor(text: string): string {
-  const lower = text.toLowerCase();
-  return lower.startsWith("http://") || lower.startsWith("https://") ? text : `https://${text}`;
 }
 
 // Second-level labels under which country domains register names (example.co.uk, example.com.au).

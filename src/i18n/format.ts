@@ -43,3 +43,16 @@ const dateTimes = cachedPerLanguage(
 export function formatLocalDateTime(dateTime: Date): string {
   return dateTimes().format(dateTime);
 }
+
+const dates = cachedPerLanguage(
+  (language) =>
+    new Intl.DateTimeFormat(language, { year: "numeric", month: "numeric", day: "numeric" }),
+);
+
+/** A calendar day (no time of day): "1/2/2027" in US English, "2.1.2027" in German. */
+export function formatDay(year: number, month: number, day: number): string {
+  if (currentLanguage() === "en-US") return `${month}/${day}/${year}`;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return dates().format(date);
+}

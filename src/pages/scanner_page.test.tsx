@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CodeContentType, emptyScannedCode } from "../models/scanned_code";
@@ -19,6 +19,12 @@ import { type FakeScanFeedback } from "../test/fakes/fake_scan_feedback";
 import { registerScannerServices } from "../test/scanner_services";
 import { browserScreenParts } from "../services/browser_parts";
 import { CodeRecognizer } from "../platform/code_recognizer";
+import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
+import { Blob as NodeBlob } from "node:buffer";
+import { CameraStartError } from "../platform/code_recognizer/errors";
+import { encodePng } from "../platform/png";
+import { FakeImagePicker } from "../test/fakes/fake_image_picker";
+import { drawCodes } from "../test/qr_pictures";
 
 // Screens other than home load their code on demand; here it is loaded up front.
 beforeAll(() => preloadScreens());
@@ -233,6 +239,43 @@ describe("ScannerPage", () => {
     await act(async () => camera.emit([code("one")]));
     // Made ready as the screen opened, with the beep still on; switched off, it never sounds.
     expect(feedback.calls).toEqual(["prepareBeep", "vibrate"]);
+  });
+
+  it("offers a gallery picture when the camera cannot start; its result takes the camera's place", async () => {
+    const png = encodePng(
+      drawCodes(360, 360, [{ text: "from the gallery", x: 40, y: 40, moduleSize: 8 }]),
+    );
+    const file = new NodeBlob([png] as ConstructorParameters<typeof NodeBlob>[0], {
+      type: "image/png",
+    }) as unknown as Blob;
+    const picker = new FakeImagePicker([{ path: "code.png", file }]);
+    // The screen's own router (the one drawn), with the gallery picker its route hands it.
+    router = new AppRouter({ ...browserScreenParts(), imagePicker: picker }, { history: null });
+    const camera = await openScanner();
+    camera.startError = new CameraStartError("noCamera", "no device");
+    await act(() => camera.start());
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("No camera found");
+    expect(alert).not.toHaveTextContent("settings");
+    await userEvent.click(within(alert).getByRole("button", { name: "Load a picture instead" }));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["HomeRoute", "QrResultRoute"]));
+    const args = router.top.route.args as QrResultRouteArgs;
+    expect(args.barcode.rawValue).toBe("from the gallery");
+    expect(args.showSaveButton).toBe(true);
+  });
+
+  it("offers the Dark, Light and System themes in its settings sheet", async () => {
+    await openScanner();
+    await userEvent.click(screen.getByRole("button", { name: "Scan settings" }));
+    const themes = await screen.findByRole("radiogroup", { name: "Theme" });
+    expect(within(themes).getByRole("radio", { name: "Dark" })).toBeChecked();
+    await userEvent.click(within(themes).getByRole("radio", { name: "Light" }));
+    expect(sl().get(ThemeSettingCubit).state).toEqual({ choice: "light", mode: "light" });
+    expect(
+      within(themes)
+        .getAllByRole("radio")
+        .map((radio) => radio.getAttribute("value")),
+    ).toEqual(["dark", "light", "system"]);
   });
 
   it("zooms with two fingers spread apart on the picture", async () => {

@@ -2,6 +2,8 @@ import { Box } from "@mui/material";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
+import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
+import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
 import {
   ScanManyLayout,
   ScanManyStrip,
@@ -29,11 +31,21 @@ import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
 import { CameraControlBar } from "../widgets/scanner/camera_controls";
 import { CodeOutlines } from "../widgets/scanner/code_outlines";
 import { usePinchZoom } from "../widgets/scanner/pinch_zoom";
-import { Viewfinder } from "../widgets/scanner/viewfinder";
-import { scanSettingsSheet } from "../widgets/popups";
+import { ScanHint, Viewfinder } from "../widgets/scanner/viewfinder";
+import { pictureReadingDialog, scanSettingsSheet } from "../widgets/popups";
+import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
+import type { ImagePicker } from "../platform/image_picker";
+import { WorkerLoadError } from "../platform/worker/errors";
+import { scanGalleryPicture } from "../services/gallery_scan";
 import { t } from "../i18n/i18n";
 
 const { Popup: ScanSettingsSheet } = scanSettingsSheet;
+const { Popup: PictureReadingDialog } = pictureReadingDialog;
+
+export interface ScannerPageProps {
+  /** The gallery picker offered when the camera cannot start. */
+  readonly imagePicker?: ImagePicker;
+}
 
 /** The one fixed line written at every lifecycle change: the name of the states' type. */
 export const lifecycleLogLine = "AppLifecycleState";
@@ -44,7 +56,7 @@ export const lifecycleLogLine = "AppLifecycleState";
  * lifecycle change and while another screen covers it, and replaced by the
  * result screen once a code is found or picked from several.
  */
-export function ScannerPage() {
+export function ScannerPage({ imagePicker }: ScannerPageProps) {
   const router = useRouter();
   const entryId = useRouteEntryId();
   const onTop = useIsTopScreen();
@@ -56,6 +68,8 @@ export function ScannerPage() {
     change: () => undefined,
   });
   const [settings] = useState(() => sl().get(ScanSettingsCubit));
+  const [autoSaveSetting] = useState(() => sl().get(AutoSaveCubit));
+  const autoSave = useCubitState(autoSaveSetting);
   const [cubit] = useState(
     () =>
       new ScannerCubit({
@@ -70,6 +84,8 @@ export function ScannerPage() {
   const scan = useCubitState(cubit);
   const feedbackSettings = useCubitState(settings);
   const lookUp = useLookUpChoice();
+  const [themeSetting] = useState(() => sl().get(ThemeSettingCubit));
+  const { choice: theme } = useCubitState(themeSetting);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const cameraState = useSyncExternalStore(
     (listener) => camera.onStateChange(listener),
@@ -170,6 +186,21 @@ export function ScannerPage() {
   }, [onTop]);
 
   const failed = cameraState.status === "failed";
+  const pictures = sl().get(PictureScanCubit);
+  const { reading } = useCubitState(pictures);
+  // Without a camera, a picture from the gallery; its result takes this screen's place.
+  const loadPicture = imagePicker
+    ? () => {
+        const show = (result: QrResultRoute) => {
+          if (entryId === null) router.replace(result);
+          else router.replaceIfTop(entryId, result);
+        };
+        void scanGalleryPicture(imagePicker, router, pictures, show).catch((error: unknown) => {
+          // A picture that could not be read because the app was updated has been reported already.
+          if (!(error instanceof WorkerLoadError)) throw error;
+        });
+      }
+    : undefined;
   return (
     <CustomPageScaffold
       title={t("camera.title")}
@@ -188,10 +219,11 @@ export function ScannerPage() {
           }}
         >
           <ScanManyLayout strip={feedbackSettings.scanMany && !failed && <ScanManyStrip />}>
-            <RecognizerPreview recognizer={camera} />
+            <RecognizerPreview recognizer={camera} onLoadPicture={loadPicture} />
+            <PictureReadingDialog open={reading} onCancel={() => pictures.cancel()} />
             {!failed && (
               <>
-                <Viewfinder finds={scan.finds} choosing={scan.choosing} />
+                <Viewfinder finds={scan.finds} />
                 <CodeOutlines
                   // Each find draws afresh, so a code found right after another flashes too.
                   key={scan.finds}
@@ -202,6 +234,7 @@ export function ScannerPage() {
                   mirrored={controls.mirrored}
                   onChoose={(index) => cubit.choose(index)}
                 />
+                <ScanHint choosing={scan.choosing} />
                 <CameraControlBar
                   controls={controls}
                   onTorch={(on) => void camera.setTorch(on)}
@@ -221,9 +254,13 @@ export function ScannerPage() {
             open={settingsOpen}
             settings={feedbackSettings}
             onChange={(change) => settings.change(change)}
+            autoSave={autoSave}
+            onAutoSave={(on) => autoSaveSetting.set(on)}
             onClose={() => setSettingsOpen(false)}
             searchEngine={lookUp.searchEngine}
             onSearchEngine={lookUp.choose ?? undefined}
+            theme={theme}
+            onTheme={(choice) => themeSetting.choose(choice)}
           />
         </Box>
       }

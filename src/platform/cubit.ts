@@ -44,3 +44,16 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
   );
 }
+
+/**
+ * Follows one part of a cubit's state: the component draws again only when
+ * that part changes. `select` must answer a part of the state (or a value
+ * equal by `Object.is`), never a new object.
+ */
+export function useCubitSelect<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => cubit.listen(onChange),
+    () => select(cubit.state),
+    () => select(cubit.state),
+  );
+}

@@ -1,6 +1,5 @@
 import { createElement } from "react";
 import { HomePage } from "../pages/home_page";
-import { ScannerPage } from "../pages/scanner_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
 import { lazyScreen } from "../widgets/lazy_part";
 import {
@@ -29,7 +28,9 @@ import type { ScreenParts } from "./browser_parts";
 
 // The screens that the first moments do not need load their code when first
 // needed (or at the user's first touch), so the page runs less at start. The
-// camera screen stays in: it starts on the tap, before its screen is drawn.
+// camera screen's code comes in once start-up leaves the page idle: the camera
+// itself is opened by the tap, and its screen then draws without waiting.
+const cameraScreen = lazyScreen(async () => (await import("../pages/scanner_page")).ScannerPage);
 const resultScreen = lazyScreen(async () => (await import("../pages/qr_result_page")).QrResultPage);
 const createScreen = lazyScreen(
   async () => (await import("../pages/generate_qr_tab_page")).GenerateQrTabPage,
@@ -47,17 +48,25 @@ const scanManyScreen = lazyScreen(
   async () => (await import("../features/scan_many/scan_many_page")).ScanManyPage,
 );
 
-/** Loads the result screen's code now: a scan opens it a tenth of a second after the tap. */
-export function preloadResultScreen(): Promise<void> {
-  return resultScreen.preload();
+/**
+ * Loads the camera and result screens' code now: the first tap on SCAN opens
+ * the one, and a scan the other a tenth of a second later.
+ */
+export function preloadScanScreens(): Promise<void> {
+  return Promise.all([cameraScreen.preload(), resultScreen.preload()]).then(() => undefined);
 }
 
 /** Loads every screen's code now, so that none waits for it when opened. */
 export function preloadScreens(): Promise<void> {
   return Promise.all(
-    [resultScreen, createScreen, favouritesScreen, showCodeScreen, scanManyScreen].map((screen) =>
-      screen.preload(),
-    ),
+    [
+      cameraScreen,
+      resultScreen,
+      createScreen,
+      favouritesScreen,
+      showCodeScreen,
+      scanManyScreen,
+    ].map((screen) => screen.preload()),
   ).then(() => undefined);
 }
 
@@ -99,7 +108,11 @@ const appRoutes = (parts: ScreenParts): readonly RouteDef[] => [
       },
     ],
   },
-  { page: screen(ScannerRoute.signature, () => createElement(ScannerPage)) },
+  {
+    page: screen(ScannerRoute.signature, () =>
+      cameraScreen.element({ imagePicker: parts.imagePicker }),
+    ),
+  },
   {
     page: screen(QrResultRoute.signature, ({ route }) => {
       const args = route.args as QrResultRouteArgs;

@@ -14,12 +14,15 @@ import { BrowserTextSharer, type TextSharer } from "../platform/device/share";
 import { BrowserScreenWakeLock, type ScreenWakeLock } from "../platform/device/wake_lock";
 import { BrowserScanFeedback, type ScanFeedback } from "../platform/feedback/scan_feedback";
 import { BrowserImagePicker, type ImagePicker } from "../platform/image_picker";
+import { BrowserColorScheme, type SystemColorScheme } from "../platform/color_scheme";
 import { BrowserTextFiles, type TextFileGateway } from "../platform/text_files";
 import { BrowserPictureClipboard, type PictureClipboard } from "../platform/picture_transfer";
 import { BrowserPageNavigation, type PageNavigation } from "../platform/page_navigation";
 import { type SessionStorage } from "../features/scan_many/scan_many_session";
 import { type SymbolWriter } from "../platform/symbol_writer/symbol_writer";
 import { ZxingSymbolWriter } from "../platform/symbol_writer/zxing_symbol_writer";
+import { BrowserTabChannel, type TabChannel } from "../platform/tab_channel";
+import { historyChannelName, type HistoryChange } from "./history/history_sync";
 
 /** What the route table hands to the screens it builds. */
 export interface ScreenParts {
@@ -49,10 +52,14 @@ export interface AppParts {
   readonly settingsStorage: SettingsStorage | null;
   /** The phone's preferred languages, most wanted first. */
   readonly preferredLanguages: () => readonly string[];
+  /** The phone's light/dark setting, followed by the "System" theme. */
+  readonly colorScheme: SystemColorScheme;
   /** Where the Scan many list is kept over a reload; null where the browser refuses storage. */
   readonly sessionStorage: SessionStorage | null;
   /** The clipboard read on request, for "Paste picture". */
   readonly pictureClipboard: PictureClipboard;
+  /** The history's changes between the app's open tabs. */
+  readonly historyChannel: TabChannel<HistoryChange>;
 }
 
 function browserStorage(): SettingsStorage | null {
@@ -96,7 +103,9 @@ export function browserParts(): AppParts {
     recognizer: () => new CodeRecognizer(),
     settingsStorage: browserStorage(),
     preferredLanguages: () => navigator.languages,
+    colorScheme: new BrowserColorScheme(),
     sessionStorage: browserSessionStorage(),
     pictureClipboard: new BrowserPictureClipboard(),
+    historyChannel: new BrowserTabChannel<HistoryChange>(historyChannelName),
   };
 }

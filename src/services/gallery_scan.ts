@@ -8,18 +8,23 @@ import type { ImagePicker } from "../platform/image_picker";
 import type { StackRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "./app_router.gr";
 
-/** Scans a picked gallery picture and opens the result of its first code, offering the others. */
+/**
+ * Scans a picked gallery picture and opens the result of its first code,
+ * offering the others: pushed over the screen by default, or as `show` says
+ * (the camera screen gives way to it, as after a camera scan).
+ */
 export async function scanGalleryPicture(
   picker: ImagePicker,
   router: StackRouter,
   pictures: PictureScanCubit,
+  show: (result: QrResultRoute) => void = (result) => void router.push(result),
 ): Promise<void> {
   if (pictures.state.reading) return;
   const picked = await picker.pickImage();
   if (!picked) return;
   await pictures.read(picked, (codes) => {
     const [first, ...others] = distinctCodes({ codes }).map((found) => found.code);
-    void router.push(
+    show(
       new QrResultRoute({
         args: new QrResultRouteArgs({ barcode: first, showSaveButton: true, otherCodes: others }),
       }),

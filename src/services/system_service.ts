@@ -20,7 +20,7 @@ import { encodePath, formQuery } from "../platform/device/uri_encoding";
 import { WifiSecurity } from "../platform/device/wifi";
 import { showToast } from "../platform/toast";
 import { mailtoAddressLink } from "../helpers/hand_off_links";
-import { webLinkFor } from "../helpers/link_safety";
+import { webLinkFor } from "../helpers/web_link";
 import { t } from "../i18n/i18n";
 
 // Unicode White_Space plus the byte order mark; String.prototype.trim misses U+0085.

@@ -17,10 +17,6 @@ import { yieldToMain } from "./yield_to_main";
  */
 export async function drawApp(options: ServiceLocatorOptions = {}): Promise<void> {
   const binding = ensureUiBinding();
-  // The camera's decoder (worker and wasm) gets ready off the main thread while
-  // the store opens, so the first scan does not wait for it. Starting it is a task
-  // of its own: the first screen is drawn in short tasks, and this one may be long.
-  void yieldToMain().then(warmFrameDecoder);
   try {
     await initServiceLocator(options);
   } catch (error) {
@@ -30,4 +26,8 @@ export async function drawApp(options: ServiceLocatorOptions = {}): Promise<void
   }
   // Done once the first screen is on the page: what the app was opened for acts on it.
   await binding.render(createElement(AppFailureBoundary, null, createElement(MyApp)));
+  // The camera's decoder (worker and wasm) gets ready off the main thread once the
+  // first screen is up, so the first scan does not wait for it and the first screen
+  // does not share the network with its large wasm. Starting it is a task of its own.
+  void yieldToMain().then(warmFrameDecoder);
 }

@@ -21,8 +21,8 @@ function startLanguage(): LanguageCode {
  * feels instant. Each step loads a layer the next ones build on (React, the
  * theme, the home screen), so what it runs is that layer alone; the last step
  * runs the rest and starts the app (`startApp`, which draws it with `drawApp`).
- * The build asks for every step's files at
- * once, so the steps wait on no extra download.
+ * Every step's files are asked for at once, as the start begins (the build
+ * names them in the page), so the steps wait on no extra download.
  */
 const layers: readonly (() => Promise<unknown>)[] = [
   () => import("react-dom/client"),
@@ -34,7 +34,22 @@ const layers: readonly (() => Promise<unknown>)[] = [
   () => import("../pages/home_page"),
 ];
 
+/** Asks for the files the build named for the start-up's steps, all at once. */
+function askForStepFiles(): void {
+  const named = document
+    .querySelector('meta[name="kodra-start-up-files"]')
+    ?.getAttribute("content");
+  for (const href of named?.split(" ").filter(Boolean) ?? []) {
+    const link = document.createElement("link");
+    link.rel = "modulepreload";
+    link.crossOrigin = "";
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 export async function stagedStart(): Promise<void> {
+  askForStepFiles();
   // The texts of the chosen language come in beside the layers' code.
   const texts = loadLanguage(startLanguage());
   for (const layer of layers) {

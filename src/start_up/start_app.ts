@@ -7,12 +7,17 @@ import {
 import { registerDeviceComponents } from "../platform/device_components";
 import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "../platform/launch";
 import { sl } from "../platform/registry";
-import { AppRouter, preloadResultScreen, preloadScreens } from "../services/app_router";
-import { carryOutLaunch } from "../services/launch_actions";
+import { AppRouter, preloadScanScreens, preloadScreens } from "../services/app_router";
+import { HistoryManager } from "../services/history/history_manager";
+import { nothingInProgress } from "../services/update_gate";
 import { preloadPopups } from "../widgets/popups";
-import { preloadZoomSlider } from "../widgets/scanner/camera_controls";
 import { drawApp } from "./draw_app";
 import { yieldToMain } from "./yield_to_main";
+
+// What the app was opened for is carried out by code loaded only when there is
+// something to carry out (a shared text brings every content reader with it):
+// a plain start, the usual one, loads none of it.
+const launchActions = () => import("../services/launch_actions");
 
 const launchDeps = {
   focusOption: (option: "load") =>
@@ -27,6 +32,12 @@ function followUpdates(router: AppRouter): void {
       events: document,
       isHidden: () => document.visibilityState === "hidden",
       onHome: () => !router.canGoBack(),
+      canReload: () =>
+        nothingInProgress({
+          document,
+          router,
+          filesBusy: () => sl().get(HistoryManager).busy,
+        }),
       reload: () => appUpdates.reload(),
       setTimer: (action, ms) => setTimeout(action, ms),
       clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -44,9 +55,28 @@ function preloadScreensOnFirstInput(): void {
     for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
     void preloadScreens();
     void preloadPopups().catch(() => undefined);
-    void preloadZoomSlider().catch(() => undefined);
+    // The slider's own code, loaded beside the camera screen's (which holds its bar).
+    void import("../widgets/scanner/camera_controls")
+      .then(({ preloadZoomSlider }) => preloadZoomSlider())
+      .catch(() => undefined);
   };
   for (const name of firstInput) window.addEventListener(name, preloadOnce, true);
+}
+
+function preloadScanScreensWhenIdle(): void {
+  // The camera and result screens are wanted sooner: the first tap opens the one and the
+  // first scan the other right after, so their code comes in as soon as the first screen is
+  // drawn and the page is idle, and with it the regular weight of the font, which the home
+  // screen does not use: without it the first result would be drawn in a stand-in font and
+  // jump when Poppins arrives.
+  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  whenIdle(
+    () => {
+      void preloadScanScreens().catch(() => undefined);
+      void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
+    },
+    { timeout: 300 },
+  );
 }
 
 /**
@@ -65,24 +95,14 @@ export async function startApp(): Promise<void> {
   readLaunchRequests(browserLaunchSources(), (request) => deliver(request));
 
   preloadScreensOnFirstInput();
-  // The result screen is wanted sooner: the first scan opens it right after the first tap,
-  // so its code comes in as soon as the start-up leaves the page idle, and with it the
-  // regular weight of the font, which the home screen does not use: without it the
-  // first result would be drawn in a stand-in font and jump when Poppins arrives.
-  const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  whenIdle(
-    () => {
-      void preloadResultScreen().catch(() => undefined);
-      void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
-    },
-    { timeout: 300 },
-  );
-
   // A failed start-up has drawn its own screen and rejects: main.tsx logs what stopped it.
   await yieldToMain();
   const drawn = drawApp().then(() => {
+    preloadScanScreensWhenIdle();
     followUpdates(sl().get(AppRouter));
-    deliver = (request) => carryOutLaunch(request, launchDeps);
+    // Each request waits for the same load, so they are carried out in the order they came.
+    deliver = (request) =>
+      void launchActions().then(({ carryOutLaunch }) => carryOutLaunch(request, launchDeps));
     for (const request of launches.splice(0)) deliver(request);
   });
   // Updates: a new version waits for "Reload", or for the home screen left alone;

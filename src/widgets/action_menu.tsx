@@ -3,6 +3,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { LucideIcon } from "lucide-react";
+import { useBackCloses } from "../platform/router";
 import { menuContainerFor } from "./menu_container";
 
 export interface MenuAction {
@@ -23,6 +24,7 @@ export interface ActionMenuProps {
 
 /** A pop-up menu of actions; choosing one closes the menu, then runs it. */
 export function ActionMenu({ open, anchor, items, onClose, closesAtOnce }: ActionMenuProps) {
+  useBackCloses(open, onClose);
   return (
     <Menu
       anchorEl={anchor}

@@ -5,6 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { ArrowLeft } from "lucide-react";
+import { chromeOf } from "../data/const/theme";
 import { useCanGoBack, useRouter } from "../platform/router";
 import { visuallyHidden } from "./visually_hidden";
 import { t } from "../i18n/i18n";
@@ -27,9 +28,9 @@ export interface CustomPageScaffoldProps {
 }
 
 /**
- * The frame of the home, camera and result screens: a black page with the
- * KODRA bar on top and the screen's body on a sheet whose top corners are
- * rounded, so the black shows around them. The body is the page's main
+ * The frame of the home, camera and result screens: a black page (light grey
+ * in the light theme) with the KODRA bar on top and the screen's body on a
+ * sheet whose top corners are rounded, so the frame shows around them. The body is the page's main
  * landmark and starts with the screen's heading.
  */
 export function CustomPageScaffold({
@@ -47,16 +48,16 @@ export function CustomPageScaffold({
         height: "100%",
         display: "flex",
         flexDirection: "column",
-        bgcolor: "#000000",
+        bgcolor: (theme) => chromeOf(theme).frame,
       }}
     >
       <AppBar
         position="static"
         elevation={0}
         sx={{
-          bgcolor: "#000000",
+          bgcolor: (theme) => chromeOf(theme).frame,
           backgroundImage: "none",
-          color: "common.white",
+          color: (theme) => chromeOf(theme).onFrame,
           pt: "env(safe-area-inset-top, 0px)",
           pl: "env(safe-area-inset-left, 0px)",
           pr: "env(safe-area-inset-right, 0px)",

@@ -5,6 +5,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { t } from "../i18n/i18n";
+import { useBackCloses } from "../platform/router";
 
 export interface LinkReviewSheetProps {
   readonly open: boolean;
@@ -26,6 +27,7 @@ export function LinkReviewSheet({
   children,
 }: LinkReviewSheetProps) {
   const titleId = useId();
+  useBackCloses(open, onCancel);
   return (
     <Dialog
       open={open}

@@ -42,7 +42,7 @@ export function OptionCard({ label, caption, icon: Icon, color, onTap }: OptionC
           <Typography
             variant="caption"
             component="span"
-            sx={{ fontWeight: 500, fontSize: "0.6875rem" }}
+            sx={{ fontWeight: 500, fontSize: "0.75rem" }}
           >
             {caption}
           </Typography>

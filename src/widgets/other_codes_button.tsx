@@ -7,6 +7,7 @@ import { Button, ListItemText, Menu, MenuItem } from "@mui/material";
 import { Layers } from "lucide-react";
 import { useId, useState } from "react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
+import { useBackCloses } from "../platform/router";
 import { menuContainerFor } from "./menu_container";
 import { t } from "../i18n/i18n";
 
@@ -31,6 +32,7 @@ export interface OtherCodesButtonProps {
 export function OtherCodesButton({ codes, onOpen }: OtherCodesButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  useBackCloses(anchor !== null, () => setAnchor(null));
   if (codes.length === 0) return null;
   return (
     <>

@@ -9,6 +9,7 @@ import {
 } from "@mui/material";
 import { useId } from "react";
 import { t } from "../i18n/i18n";
+import { useBackCloses } from "../platform/router";
 
 export interface PictureReadingDialogProps {
   readonly open: boolean;
@@ -18,6 +19,8 @@ export interface PictureReadingDialogProps {
 /** Shown over the home screen while a gallery picture is read; Cancel ends the reading. */
 export function PictureReadingDialog({ open, onCancel }: PictureReadingDialogProps) {
   const titleId = useId();
+  // Back stops the reading, as Cancel does.
+  useBackCloses(open, onCancel);
   return (
     <Dialog
       open={open}

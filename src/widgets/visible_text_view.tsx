@@ -31,7 +31,8 @@ export function VisibleText({ text, rule = "text" }: VisibleTextProps) {
               borderColor: "warning.main",
               borderRadius: 0.5,
               color: "warning.main",
-              fontSize: "0.75em",
+              // Never under 12 px, however small the text it marks.
+              fontSize: "max(0.75em, 0.75rem)",
               lineHeight: 1.4,
               // The mark itself must not be read in reverse by an override before it.
               unicodeBidi: "isolate",

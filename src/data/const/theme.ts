@@ -46,13 +46,9 @@ export const materialTextStyles = {
   labelSmall: "overline",
 } as const satisfies Record<string, TypographyVariant>;
 
-/**
- * The app's one theme: the standard dark theme with every text style in
- * Poppins. Sizes, weights, line heights and colours stay those of the base.
- */
-export const darkTheme: Theme = createTheme({
-  palette: { mode: "dark" },
-  typography: {
+/** Every text style of the base theme, in Poppins; sizes and weights are the same in both modes. */
+function poppinsTypography() {
+  return {
     fontFamily: poppinsFamily,
     ...Object.fromEntries(
       textVariants.map((variant) => [
@@ -60,5 +56,73 @@ export const darkTheme: Theme = createTheme({
         { ...darkThemeBase.typography[variant], fontFamily: poppinsFamily },
       ]),
     ),
-  },
+  };
+}
+
+/**
+ * The app's dark theme (the default): the standard dark theme with every text style in
+ * Poppins. Sizes, weights, line heights and colours stay those of the base.
+ */
+export const darkTheme: Theme = createTheme({
+  palette: { mode: "dark" },
+  typography: poppinsTypography(),
 });
+
+/** Which of the two themes draws the app. */
+export type ThemeMode = "dark" | "light";
+
+/**
+ * The light theme: the toolkit's standard light theme with the same Poppins
+ * text styles. Its warning and info colours are darkened: the standard ones
+ * read at about 3:1 on white, too faint for the text of a button.
+ */
+export const lightTheme: Theme = createTheme({
+  palette: {
+    mode: "light",
+    warning: { main: "#b54708" },
+    info: { main: "#01579b" },
+  },
+  typography: poppinsTypography(),
+});
+
+export function themeFor(mode: ThemeMode): Theme {
+  return mode === "light" ? lightTheme : darkTheme;
+}
+
+/**
+ * The colours the app draws beside the toolkit's palette: the frame around
+ * each screen's sheet (and its bar), the focus ring, and the toasts, which
+ * take the opposite surface of the page so that they stand out from it.
+ */
+export interface AppChrome {
+  readonly frame: string;
+  readonly onFrame: string;
+  readonly focusRing: string;
+  readonly toastSurface: string;
+  readonly toastText: string;
+  readonly toastAction: string;
+}
+
+export const appChrome: Readonly<Record<ThemeMode, AppChrome>> = {
+  dark: {
+    frame: "#000000",
+    onFrame: "#ffffff",
+    focusRing: "#ffffff",
+    toastSurface: "#e3e3e3",
+    toastText: "#1f1f1f",
+    toastAction: "#0b57d0",
+  },
+  light: {
+    frame: "#eceff1",
+    onFrame: "#1f1f1f",
+    focusRing: "#000000",
+    toastSurface: "#303030",
+    toastText: "#f2f2f2",
+    toastAction: "#a8c7fa",
+  },
+};
+
+/** The chrome of the theme in use (for `sx` callbacks and `useTheme()`). */
+export function chromeOf(theme: Theme): AppChrome {
+  return appChrome[theme.palette.mode === "light" ? "light" : "dark"];
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
@@ -58,6 +58,9 @@ function read(file: Blob, as: "bytes" | "text"): Promise<ArrayBuffer | string> {
 const button = (name: string) => screen.getByRole("button", { name });
 const preview = () => screen.queryByRole("img", { name: "QR code preview" });
 const writtenText = () => screen.getByTestId("written-text").textContent;
+/** Waits for the code to catch up with the form: it is made again once the typing settles. */
+const settled = () =>
+  waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
 
 describe("the make-a-code screen", () => {
   it("offers the nine kinds, each with its own labelled form", async () => {
@@ -112,11 +115,28 @@ describe("the make-a-code screen", () => {
     expect(screen.getByLabelText("Network name")).toHaveValue("Home;1");
   });
 
+  it("keeps what the user types in the boxes, and writes in the dates the form retypes", async () => {
+    showScreen();
+    await userEvent.click(screen.getByRole("tab", { name: "Event" }));
+    const title = screen.getByLabelText("Title");
+    await userEvent.type(title, "Launch party");
+    const start = screen.getByLabelText("Start");
+    fireEvent.change(start, { target: { value: "2026-05-01T18:30" } });
+    await userEvent.click(screen.getByRole("switch", { name: "All day" }));
+    expect(screen.getByLabelText("Start")).toHaveValue("2026-05-01");
+    await userEvent.click(screen.getByRole("switch", { name: "All day" }));
+    expect(screen.getByLabelText("Start")).toHaveValue("2026-05-01T09:00");
+    expect(title).toHaveValue("Launch party");
+    await settled();
+    expect(writtenText()).toMatch(/SUMMARY:Launch party\r\nDTSTART:20260501T090000/);
+  });
+
   it("says a field's problem beside the field", async () => {
     showScreen();
     await userEvent.click(screen.getByRole("tab", { name: "Place" }));
     await userEvent.type(screen.getByLabelText("Latitude"), "91");
     await userEvent.type(screen.getByLabelText("Longitude"), "16");
+    await settled();
     expect(screen.getByLabelText("Latitude")).toHaveAccessibleDescription(
       "A latitude is a number from -90 to 90",
     );
@@ -128,6 +148,7 @@ describe("the make-a-code screen", () => {
     const field = screen.getByRole("textbox", { name: "Text" });
     await userEvent.click(field);
     await userEvent.paste("x".repeat(2332));
+    await settled();
     expect(screen.getByRole("alert")).toHaveTextContent(
       "The content is too long for a QR Code: 2,332 bytes, at most 2,331 at level M.",
     );
@@ -146,6 +167,7 @@ describe("the make-a-code screen", () => {
   it("downloads a PNG at the chosen size and an SVG, named after the kind", async () => {
     const handOff = showScreen();
     await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "hello");
+    await settled();
     await userEvent.click(screen.getByRole("combobox", { name: "PNG size" }));
     // Version 1 at level M: 21 modules and the quiet zone, 29 a side; 512 px gives 17 a module.
     await userEvent.click(screen.getByRole("option", { name: "493 × 493 px" }));
@@ -169,6 +191,7 @@ describe("the make-a-code screen", () => {
     const toasts = recordToasts();
     const handOff = showScreen(new RecordingHandOff(true, true));
     await userEvent.type(screen.getByRole("textbox", { name: "Text" }), "hi");
+    await settled();
     await userEvent.click(button("Share"));
     await userEvent.click(button("Copy image"));
     await waitFor(() => expect(toasts).toEqual(["Image copied"]));

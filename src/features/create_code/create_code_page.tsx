@@ -1,7 +1,9 @@
 /**
  * The "make a code" screen: a kind chooser, the kind's form, a live preview
  * with its error-correction choice and capacity line, and the ways to hand
- * the code on. The logic lives in `CreateCodeCubit`.
+ * the code on. The logic lives in `CreateCodeCubit`. Each part follows only
+ * the state it shows, so a key in a field draws that field and nothing else;
+ * the preview follows once the form has settled.
  */
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -11,17 +13,19 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useMemo, useState } from "react";
-import { useCubitState } from "../../platform/cubit";
+import { memo, useCallback, useEffect, useMemo, useState } from "react";
+import { useCubitSelect } from "../../platform/cubit";
 import type { ImageHandOff } from "../../platform/device/image_hand_off";
 import type { ErrorCorrectionLevel } from "../../platform/qr";
 import { CODE_KINDS, KIND_LABELS, type CodeKind } from "./writers/code_writers";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
-import { drawCodeSvg, moduleSideFor, sideInModules } from "./code_image";
-import { CreateCodeCubit, PNG_SIZES } from "./create_code_cubit";
-import { KindForm } from "./kind_form";
-import { capacityLine, type MadeCode } from "./made_code";
+import { moduleSideFor, sideInModules } from "./code_image";
+import { CreateCodeCubit, PNG_SIZES, type FormChange } from "./create_code_cubit";
+import { KindForm, type FormProblem } from "./kind_form";
+import { capacityLine } from "./capacity_line";
+import type { MadeCode } from "./made_code";
 import { t, type MessageKey } from "../../i18n/i18n";
+import { useLanguage } from "../../i18n/use_language";
 
 export interface CreateCodePageProps {
   readonly handOff: ImageHandOff;
@@ -34,12 +38,14 @@ const LEVELS: readonly [ErrorCorrectionLevel, MessageKey][] = [
   ["H", "create.level.h"],
 ];
 
-function Preview({ made }: { made: MadeCode }) {
-  // Drawn as a vector picture: sharp at any size, and cheap to redraw at every key.
+const Preview = memo(function Preview({ made }: { made: MadeCode }) {
+  // Drawn again in a newly chosen language, though the code stays the same.
+  useLanguage();
+  // Drawn as a vector picture: sharp at any size.
   const src = useMemo(
     () =>
       made.status === "ready"
-        ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawCodeSvg(made.symbol))}`
+        ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(made.svg)}`
         : null,
     [made],
   );
@@ -52,7 +58,7 @@ function Preview({ made }: { made: MadeCode }) {
   if (src === null) {
     const text =
       made.status === "empty"
-        ? t(made.hint)
+        ? made.hint && t(made.hint)
         : made.status === "invalid"
           ? t(made.message)
           : t("create.noPicture");
@@ -83,7 +89,7 @@ function Preview({ made }: { made: MadeCode }) {
       sx={{ ...frame, display: "block", bgcolor: "#ffffff" }}
     />
   );
-}
+});
 
 function pngSizeLabel(made: MadeCode, target: number): string {
   if (made.status !== "ready") return t("create.pixels", { size: target });
@@ -91,14 +97,168 @@ function pngSizeLabel(made: MadeCode, target: number): string {
   return t("create.pixelSquare", { side });
 }
 
+/** The chosen kind's form; it draws again at each key. */
+function CodeForm({ cubit, kind }: { cubit: CreateCodeCubit; kind: CodeKind }) {
+  const form = useCubitSelect(cubit, (state) => state.forms[kind]);
+  const made = useCubitSelect(cubit, (state) => state.made);
+  const madeKind = useCubitSelect(cubit, (state) => state.madeFor.kind);
+  const onChange = useCallback(
+    (change: FormChange<CodeKind>) => cubit.editForm(kind, change),
+    [cubit, kind],
+  );
+  // Only this kind's own problem: another kind's could name a field of the same name.
+  const problem: FormProblem | null = made.status === "invalid" && madeKind === kind ? made : null;
+  return <KindForm kind={kind} form={form} problem={problem} onChange={onChange} />;
+}
+
+/** The preview, its error-correction choice, the capacity line and the written text. */
+function CodePreview({ cubit }: { cubit: CreateCodeCubit }) {
+  const made = useCubitSelect(cubit, (state) => state.made);
+  const madeLevel = useCubitSelect(cubit, (state) => state.madeFor.level);
+  const level = useCubitSelect(cubit, (state) => state.level);
+  const pending = useCubitSelect(cubit, (state) => state.pending);
+  const capacity = capacityLine(made, madeLevel);
+  return (
+    // Busy while the code is behind the form, so that assistive technology waits for it.
+    <Stack spacing={1.5} aria-busy={pending}>
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Preview made={made} />
+      </Box>
+      <TextField
+        select
+        label={t("create.errorCorrection")}
+        value={level}
+        onChange={(event) => cubit.setLevel(event.target.value as ErrorCorrectionLevel)}
+        fullWidth
+      >
+        {LEVELS.map(([value, label]) => (
+          <MenuItem key={value} value={value}>
+            {t(label)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {capacity !== null && (
+        <Typography
+          data-testid="capacity-line"
+          role={made.status === "tooLong" ? "alert" : undefined}
+          color={made.status === "tooLong" ? "error" : "text.secondary"}
+          variant="body2"
+        >
+          {capacity}
+        </Typography>
+      )}
+      {(made.status === "ready" || made.status === "tooLong") && (
+        <Box
+          component="pre"
+          data-testid="written-text"
+          aria-label={t("create.content")}
+          // It scrolls when long, so the keyboard must be able to reach it.
+          role="region"
+          tabIndex={0}
+          sx={{
+            m: 0,
+            p: 1,
+            maxHeight: 160,
+            overflow: "auto",
+            bgcolor: "action.hover",
+            borderRadius: 1,
+            fontSize: "0.75rem",
+            whiteSpace: "pre-wrap",
+            wordBreak: "break-all",
+          }}
+        >
+          {made.text}
+        </Box>
+      )}
+    </Stack>
+  );
+}
+
+/** The ways to hand the code on; each waits for the code of the form as it is. */
+function HandOnButtons({
+  cubit,
+  canShare,
+  canCopy,
+}: {
+  cubit: CreateCodeCubit;
+  canShare: boolean;
+  canCopy: boolean;
+}) {
+  const made = useCubitSelect(cubit, (state) => state.made);
+  const pngSize = useCubitSelect(cubit, (state) => state.pngSize);
+  const ready = made.status === "ready";
+  return (
+    <Stack spacing={1.5}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
+        <TextField
+          select
+          label={t("create.pngSize")}
+          value={pngSize}
+          onChange={(event) => cubit.setPngSize(Number(event.target.value))}
+          sx={{ minWidth: 150 }}
+        >
+          {PNG_SIZES.map((size) => (
+            <MenuItem key={size} value={size}>
+              {pngSizeLabel(made, size)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Button
+          variant="contained"
+          disabled={!ready}
+          onClick={() => void cubit.downloadPng()}
+          sx={{ flex: 1, textTransform: "none" }}
+        >
+          {t("create.downloadPng")}
+        </Button>
+      </Stack>
+      <Button
+        variant="outlined"
+        disabled={!ready}
+        onClick={() => void cubit.downloadSvg()}
+        sx={{ textTransform: "none" }}
+      >
+        {t("create.downloadSvg")}
+      </Button>
+      {canShare && (
+        <Button
+          variant="outlined"
+          disabled={!ready}
+          onClick={() => void cubit.share()}
+          sx={{ textTransform: "none" }}
+        >
+          {t("create.share")}
+        </Button>
+      )}
+      {canCopy && (
+        <Button
+          variant="outlined"
+          disabled={!ready}
+          onClick={() => void cubit.copyImage()}
+          sx={{ textTransform: "none" }}
+        >
+          {t("create.copyImage")}
+        </Button>
+      )}
+      <Button
+        variant="outlined"
+        disabled={!ready}
+        // Every press is one more entry; a failed save says so in its own toast.
+        onClick={() => void cubit.saveToHistory()}
+        sx={{ textTransform: "none" }}
+      >
+        {t("create.save")}
+      </Button>
+    </Stack>
+  );
+}
+
 export function CreateCodePage({ handOff }: CreateCodePageProps) {
   const [cubit] = useState(() => new CreateCodeCubit({ handOff }));
-  const state = useCubitState(cubit);
-  const { made, level, pngSize, kind } = state;
-  const ready = made.status === "ready";
+  useEffect(() => () => cubit.close(), [cubit]);
+  const kind = useCubitSelect(cubit, (state) => state.kind);
   const [canShare] = useState(() => handOff.canShareImages());
   const [canCopy] = useState(() => handOff.canCopyImages());
-  const capacity = capacityLine(made, level);
 
   const body = (
     <Box sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box", p: 2, pb: 6 }}>
@@ -127,126 +287,10 @@ export function CreateCodePage({ handOff }: CreateCodePageProps) {
       </Tabs>
       <Stack spacing={3}>
         <Box role="tabpanel" id="create-code-form" aria-labelledby={`create-code-tab-${kind}`}>
-          <KindForm
-            kind={kind}
-            form={state.forms[kind]}
-            made={made}
-            onChange={(change) => cubit.editForm(kind, change)}
-          />
+          <CodeForm cubit={cubit} kind={kind} />
         </Box>
-        <Stack spacing={1.5}>
-          <Box sx={{ display: "flex", justifyContent: "center" }}>
-            <Preview made={made} />
-          </Box>
-          <TextField
-            select
-            label={t("create.errorCorrection")}
-            value={level}
-            onChange={(event) => cubit.setLevel(event.target.value as ErrorCorrectionLevel)}
-            fullWidth
-          >
-            {LEVELS.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {t(label)}
-              </MenuItem>
-            ))}
-          </TextField>
-          {capacity !== null && (
-            <Typography
-              data-testid="capacity-line"
-              role={made.status === "tooLong" ? "alert" : undefined}
-              color={made.status === "tooLong" ? "error" : "text.secondary"}
-              variant="body2"
-            >
-              {capacity}
-            </Typography>
-          )}
-          {(made.status === "ready" || made.status === "tooLong") && (
-            <Box
-              component="pre"
-              data-testid="written-text"
-              aria-label={t("create.content")}
-              // It scrolls when long, so the keyboard must be able to reach it.
-              role="region"
-              tabIndex={0}
-              sx={{
-                m: 0,
-                p: 1,
-                maxHeight: 160,
-                overflow: "auto",
-                bgcolor: "action.hover",
-                borderRadius: 1,
-                fontSize: "0.75rem",
-                whiteSpace: "pre-wrap",
-                wordBreak: "break-all",
-              }}
-            >
-              {made.text}
-            </Box>
-          )}
-        </Stack>
-        <Stack spacing={1.5}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-            <TextField
-              select
-              label={t("create.pngSize")}
-              value={pngSize}
-              onChange={(event) => cubit.setPngSize(Number(event.target.value))}
-              sx={{ minWidth: 150 }}
-            >
-              {PNG_SIZES.map((size) => (
-                <MenuItem key={size} value={size}>
-                  {pngSizeLabel(made, size)}
-                </MenuItem>
-              ))}
-            </TextField>
-            <Button
-              variant="contained"
-              disabled={!ready}
-              onClick={() => cubit.downloadPng()}
-              sx={{ flex: 1, textTransform: "none" }}
-            >
-              {t("create.downloadPng")}
-            </Button>
-          </Stack>
-          <Button
-            variant="outlined"
-            disabled={!ready}
-            onClick={() => cubit.downloadSvg()}
-            sx={{ textTransform: "none" }}
-          >
-            {t("create.downloadSvg")}
-          </Button>
-          {canShare && (
-            <Button
-              variant="outlined"
-              disabled={!ready}
-              onClick={() => void cubit.share()}
-              sx={{ textTransform: "none" }}
-            >
-              {t("create.share")}
-            </Button>
-          )}
-          {canCopy && (
-            <Button
-              variant="outlined"
-              disabled={!ready}
-              onClick={() => void cubit.copyImage()}
-              sx={{ textTransform: "none" }}
-            >
-              {t("create.copyImage")}
-            </Button>
-          )}
-          <Button
-            variant="outlined"
-            disabled={!ready}
-            // Every press is one more entry; a failed save says so in its own toast.
-            onClick={() => void cubit.saveToHistory()}
-            sx={{ textTransform: "none" }}
-          >
-            {t("create.save")}
-          </Button>
-        </Stack>
+        <CodePreview cubit={cubit} />
+        <HandOnButtons cubit={cubit} canShare={canShare} canCopy={canCopy} />
       </Stack>
     </Box>
   );

@@ -1,89 +1,190 @@
-/** The form of a kind of code, drawn from its field table and bound to the screen's state. */
+/**
+ * The form of a kind of code, drawn from its field table and bound to the
+ * screen's state. Each control draws again only when its own value, problem
+ * or type changes, and a text box not even then, so a key costs next to
+ * nothing beyond the browser's own work.
+ */
 import FormControlLabel from "@mui/material/FormControlLabel";
 import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import type { ReactNode } from "react";
-import { KIND_FIELDS, type FieldSpec, type InputMode } from "./kind_fields";
-import type { MadeCode } from "./made_code";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from "react";
+import type { FormChange } from "./create_code_cubit";
+import {
+  KIND_FIELDS,
+  type FieldSpec,
+  type InputMode,
+  type SelectFieldSpec,
+  type SwitchFieldSpec,
+} from "./kind_fields";
 import type { CodeForms, CodeKind } from "./writers/code_writers";
-import { t } from "../../i18n/i18n";
+import { t, type MessageKey } from "../../i18n/i18n";
+import { useLanguage } from "../../i18n/use_language";
+
+/** Sets one value of the form, by the field's key. */
+type SetValue = (key: string, value: string | boolean) => void;
+
+/** Changes the form with what a switch works out from the whole form. */
+type ChangeForm = (change: (form: object) => object) => void;
+
+/**
+ * A box of several lines grows with its text from two lines to eight, then
+ * scrolls. The browser sizes it while laying out the page: the autosizing box
+ * measured itself with two extra layouts at every key.
+ */
+const GROWING_BOX: CSSProperties = {
+  fieldSizing: "content",
+  minHeight: "2lh",
+  maxHeight: "8lh",
+  overflowY: "auto",
+};
 
 interface FieldProps {
   readonly label: string;
   readonly name: string;
   readonly value: string;
-  readonly made: MadeCode;
-  readonly onChange: (value: string) => void;
+  readonly problem: string | null;
+  readonly onChange: SetValue;
   readonly multiline?: boolean;
   readonly type?: string;
   readonly inputMode?: InputMode;
   readonly helperText?: string;
 }
 
-function Field({
+type FieldBoxProps = Omit<FieldProps, "value"> & {
+  readonly initialValue: string;
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+};
+
+/** The text box itself; it draws again only when its label, problem or type changes. */
+const FieldBox = memo(function FieldBox({
   label,
   name,
-  value,
-  made,
+  initialValue,
+  inputRef,
+  problem,
   onChange,
   multiline,
   type,
   inputMode,
   helperText,
-}: FieldProps) {
-  const problem = made.status === "invalid" && made.field === name ? t(made.message) : null;
+}: FieldBoxProps) {
   const dateInput = type === "date" || type === "datetime-local";
   return (
     <TextField
       label={label}
       name={name}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
+      defaultValue={initialValue}
+      inputRef={inputRef}
+      onChange={(event) => onChange(name, event.target.value)}
       multiline={multiline}
-      minRows={multiline ? 2 : undefined}
-      maxRows={multiline ? 8 : undefined}
       type={type}
       error={problem !== null}
       helperText={problem ?? helperText}
       fullWidth
       autoComplete="off"
       slotProps={{
-        htmlInput: { inputMode, spellCheck: type === undefined && !inputMode ? undefined : false },
+        input: multiline ? { inputComponent: "textarea" } : undefined,
+        htmlInput: {
+          inputMode,
+          spellCheck: type === undefined && !inputMode ? undefined : false,
+          style: multiline ? GROWING_BOX : undefined,
+        },
         inputLabel: dateInput ? { shrink: true } : undefined,
       }}
     />
   );
-}
+});
 
-function Toggle({
-  label,
-  checked,
+/**
+ * A text of the form. The box keeps what is typed itself, as the browser's
+ * own text box does, and tells the form; a key draws nothing. Only a value
+ * the form changes on its own (a date retyped when "All day" flips) is
+ * written into the box.
+ */
+const Field = memo(function Field({ value, ...box }: FieldProps) {
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const [initialValue] = useState(value);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (input && input.value !== value) input.value = value;
+  }, [value]);
+  return <FieldBox {...box} initialValue={initialValue} inputRef={inputRef} />;
+});
+
+const Select = memo(function Select({
+  spec,
+  value,
   onChange,
 }: {
-  label: string;
-  checked: boolean;
-  onChange: (on: boolean) => void;
+  spec: SelectFieldSpec<object>;
+  value: string;
+  onChange: SetValue;
 }) {
+  // Drawn again in a newly chosen language, though its spec stays the same.
+  useLanguage();
+  return (
+    <TextField
+      select
+      label={t(spec.label)}
+      value={value}
+      onChange={(event) => onChange(spec.key, event.target.value)}
+      fullWidth
+    >
+      {spec.options.map(([option, label]) => (
+        <MenuItem key={option} value={option}>
+          {t(label)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+const Toggle = memo(function Toggle({
+  spec,
+  checked,
+  onChange,
+  onChangeForm,
+}: {
+  spec: SwitchFieldSpec<object>;
+  checked: boolean;
+  onChange: SetValue;
+  onChangeForm: ChangeForm;
+}) {
+  useLanguage();
+  const flip = (on: boolean) => {
+    const change = spec.change;
+    if (change) onChangeForm((form) => change(on, form));
+    else onChange(spec.key, on);
+  };
   return (
     <FormControlLabel
-      control={<Switch checked={checked} onChange={(event) => onChange(event.target.checked)} />}
-      label={label}
+      control={<Switch checked={checked} onChange={(event) => flip(event.target.checked)} />}
+      label={t(spec.label)}
     />
   );
-}
+});
 
 /** One field of the table; null when the rest of the form hides it. */
 function fieldOf<F extends object>(
   spec: FieldSpec<F>,
   form: F,
-  made: MadeCode,
-  onChange: (change: Partial<F>) => void,
+  problem: FormProblem | null,
+  onChange: SetValue,
+  onChangeForm: ChangeForm,
 ): ReactNode {
   // Every form is a flat record of texts and yes/no values, and the spec's key names one of the right type.
   const values = form as Readonly<Record<string, string | boolean>>;
-  const set = (value: string | boolean) => onChange({ [spec.key]: value } as Partial<F>);
   switch (spec.control) {
     case "text":
       if (spec.shownWhen && !spec.shownWhen(form)) return null;
@@ -93,58 +194,65 @@ function fieldOf<F extends object>(
           label={t(spec.label)}
           name={spec.key}
           value={values[spec.key] as string}
-          made={made}
+          problem={problem?.field === spec.key ? t(problem.message) : null}
           multiline={spec.multiline}
           type={typeof spec.type === "function" ? spec.type(form) : spec.type}
           inputMode={spec.inputMode}
           helperText={spec.helperText && t(spec.helperText)}
-          onChange={set}
+          onChange={onChange}
         />
       );
     case "select":
       return (
-        <TextField
+        <Select
           key={spec.key}
-          select
-          label={t(spec.label)}
+          spec={spec as unknown as SelectFieldSpec<object>}
           value={values[spec.key] as string}
-          onChange={(event) => set(event.target.value)}
-          fullWidth
-        >
-          {spec.options.map(([value, label]) => (
-            <MenuItem key={value} value={value}>
-              {t(label)}
-            </MenuItem>
-          ))}
-        </TextField>
+          onChange={onChange}
+        />
       );
-    case "switch": {
-      const change = spec.change;
+    case "switch":
       return (
         <Toggle
           key={spec.key}
-          label={t(spec.label)}
+          spec={spec as unknown as SwitchFieldSpec<object>}
           checked={values[spec.key] as boolean}
-          onChange={(on) => (change ? onChange(change(on, form)) : set(on))}
+          onChange={onChange}
+          onChangeForm={onChangeForm}
         />
       );
-    }
   }
+}
+
+/** A problem the kind's writer found, named by the field it is about. */
+export interface FormProblem {
+  readonly field: string;
+  readonly message: MessageKey;
 }
 
 export interface KindFormProps<K extends CodeKind> {
   readonly kind: K;
   readonly form: CodeForms[K];
-  readonly made: MadeCode;
-  readonly onChange: (change: Partial<CodeForms[K]>) => void;
+  readonly problem: FormProblem | null;
+  /** Should not change between draws, or every field draws again. */
+  readonly onChange: (change: FormChange<K>) => void;
 }
 
-export function KindForm<K extends CodeKind>({ kind, form, made, onChange }: KindFormProps<K>) {
+export function KindForm<K extends CodeKind>({ kind, form, problem, onChange }: KindFormProps<K>) {
   const fields: readonly FieldSpec<CodeForms[K]>[] = KIND_FIELDS[kind];
+  // The table's keys are keys of this kind's form, of the type the control edits.
+  const setValue = useCallback<SetValue>(
+    (key, value) => onChange({ [key]: value } as Partial<CodeForms[K]>),
+    [onChange],
+  );
+  const changeForm = useCallback<ChangeForm>(
+    (change) => onChange((current) => change(current) as Partial<CodeForms[K]>),
+    [onChange],
+  );
   // Keyed by kind: another kind's form is a new form, not this one's fields relabelled.
   return (
     <Stack key={kind} spacing={2}>
-      {fields.map((spec) => fieldOf(spec, form, made, onChange))}
+      {fields.map((spec) => fieldOf(spec, form, problem, setValue, changeForm))}
     </Stack>
   );
 }

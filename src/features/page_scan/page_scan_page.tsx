@@ -16,6 +16,7 @@ import {
   type Subscription,
 } from "../../platform/code_recognizer";
 import { type PageNavigation } from "../../platform/page_navigation";
+import { useBackCloses } from "../../platform/router";
 import { showToast } from "../../platform/toast";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { VisibleText } from "../../widgets/visible_text_view";
@@ -49,6 +50,7 @@ function Scanner({
 }) {
   const [camera] = useState<CameraRecognizerContract>(() => new CameraRecognizer());
   const [asking, setAsking] = useState<ScannedCode | null>(null);
+  useBackCloses(asking !== null, () => setAsking(null));
 
   useEffect(() => {
     if (asking) return;

@@ -6,7 +6,7 @@ import { Box, Button, Dialog, DialogActions, DialogTitle, Stack, Typography } fr
 import { useState } from "react";
 import { useCubitState } from "../../platform/cubit";
 import { sl } from "../../platform/registry";
-import { useRouter } from "../../platform/router";
+import { useBackCloses, useRouter } from "../../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "../../services/app_router.gr";
 import { CustomPageScaffold } from "../../widgets/custom_page_scaffold";
 import { CollectedList, collectedHeading } from "./collected_list";
@@ -20,6 +20,7 @@ export function ScanManyPage() {
   const { items } = useCubitState(session);
   const router = useRouter();
   const [confirming, setConfirming] = useState(false);
+  useBackCloses(confirming, () => setConfirming(false));
   const empty = items.length === 0;
   const allSaved = items.every((item) => item.saved);
   return (

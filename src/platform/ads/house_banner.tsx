@@ -41,7 +41,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
         </span>
         <span
           style={{
-            fontSize: compact ? "0.6875rem" : "0.75rem",
+            fontSize: "0.75rem",
             opacity: 0.85,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -56,7 +56,7 @@ export function HouseBanner({ width, height, testAd }: HouseBannerProps) {
           position: "absolute",
           top: 2,
           insetInlineEnd: 4,
-          fontSize: "0.5625rem",
+          fontSize: "0.75rem",
           fontWeight: 700,
           padding: "0 4px",
           borderRadius: 3,

@@ -13,6 +13,7 @@ export {
   StackRouter,
   type HistoryPort,
   type StackEntry,
+  type StackKeeper,
   type StackRouterOptions,
 } from "./stack_router";
 export {
@@ -21,6 +22,8 @@ export {
   useCanGoBack,
   useIsTopScreen,
   useRouteEntryId,
+  useOptionalRouter,
   NoRouterError,
   RouterScope,
 } from "./router_view";
+export { useBackCloses } from "./back_closes";

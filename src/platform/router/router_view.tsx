@@ -51,6 +51,11 @@ function useEntries(router: StackRouter): readonly StackEntry[] {
   );
 }
 
+/** The router of the calling screen, or null for a part drawn outside any (a widget in a test). */
+export function useOptionalRouter(): StackRouter | null {
+  return useContext(RouterContext);
+}
+
 /** The id of the calling screen's own stack entry, or null when it is drawn outside a RouterView. */
 export function useRouteEntryId(): number | null {
   return useContext(EntryContext);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   PageRouteInfo,
   RouteArgumentsError,
@@ -7,6 +7,7 @@ import {
   UnknownRouteError,
   type PageInfo,
   type RouteDef,
+  type StackKeeper,
 } from "./index";
 
 class ItemArgs {
@@ -181,6 +182,83 @@ describe("StackRouter over the History API", () => {
   });
 });
 
+describe("StackRouter with pop-ups open", () => {
+  /** Waits until the browser's history steps have all arrived. */
+  const settle = () => new Promise((r) => setTimeout(r, 30));
+
+  it("closes the pop-up on the phone's Back first, then the screen", async () => {
+    const router = makeRouter();
+    void router.push(to("List"));
+    const closed: string[] = [];
+    router.openLayer(() => closed.push("menu"));
+    expect(history.state).toMatchObject({ kodraRouter: { index: 1, layer: 1 } });
+    history.back();
+    await settle();
+    expect(closed).toEqual(["menu"]);
+    expect(names(router)).toEqual(["Home", "List"]);
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+  });
+
+  it("takes the entry of a pop-up closed from the app out, so one Back then closes the screen", async () => {
+    const router = makeRouter();
+    void router.push(to("List"));
+    const close = vi.fn();
+    const release = router.openLayer(close);
+    release();
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(history.state).toMatchObject({ kodraRouter: { index: 1, layer: 0 } });
+    router.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+  });
+
+  it.each([
+    ["a screen pushed", (router: StackRouter) => void router.push(to("Item", new ItemArgs(2)))],
+    ["another pop-up opened", (router: StackRouter) => void router.openLayer(() => undefined)],
+  ])("keeps the history in step with %s as a menu closes", async (_, next) => {
+    const router = makeRouter();
+    const release = router.openLayer(() => undefined);
+    // A menu's choice: the menu closes and what it chose happens at once.
+    next(router);
+    release();
+    await settle();
+    const opened = router.entries.length > 1;
+    expect(history.state).toMatchObject({
+      kodraRouter: { index: opened ? 1 : 0, layer: opened ? 0 : 1 },
+    });
+    history.back();
+    await settle();
+    expect(names(router)).toEqual(["Home"]);
+    expect(history.state).toMatchObject({ kodraRouter: { index: 0, layer: 0 } });
+  });
+
+  it("closes the pop-ups over a screen that Back closes", async () => {
+    const router = makeRouter();
+    void router.push(to("List"));
+    const close = vi.fn();
+    router.openLayer(close);
+    history.go(-2);
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(["Home"]);
+  });
+
+  it("closes the pop-up first without a history, too", () => {
+    const router = makeRouter({ history: null });
+    void router.push(to("List"));
+    const close = vi.fn();
+    router.openLayer(close);
+    router.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(names(router)).toEqual(["Home", "List"]);
+    router.back();
+    expect(names(router)).toEqual(["Home"]);
+  });
+});
+
 describe("StackRouter kept in memory", () => {
   it("goes back at once without a history", async () => {
     const router = makeRouter({ history: null, events: null });
@@ -268,5 +346,64 @@ describe("StackRouter after a reload", () => {
     expect(names(reloaded)).toEqual(["Home"]);
     expect(history.state).toMatchObject({ kodraRouter: { index: 0 } });
     expect(history.length).toBe(length - 1);
+  });
+});
+
+describe("StackRouter with a keeper", () => {
+  /** A keeper in memory that stands for the tab's session storage across loads. */
+  const memoryKeeper = () => {
+    let kept: { session: string; routes: readonly PageRouteInfo[] } | null = null;
+    const keeper: StackKeeper = {
+      keep: (session, routes) => void (kept = { session, routes }),
+      restore: (session) => (kept?.session === session ? kept.routes : null),
+    };
+    return keeper;
+  };
+
+  it("shows the same screens after a reload, and Back walks them as before", async () => {
+    const keeper = memoryKeeper();
+    const first = makeRouter({ keeper });
+    void first.push(to("List"));
+    void first.push(to("Item", new ItemArgs(3)));
+    first.dispose();
+    const reloaded = makeRouter({ keeper }, { afterReload: true });
+    expect(names(reloaded)).toEqual(["Home", "List", "Item"]);
+    expect(reloaded.top.route.args).toEqual(new ItemArgs(3));
+    const popped = nextPopState();
+    reloaded.back();
+    await popped;
+    expect(names(reloaded)).toEqual(["Home", "List"]);
+  });
+
+  it.each([
+    ["a fresh opening of the address", () => history.pushState(null, "")],
+    [
+      "a stack that no longer fits its entry",
+      () =>
+        history.replaceState(
+          { kodraRouter: { ...(history.state as { kodraRouter: object }).kodraRouter, index: 1 } },
+          "",
+        ),
+    ],
+  ])("starts on the first screen after %s", (_case, change) => {
+    const keeper = memoryKeeper();
+    const first = makeRouter({ keeper });
+    void first.push(to("List"));
+    void first.push(to("Item", new ItemArgs(3)));
+    first.dispose();
+    change();
+    const opened = makeRouter({ keeper }, { afterReload: true });
+    expect(names(opened)[0]).toBe("Home");
+    expect(names(opened)).not.toContain("Item");
+  });
+
+  it("starts on the first screen when a kept screen cannot be built", () => {
+    const keeper: StackKeeper = {
+      keep: () => undefined,
+      restore: () => [to("Home"), to("Gone")],
+    };
+    history.replaceState({ kodraRouter: { session: "earlier", index: 1 } }, "");
+    const router = makeRouter({ keeper }, { afterReload: true });
+    expect(names(router)).toEqual(["Home"]);
   });
 });

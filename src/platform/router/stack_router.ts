@@ -30,11 +30,36 @@ export interface StackRouterOptions {
   readonly history?: HistoryPort | null;
   /** Where `popstate` arrives; defaults to the window. */
   readonly events?: EventTarget | null;
+  /**
+   * Keeps the stack for the tab, so that a reload (or a tab the browser
+   * discarded and brings back) shows the same screens; none unless given.
+   */
+  readonly keeper?: StackKeeper | null;
+}
+
+/**
+ * Where a router's stack is kept between loads of the same tab. A stack is
+ * restored only for the history entry it was kept for: a fresh opening of the
+ * app's address has a new entry, so it starts on the first screen.
+ */
+export interface StackKeeper {
+  /** The stack of `session` as it is now (bottom first). */
+  keep(session: string, routes: readonly PageRouteInfo[]): void;
+  /** The stack kept for `session`, or null when there is none to restore. */
+  restore(session: string): readonly PageRouteInfo[] | null;
 }
 
 interface RouterMark {
   readonly session: string;
   readonly index: number;
+  /** How many pop-ups lie open over screen `index` at this entry; 0 for the screen itself. */
+  readonly layer: number;
+}
+
+/** A pop-up (menu, sheet, dialog) open over the top screen: Back closes it first. */
+interface Layer {
+  readonly id: number;
+  readonly close: () => void;
 }
 
 const markKey = "kodraRouter";
@@ -43,11 +68,15 @@ function readMark(state: unknown): RouterMark | null {
   if (typeof state !== "object" || state === null) return null;
   const mark: unknown = (state as Record<string, unknown>)[markKey];
   if (typeof mark !== "object" || mark === null) return null;
-  const { session, index } = mark as Record<string, unknown>;
+  const { session, index, layer = 0 } = mark as Record<string, unknown>;
   if (typeof session !== "string" || typeof index !== "number" || !Number.isInteger(index)) {
     return null;
   }
-  return { session, index };
+  return {
+    session,
+    index,
+    layer: typeof layer === "number" && Number.isInteger(layer) ? layer : 0,
+  };
 }
 
 interface Deferred {
@@ -70,14 +99,22 @@ let sessionCounter = 0;
  * `pushState`, replace is `replaceState`, and the phone's back button arrives
  * as `popstate`. Each history entry carries its stack index, so however many
  * steps the browser goes back, the stack is cut to match.
+ *
+ * A pop-up over the top screen (`openLayer`) has a history entry of its own
+ * above the screen's, so that the phone's Back closes the pop-up first, as on
+ * Android. A pop-up closed from the app takes its entry back out; while the
+ * browser is on its way there, changes are kept in memory and written to the
+ * history on arrival.
  */
 export class StackRouter {
   readonly routes: readonly RouteDef[];
   private readonly byName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
   private readonly history: HistoryPort | null;
   private readonly events: EventTarget | null;
-  // Marks this router's history entries apart from those of an earlier page load.
-  private readonly session = [Date.now(), sessionCounter++, Math.random()]
+  private readonly keeper: StackKeeper | null;
+  // Marks this router's history entries apart from those of an earlier page load
+  // (a restored stack takes over the session of the load it was kept by).
+  private session = [Date.now(), sessionCounter++, Math.random()]
     .map((n) => n.toString(36))
     .join(".");
   private stack: readonly StackEntry[];
@@ -86,6 +123,10 @@ export class StackRouter {
   private nextId = 1;
   private pendingBacks = 0;
   private rewinding = false;
+  private layers: readonly Layer[] = [];
+  private nextLayerId = 1;
+  // On the way back past the entries of pop-ups closed from the app.
+  private syncing = false;
 
   constructor(routes: readonly RouteDef[], options: StackRouterOptions = {}) {
     this.routes = routes;
@@ -100,22 +141,66 @@ export class StackRouter {
     this.history = options.history === undefined ? (win?.history ?? null) : options.history;
     this.events = options.events === undefined ? win : options.events;
 
+    this.keeper = options.keeper ?? null;
     this.stack = [this.makeEntry(new PageRouteInfo(initial.page.name))];
     if (this.history) {
       const scrollable = this.history as Partial<History>;
       if ("scrollRestoration" in scrollable) scrollable.scrollRestoration = "manual";
       const earlier = readMark(this.history.state);
-      if (earlier && earlier.session !== this.session && earlier.index > 0) {
-        // A reload on a pushed screen: the earlier load's screens lie behind this
-        // entry, and Back would walk through them showing this same first screen.
-        // Step back to the earlier load's first entry and take it over instead.
+      const restored = earlier ? this.restoreStack(earlier) : null;
+      if (earlier && restored) {
+        // The same tab loaded again on a kept entry: its screens come back, and the
+        // history entries behind this one are this session's, so Back walks them as before.
+        this.session = earlier.session;
+        this.stack = restored;
+        if (earlier.layer > 0) {
+          // Reloaded with a pop-up open, which does not come back: step down to its screen's entry.
+          this.syncing = true;
+          this.history.go(-earlier.layer);
+        } else {
+          this.history.replaceState(this.stateFor(earlier.index), "");
+        }
+      } else if (earlier && earlier.session !== this.session && earlier.index + earlier.layer > 0) {
+        // A reload on a pushed screen (or with a pop-up open): the earlier load's entries
+        // lie behind this one, and Back would walk through them showing this same first
+        // screen. Step back to the earlier load's first entry and take it over instead.
         this.rewinding = true;
-        this.history.go(-earlier.index);
+        this.history.go(-(earlier.index + earlier.layer));
       } else {
         this.history.replaceState(this.stateFor(0), "");
       }
     }
     this.events?.addEventListener("popstate", this.onPopState);
+    this.keepStack();
+  }
+
+  /** The kept stack of that entry's session, if it is whole and its routes can still be built. */
+  private restoreStack(mark: RouterMark): StackEntry[] | null {
+    let routes: readonly PageRouteInfo[] | null;
+    try {
+      routes = this.keeper?.restore(mark.session) ?? null;
+    } catch {
+      return null;
+    }
+    if (!routes || routes.length !== mark.index + 1) return null;
+    try {
+      return routes.map((route) => this.makeEntry(route));
+    } catch {
+      // A screen this version no longer has: start afresh rather than half-way.
+      return null;
+    }
+  }
+
+  /** Keeps the stack again (a screen's kept state changed without a screen change). */
+  keepStack(): void {
+    try {
+      this.keeper?.keep(
+        this.session,
+        this.stack.map((entry) => entry.route),
+      );
+    } catch {
+      // A stack that cannot be kept is only lost at the next reload.
+    }
   }
 
   /** The screens, bottom first. A new array after every change. */
@@ -139,8 +224,8 @@ export class StackRouter {
   push(route: PageRouteInfo): Promise<void> {
     const entry = this.makeEntry(this.resolve(route));
     this.stack = [...this.stack, entry];
-    // While stepping back to the first entry, the history is brought in line on arrival.
-    if (!this.rewinding) this.history?.pushState(this.stateFor(this.stack.length - 1), "");
+    // While stepping back, the history is brought in line on arrival.
+    if (this.writesHistory()) this.history?.pushState(this.stateFor(this.stack.length - 1), "");
     this.notify();
     return this.removed.get(entry.id)!.promise;
   }
@@ -150,7 +235,9 @@ export class StackRouter {
     const entry = this.makeEntry(this.resolve(route));
     const old = this.top;
     this.stack = [...this.stack.slice(0, -1), entry];
-    if (!this.rewinding) this.history?.replaceState(this.stateFor(this.stack.length - 1), "");
+    if (this.writesHistory()) {
+      this.history?.replaceState(this.stateFor(this.stack.length - 1), "");
+    }
     this.settle([old]);
     this.notify();
   }
@@ -171,15 +258,30 @@ export class StackRouter {
    * history position stays in step. Does nothing on the bottom screen.
    */
   back(): void {
-    if (!this.history || this.rewinding) {
-      if (this.canGoBack()) this.cutTo(this.stack.length - 2);
+    if (!this.writesHistory()) {
+      if (this.layers.length > 0) this.closeLayersFrom(this.layers.length - 1);
+      else if (this.canGoBack()) this.cutTo(this.stack.length - 2);
       return;
     }
     // Backs already asked for but not yet arrived as popstate count too, so
     // quick taps never walk the browser out of the app.
-    if (this.stack.length - 1 - this.pendingBacks <= 0) return;
+    if (this.stack.length - 1 + this.layers.length - this.pendingBacks <= 0) return;
     this.pendingBacks++;
-    this.history.back();
+    this.history?.back();
+  }
+
+  /**
+   * Marks a pop-up open over the top screen: the next Back calls `close`
+   * rather than closing the screen. The pop-up calls the returned function
+   * once it has closed (by any means); after a Back it does nothing.
+   */
+  openLayer(close: () => void): () => void {
+    const layer: Layer = { id: this.nextLayerId++, close };
+    this.layers = [...this.layers, layer];
+    if (this.writesHistory()) {
+      this.history?.pushState(this.stateFor(this.stack.length - 1, this.layers.length), "");
+    }
+    return () => this.releaseLayer(layer.id);
   }
 
   subscribe(listener: () => void): () => void {
@@ -195,25 +297,80 @@ export class StackRouter {
   }
 
   private readonly onPopState = (event: Event): void => {
+    const mark = readMark((event as PopStateEvent).state);
+    // An entry of an earlier page load lies before our first entry.
+    const ours = mark !== null && mark.session === this.session;
+    const target = ours ? mark.index : 0;
+    const depth = ours ? mark.layer : 0;
     if (this.rewinding) {
       // Arrived at the earlier load's first entry; screens pushed meanwhile go on top again.
       this.rewinding = false;
-      this.history?.replaceState(this.stateFor(0), "");
-      for (let i = 1; i < this.stack.length; i++) this.history?.pushState(this.stateFor(i), "");
+      this.rewriteFrom(0);
+      return;
+    }
+    if (this.syncing) {
+      this.rewriteFrom(target + depth);
       return;
     }
     this.pendingBacks = Math.max(0, this.pendingBacks - 1);
-    const mark = readMark((event as PopStateEvent).state);
-    // An entry of an earlier page load lies before our first entry.
-    const target = mark && mark.session === this.session ? mark.index : 0;
     const topIndex = this.stack.length - 1;
-    if (target > topIndex) {
-      // Forward into screens that were already closed: undo the step.
-      this.history?.go(topIndex - target);
+    const here = topIndex + this.layers.length;
+    if (target > topIndex || (target === topIndex && depth > this.layers.length)) {
+      // Forward into screens or pop-ups that were already closed: undo the step.
+      this.history?.go(here - (target + depth));
       return;
     }
+    // Back closes the pop-ups above the entry arrived at, then the screens.
+    const kept = target < topIndex ? 0 : depth;
+    if (kept < this.layers.length) this.closeLayersFrom(kept);
     if (target < topIndex) this.cutTo(target);
   };
+
+  private writesHistory(): boolean {
+    return this.history !== null && !this.rewinding && !this.syncing;
+  }
+
+  /** Closes the pop-ups from `index` up, the topmost first. */
+  private closeLayersFrom(index: number): void {
+    const closing = this.layers.slice(index).reverse();
+    this.layers = this.layers.slice(0, index);
+    for (const layer of closing) layer.close();
+  }
+
+  /**
+   * A pop-up closed from the app: the history steps back to below its entry,
+   * and the entries from there on are written anew without it.
+   */
+  private releaseLayer(id: number): void {
+    const at = this.layers.findIndex((layer) => layer.id === id);
+    // Closed by Back already.
+    if (at < 0) return;
+    const steps = this.layers.length - at;
+    this.layers = this.layers.filter((layer) => layer.id !== id);
+    if (!this.writesHistory()) return;
+    this.syncing = true;
+    this.history?.go(-steps);
+  }
+
+  /**
+   * Arrived at history position `position` (screen i is at position i, the
+   * pop-ups over the top screen above it): that entry and the ones after it
+   * are written anew from the stack and the open pop-ups.
+   */
+  private rewriteFrom(position: number): void {
+    const topIndex = this.stack.length - 1;
+    const last = topIndex + this.layers.length;
+    if (position > last) {
+      // Screens or pop-ups went meanwhile: on back further.
+      this.history?.go(last - position);
+      return;
+    }
+    this.syncing = false;
+    const stateAt = (p: number) =>
+      p <= topIndex ? this.stateFor(p) : this.stateFor(topIndex, p - topIndex);
+    this.history?.replaceState(stateAt(position), "");
+    for (let p = position + 1; p <= last; p++) this.history?.pushState(stateAt(p), "");
+  }
 
   private cutTo(index: number): void {
     const gone = this.stack.slice(index + 1);
@@ -256,12 +413,13 @@ export class StackRouter {
     return entry;
   }
 
-  private stateFor(index: number): unknown {
-    const mark: RouterMark = { session: this.session, index };
+  private stateFor(index: number, layer = 0): unknown {
+    const mark: RouterMark = { session: this.session, index, layer };
     return { [markKey]: mark };
   }
 
   private notify(): void {
+    this.keepStack();
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastHost, announce, showToast } from "./index";
 
@@ -21,7 +21,7 @@ describe("ToastHost", () => {
     vi.useRealTimers();
   });
 
-  it("wraps the app and draws a toast with the one toast look", () => {
+  it("wraps the app and draws a toast with the one toast look, at the bottom", () => {
     render(
       <ToastHost>
         <button>beneath</button>
@@ -31,11 +31,12 @@ describe("ToastHost", () => {
     const box = toastBox("Saved Successfully!!!");
     expect(screen.getByRole("button", { name: "beneath" })).toBeInTheDocument();
     expect(box).toHaveStyle({
-      margin: "50px",
-      padding: "4px 8px",
+      margin: "0px 16px",
+      padding: "8px 16px",
       borderRadius: "10px",
-      backgroundColor: "rgba(0, 0, 0, 0.87)",
-      color: "#ffffff",
+      // The dark theme's: a light surface over the near-black page.
+      backgroundColor: "#e3e3e3",
+      color: "#1f1f1f",
       // 15 px at the browser's default text size, and following it.
       fontSize: "0.9375rem",
       fontWeight: "400",
@@ -44,7 +45,14 @@ describe("ToastHost", () => {
       pointerEvents: "none",
     });
     const area = screen.getByTestId("toast-area");
-    expect(area).toHaveStyle({ position: "fixed", pointerEvents: "none", placeItems: "center" });
+    expect(area).toHaveStyle({
+      position: "fixed",
+      pointerEvents: "none",
+      alignContent: "end",
+      justifyItems: "center",
+    });
+    // 16 px above the gesture bar (jsdom keeps the env() only roughly).
+    expect(area.style.paddingBottom).toMatch(/^calc\(16px \+ env\(/);
   });
 
   it("fades in from 30 ms, fades out from 2050 ms and is gone at 2300 ms", () => {
@@ -181,9 +189,9 @@ describe("ToastHost with a button", () => {
     const buttons = screen.getAllByRole("button", { name: "Undo" });
     expect(buttons).toHaveLength(1);
     expect(screen.queryByText("Entry deleted")).toBeNull();
-    // The plain toast stays in the middle; the one with a button sits apart, near the bottom.
-    expect(screen.getByText("Imported: 1 added, 0 skipped")).not.toHaveStyle({ alignSelf: "end" });
-    expect(screen.getByText("2 entries deleted")).toHaveStyle({ alignSelf: "end" });
+    // The plain toast has its row; the one with a button sits apart, in the row under it.
+    expect(screen.getByText("Imported: 1 added, 0 skipped").style.gridArea).toBe("1 / 1");
+    expect(screen.getByText("2 entries deleted").style.gridArea).toBe("2 / 1");
     act(() => buttons[0].click());
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
@@ -219,5 +227,64 @@ describe("ToastHost with a button", () => {
     expect(said()).toBe("Link found");
     advance(2500);
     expect(said()).toBe("");
+  });
+});
+
+describe("ToastHost's place and colours", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal("innerHeight", 800);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A button drawn at `top`..`bottom` of the 800-pixel window. */
+  function buttonAt(name: string, top: number, bottom: number): HTMLElement {
+    const button = screen.getByRole("button", { name });
+    button.getBoundingClientRect = () => new DOMRect(0, top, 100, bottom - top);
+    return button;
+  }
+
+  it.each([
+    ["a button in the toasts' place lifts them above it", 740, 788, "68px"],
+    ["a button above their place leaves them at the bottom", 300, 348, null],
+  ])("%s", (_, top, bottom, lifted) => {
+    render(
+      <ToastHost>
+        <button>Copy</button>
+      </ToastHost>,
+    );
+    const copy = buttonAt("Copy", top, bottom);
+    fireEvent.pointerDown(copy);
+    act(() => showToast("copied to clipboard!"));
+    const area = screen.getByTestId("toast-area");
+    if (lifted) expect(area.style.paddingBottom).toBe(lifted);
+    else expect(area.style.paddingBottom).toMatch(/^calc\(16px/);
+    // Gone with its toast: the next toast, made elsewhere, starts from the bottom again.
+    advance(2300);
+    fireEvent.pointerDown(document.body);
+    act(() => showToast("later"));
+    // 16 px above the gesture bar (jsdom keeps the env() only roughly).
+    expect(area.style.paddingBottom).toMatch(/^calc\(16px \+ env\(/);
+  });
+
+  it("draws in the colours it is given and keeps a standing notice in the bottom row", () => {
+    render(
+      <ToastHost
+        colours={{ toastSurface: "#303030", toastText: "#f2f2f2", toastAction: "#a8c7fa" }}
+        docked={<button>Reload</button>}
+      />,
+    );
+    act(() => showToast("Entry deleted", { label: "Undo", onPress: () => undefined }));
+    expect(screen.getByText("Entry deleted")).toHaveStyle({
+      backgroundColor: "#303030",
+      color: "#f2f2f2",
+    });
+    expect(screen.getByRole("button", { name: "Undo" })).toHaveStyle({ color: "#a8c7fa" });
+    const notice = screen.getByRole("button", { name: "Reload" }).parentElement!;
+    expect(notice.style.gridArea).toBe("3 / 1");
+    expect(notice).toHaveStyle({ pointerEvents: "auto" });
   });
 });

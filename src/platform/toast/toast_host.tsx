@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { onAnnouncement, onToast, type ToastAction } from "./toast_bus";
 
 /** When a toast changes, in ms after it was placed. */
@@ -36,6 +36,48 @@ const visuallyHidden = {
 /** How long the toast area takes to follow the on-screen keyboard, in ms. */
 export const keyboardFollowMs = 250;
 
+/** A toast's colours: a surface that stands out from the page, and its text and button on it. */
+export interface ToastColours {
+  readonly toastSurface: string;
+  readonly toastText: string;
+  readonly toastAction: string;
+}
+
+/** The dark theme's: a light surface over the near-black page. */
+export const defaultToastColours: ToastColours = {
+  toastSurface: "#e3e3e3",
+  toastText: "#1f1f1f",
+  toastAction: "#0b57d0",
+};
+
+/** Space between the toasts and the bottom edge, above the phone's gesture bar. */
+export const toastBottomGap = 16;
+
+/**
+ * How tall the toasts' place at the bottom may be. A control that made a toast
+ * and lies in that band lifts the toasts above itself, so that no toast
+ * covers the control just pressed.
+ */
+export const toastBand = 136;
+
+/** The control a press or the focus last reached: the one a toast that follows came from. */
+function controlOf(target: EventTarget | null): Element | null {
+  if (!(target instanceof Element)) return null;
+  return target.closest('button, a, input, select, textarea, [role="button"], [role="menuitem"]');
+}
+
+/**
+ * How far above the bottom edge the toasts sit so that they leave `control`
+ * uncovered: 0 (their usual place) unless the control lies in their band.
+ */
+export function liftAbove(control: Element | null, keyboard: number): number {
+  if (!control?.isConnected) return 0;
+  const rect = control.getBoundingClientRect();
+  const bottom = window.innerHeight - keyboard;
+  if (rect.height === 0 || rect.top >= bottom || rect.bottom <= bottom - toastBand) return 0;
+  return Math.round(bottom - rect.top + 8);
+}
+
 type Phase = "placed" | "shown" | "leaving";
 
 interface PlacedToast {
@@ -43,6 +85,8 @@ interface PlacedToast {
   readonly text: string;
   readonly action?: ToastAction;
   readonly phase: Phase;
+  /** How far it is lifted to leave the control that made it uncovered. */
+  readonly lift: number;
 }
 
 /**
@@ -70,15 +114,38 @@ function followKeyboard(onChange: () => void): () => void {
 
 /**
  * Wraps the app root and shows every `showToast` text over whatever screen is
- * up. Toasts never take a touch, and a newer toast is drawn over the older
- * ones at the same place rather than replacing them. A toast with a button is
- * the exception: it has a place of its own near the bottom, and only its
- * button takes touches.
+ * up, at the bottom above the gesture bar (lifted above the control that made
+ * it, when that control lies there). Toasts never take a touch, and a newer
+ * toast is drawn over the older ones at the same place rather than replacing
+ * them. A toast with a button is the exception: it has a row of its own under
+ * them, and only its button takes touches.
  */
-export function ToastHost({ children }: { children?: ReactNode }) {
+export function ToastHost({
+  children,
+  colours = defaultToastColours,
+  docked,
+}: {
+  children?: ReactNode;
+  colours?: ToastColours;
+  /** A standing notice (the update offer) kept at the bottom, under the toasts. */
+  docked?: ReactNode;
+}) {
   const [toasts, setToasts] = useState<readonly PlacedToast[]>([]);
   const [announcement, setAnnouncement] = useState("");
   const inset = useSyncExternalStore(followKeyboard, keyboardInset, () => 0);
+  const lastControl = useRef<Element | null>(null);
+
+  useEffect(() => {
+    const remember = (event: Event) => {
+      lastControl.current = controlOf(event.target);
+    };
+    document.addEventListener("pointerdown", remember, true);
+    document.addEventListener("focusin", remember, true);
+    return () => {
+      document.removeEventListener("pointerdown", remember, true);
+      document.removeEventListener("focusin", remember, true);
+    };
+  }, []);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -96,11 +163,12 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     const stop = onToast((text, action) => {
       const id = nextId++;
       const timing = action ? actionToastTiming : toastTiming;
+      const lift = liftAbove(lastControl.current, keyboardInset());
       // A newer toast with a button takes the place of an older one: two buttons drawn over
       // each other could not be told apart.
       setToasts((list) => [
         ...(action ? list.filter((toast) => !toast.action) : list),
-        { id, text, action, phase: "placed" },
+        { id, text, action, lift, phase: "placed" },
       ]);
       after(timing.fadeInStart, () => setPhase(id, "shown"));
       after(timing.fadeOutStart, () => setPhase(id, "leaving"));
@@ -128,6 +196,8 @@ export function ToastHost({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  // The newest toast places the row: the older ones move with it.
+  const lift = toasts.at(-1)?.lift ?? 0;
   return (
     <>
       {children}
@@ -143,7 +213,16 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           bottom: inset,
           transition: `bottom ${keyboardFollowMs}ms ease`,
           display: "grid",
-          placeItems: "center",
+          // At the bottom, above the gesture bar: plain toasts, a toast with a button under
+          // them, the standing notice last. None of them sits over the screen's middle.
+          gridTemplateRows: "auto auto auto",
+          alignContent: "end",
+          justifyItems: "center",
+          rowGap: 8,
+          paddingBottom:
+            lift > 0 ? lift : `calc(${toastBottomGap}px + env(safe-area-inset-bottom, 0px))`,
+          paddingLeft: "env(safe-area-inset-left, 0px)",
+          paddingRight: "env(safe-area-inset-right, 0px)",
           pointerEvents: "none",
           zIndex: 2000,
         }}
@@ -156,24 +235,24 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             key={toast.id}
             data-toast-phase={toast.phase}
             style={{
-              // Every toast shares one grid cell, so later ones cover earlier ones.
-              gridArea: "1 / 1",
-              margin: 50,
-              padding: "4px 8px",
+              // Every plain toast shares one grid cell, so later ones cover earlier ones.
+              gridArea: toast.action ? "2 / 1" : "1 / 1",
+              margin: "0 16px",
+              maxWidth: 560,
+              padding: "8px 16px",
               borderRadius: 10,
-              backgroundColor: "rgba(0, 0, 0, 0.87)",
-              color: "#ffffff",
+              backgroundColor: colours.toastSurface,
+              color: colours.toastText,
+              boxShadow: "0 3px 8px rgba(0, 0, 0, 0.35)",
               fontSize: "0.9375rem",
               fontWeight: 400,
               textAlign: "center",
               direction: "ltr",
               overflowWrap: "anywhere",
               pointerEvents: "none",
-              // A toast with a button lays the two side by side, and sits near the bottom, clear
-              // of the plain toasts in the middle, so neither covers the other's text or button.
-              ...(toast.action
-                ? { display: "flex", alignItems: "center", alignSelf: "end", marginBottom: 96 }
-                : {}),
+              // A toast with a button lays the two side by side, in a row of its own under the
+              // plain toasts, so neither covers the other's text or button.
+              ...(toast.action ? { display: "flex", alignItems: "center", paddingBlock: 0 } : {}),
               opacity: toast.phase === "shown" ? 1 : 0,
               transition:
                 toast.phase === "placed"
@@ -199,7 +278,7 @@ export function ToastHost({ children }: { children?: ReactNode }) {
                   padding: "0 8px",
                   border: "none",
                   background: "none",
-                  color: "#90caf9",
+                  color: colours.toastAction,
                   font: "inherit",
                   fontWeight: 700,
                   cursor: "pointer",
@@ -210,6 +289,9 @@ export function ToastHost({ children }: { children?: ReactNode }) {
             )}
           </div>
         ))}
+        {docked != null && (
+          <div style={{ gridArea: "3 / 1", width: "100%", pointerEvents: "auto" }}>{docked}</div>
+        )}
       </div>
     </>
   );

@@ -1,7 +1,8 @@
 /** What a save stores and what it says: the record made from a scanned code and the save toasts. */
 import { CodeContentType, type ScannedCode } from "../../models/scanned_code";
 import { SavedQr } from "../../models/saved_qr";
-import { formatEnum, getBody } from "../../helpers/qr_helpers";
+import { isStorageFull } from "../../platform/storage_full";
+import { formatEnum, getBody } from "../../helpers/code_summary";
 import { t } from "../../i18n/i18n";
 
 /** The toast of a save that went through. */
@@ -10,7 +11,7 @@ export const savedToast = (): string => t("toast.saved");
 /** The toast for a save that did not go through, by what stopped it; the screen stays for a retry. */
 export function notSavedToast(error: unknown): string {
   const name = (error as { name?: unknown } | null)?.name;
-  if (name === "QuotaExceededError") return t("toast.notSavedFull");
+  if (isStorageFull(error)) return t("toast.notSavedFull");
   if (name === "StoreClosedError" || name === "InvalidStateError") {
     // Another tab upgraded or removed the database, which closes ours.
     return t("toast.notSavedReload");

@@ -5,6 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { t } from "../../i18n/i18n";
+import { useBackCloses } from "../../platform/router";
 
 export interface ClearHistoryDialogProps {
   readonly open: boolean;
@@ -14,6 +15,7 @@ export interface ClearHistoryDialogProps {
 
 /** Asks before the whole history goes. */
 export function ClearHistoryDialog({ open, onCancel, onClear }: ClearHistoryDialogProps) {
+  useBackCloses(open, onCancel);
   return (
     <Dialog open={open} onClose={onCancel} aria-labelledby="clear-history-title">
       <DialogTitle id="clear-history-title">{t("history.clearTitle")}</DialogTitle>

@@ -17,6 +17,7 @@ import { PictureInput } from "../../features/picture_input/picture_input";
 import { actionMenu, clearHistoryDialog } from "../popups";
 import type { MenuAction } from "../action_menu";
 import { t } from "../../i18n/i18n";
+import { ImportProgressBar } from "./import_progress";
 
 const { Popup: ActionMenu } = actionMenu;
 const { Popup: ClearHistoryDialog } = clearHistoryDialog;
@@ -79,6 +80,7 @@ export function HistoryBarActions() {
         items={items}
         onClose={() => setAnchor(null)}
       />
+      <ImportProgressBar />
       <ClearHistoryDialog
         open={confirming}
         onCancel={() => setConfirming(false)}

@@ -40,7 +40,7 @@ export function HistoryRowMenu({
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ width: 48, height: 48, color: "common.white" }}
+        sx={{ width: 48, height: 48, color: "text.primary" }}
       >
         <EllipsisVertical size={22} aria-hidden />
       </IconButton>

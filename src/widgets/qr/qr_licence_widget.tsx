@@ -7,10 +7,11 @@ import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards } from "./copy_cards";
 import { t } from "../../i18n/i18n";
+import { formatDay } from "../../i18n/format";
 
 /** A card date in the fixed US English form "1/31/2030", as the event dates are written. */
 export function cardDateText(date: CardDate | null): string | null {
-  return date && `${date.month}/${date.day}/${date.year}`;
+  return date && formatDay(date.year, date.month, date.day);
 }
 
 /** True once the whole expiry day has passed, in the device's own time. */
@@ -39,7 +40,7 @@ export function QrLicenceWidget({
     <Stack spacing={2}>
       <CopyCards
         fields={[
-          ["Name", fields.name],
+          [t("licence.name"), fields.name],
           [t("licence.birth"), cardDateText(fields.dateOfBirth)],
           [t("licence.number"), fields.licenceNumber],
           [t("licence.issuer"), fields.issuer],
@@ -60,8 +61,8 @@ export function QrLicenceWidget({
       />
       <CopyCards
         fields={[
-          ["Address", fields.address],
-          ["Sex", fields.sex],
+          [t("licence.address"), fields.address],
+          [t("licence.sex"), fields.sex],
         ]}
       />
     </Stack>

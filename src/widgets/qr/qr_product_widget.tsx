@@ -6,10 +6,15 @@ import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { t } from "../../i18n/i18n";
 
+/** The check digit's verdict, in the active language when read. */
 export const CHECK_DIGIT_TEXT = {
-  valid: "Valid",
-  wrong: "Wrong: the number may have been misread",
-} as const;
+  get valid() {
+    return t("product.checkValid");
+  },
+  get wrong() {
+    return t("product.checkWrong");
+  },
+};
 
 /**
  * A product code: its number grouped as printed, whether the check digit is

@@ -1,6 +1,7 @@
 /**
- * The small sheet of scanner switches: vibrate and beep when a code is found,
- * Scan many's repeats, and the engine the result screen searches the web with.
+ * The small sheet of settings: vibrate and beep when a code is found, Scan
+ * many's repeats, saving every scan, the engine the result screen searches the
+ * web with, and the theme.
  */
 import {
   Drawer,
@@ -20,25 +21,39 @@ import {
   SEARCH_ENGINES,
   type SearchEngineId,
 } from "../../services/look_up/search_links";
+import { useBackCloses } from "../../platform/router";
+import { type ThemeChoice } from "../../cubits/scan_settings/theme_setting_cubit";
+import { ThemeSettingField } from "./theme_setting_field";
 
 export interface ScanSettingsSheetProps {
   readonly open: boolean;
   readonly settings: ScanSettings;
   readonly onChange: (change: Partial<ScanSettings>) => void;
+  /** Whether every scan is saved as its result opens; the switch is left out without a handler. */
+  readonly autoSave?: boolean;
+  readonly onAutoSave?: (on: boolean) => void;
   readonly onClose: () => void;
   /** The web search engine; the choice is left out where no handler is given. */
   readonly searchEngine?: SearchEngineId;
   readonly onSearchEngine?: (engine: SearchEngineId) => void;
+  /** The app's theme; the choice is left out where no handler is given. */
+  readonly theme?: ThemeChoice;
+  readonly onTheme?: (choice: ThemeChoice) => void;
 }
 
 export function ScanSettingsSheet({
   open,
   settings,
   onChange,
+  autoSave = false,
+  onAutoSave,
   onClose,
   searchEngine,
   onSearchEngine,
+  theme = "dark",
+  onTheme,
 }: ScanSettingsSheetProps) {
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"
@@ -74,6 +89,14 @@ export function ScanSettingsSheet({
           }
           label={t("scanSettings.beep")}
         />
+        {onAutoSave && (
+          <FormControlLabel
+            control={
+              <Switch checked={autoSave} onChange={(event) => onAutoSave(event.target.checked)} />
+            }
+            label={t("scanSettings.autoSave")}
+          />
+        )}
         <FormControlLabel
           control={
             <Switch
@@ -106,6 +129,7 @@ export function ScanSettingsSheet({
         )}
         <LanguageSetting />
       </Stack>
+      {onTheme && <ThemeSettingField choice={theme} onChoose={onTheme} />}
     </Drawer>
   );
 }

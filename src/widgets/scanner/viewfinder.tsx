@@ -1,14 +1,24 @@
 /**
  * The frame over the camera picture: everything outside a rounded square is
- * dimmed, the square has a mark at each corner, and a line below it tells what
- * to do. Each find makes the square pulse once, unless the user asked the
- * system for reduced motion.
+ * dimmed and the square has a mark at each corner; each find makes the square
+ * pulse once, unless the user asked the system for reduced motion. The line
+ * below it that tells what to do (`ScanHint`) is drawn over the codes'
+ * outlines, on a backing of its own, so it reads over any picture.
  */
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { t } from "../../i18n/i18n";
 
+// In the language active when this module loaded (tests read them so); the hint writes them as it draws.
+export const VIEWFINDER_HINT = t("camera.hint");
+export const CHOICE_HINT = t("camera.choiceHint");
+
 const SIDE = "min(70vw, 55vh, 280px)";
+
+/** The dimming laid over the picture outside the window. */
+export const VIEWFINDER_DIM = "rgba(0, 0, 0, 0.55)";
+/** The hint's backing, laid over the dimmed picture: white text on it reads over a white picture. */
+export const HINT_BACKING = "rgba(0, 0, 0, 0.72)";
 const RADIUS = 24;
 const MARK = 32;
 const MARK_WIDTH = 4;
@@ -31,11 +41,9 @@ const corners: readonly (readonly [Edge, Side])[] = [
 export interface ViewfinderProps {
   /** How many finds so far; a change plays the found animation. */
   readonly finds: number;
-  /** Several codes wait for a choice: the hint says so. */
-  readonly choosing: boolean;
 }
 
-export function Viewfinder({ finds, choosing }: ViewfinderProps) {
+export function Viewfinder({ finds }: ViewfinderProps) {
   return (
     <Box
       data-testid="viewfinder"
@@ -57,7 +65,7 @@ export function Viewfinder({ finds, choosing }: ViewfinderProps) {
           height: SIDE,
           borderRadius: `${RADIUS}px`,
           // The shadow's spread dims the whole picture outside the window.
-          boxShadow: "0 0 0 200vmax rgba(0, 0, 0, 0.55)",
+          boxShadow: `0 0 0 200vmax ${VIEWFINDER_DIM}`,
         }}
       >
         {corners.map(([edge, side]) => (
@@ -97,20 +105,42 @@ export function Viewfinder({ finds, choosing }: ViewfinderProps) {
           />
         )}
       </Box>
-      <Typography
-        component="p"
-        sx={{
-          mt: 3,
-          px: 2,
-          color: "common.white",
-          fontSize: "1rem",
-          fontWeight: 500,
-          textAlign: "center",
-          textShadow: "0 1px 3px rgba(0, 0, 0, 0.8)",
-        }}
-      >
-        {choosing ? t("camera.choiceHint") : t("camera.hint")}
-      </Typography>
     </Box>
+  );
+}
+
+/**
+ * What to do, under the window: drawn above the outlines of found codes (so
+ * they never hide it) and taking no touch (so it never hides them from a tap).
+ */
+export function ScanHint({ choosing }: { choosing: boolean }) {
+  return (
+    <Typography
+      component="p"
+      data-testid="scan-hint"
+      sx={{
+        position: "absolute",
+        zIndex: 2,
+        // Centred by its margins, the same either way round in a right-to-left language.
+        left: 0,
+        right: 0,
+        mx: "auto",
+        top: `calc(50% + ${SIDE} / 2 + 24px)`,
+        width: "max-content",
+        maxWidth: "calc(100% - 32px)",
+        m: 0,
+        px: 2,
+        py: 0.75,
+        borderRadius: 2,
+        bgcolor: HINT_BACKING,
+        color: "common.white",
+        fontSize: "1rem",
+        fontWeight: 500,
+        textAlign: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {choosing ? t("camera.choiceHint") : t("camera.hint")}
+    </Typography>
   );
 }

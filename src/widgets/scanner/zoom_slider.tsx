@@ -19,7 +19,8 @@ export function ZoomSlider({ min, max, step, value, onZoom }: ZoomSliderProps) {
       step={step}
       value={value}
       onChange={(_, next) => onZoom(Array.isArray(next) ? next[0] : next)}
-      sx={{ color: "common.white" }}
+      // The track is padded to 48 px tall: a thumb a finger can catch anywhere along it.
+      sx={{ color: "common.white", py: "22px" }}
     />
   );
 }
