@@ -5,7 +5,7 @@
  * format, and whether it was saved. Nothing of it outlives the tab, and a
  * fresh opening of the app's address starts on home (see StackKeeper).
  */
-import { SavedQr } from "../models/saved_qr";
+import { SavedQr, type SavedQrFields } from "../models/saved_qr";
 import type { ScannedCode } from "../models/scanned_code";
 import { PageRouteInfo, type StackKeeper } from "../platform/router";
 import { scanSaves, type ScanSaves } from "./history/scan_saves";
@@ -24,14 +24,8 @@ import {
 
 export const screensKey = "kodra.screens";
 
-interface KeptEntry {
-  readonly id: number;
-  readonly date: Date;
-  readonly type: string;
-  readonly raw: string;
-  readonly title: string;
-  readonly description: string;
-}
+/** A saved entry as kept for the tab: its fields, rebuilt into a SavedQr on restore. */
+type KeptEntry = SavedQrFields;
 
 /** A kept screen: its route's name and what its arguments need. */
 interface KeptRoute {

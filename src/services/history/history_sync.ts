@@ -5,19 +5,13 @@
  */
 import { FavouritesCubit } from "../../cubits/favourites/favourites_cubit";
 import { ScanHistoryCubit } from "../../cubits/scan_history/scan_history_cubit";
-import { SavedQr } from "../../models/saved_qr";
+import { SavedQr, type SavedQrFields } from "../../models/saved_qr";
 import { sl } from "../../platform/registry";
 import type { TabChannel } from "../../platform/tab_channel";
 import { FavouriteRepository } from "../../repository/favourite_repository";
 
-interface RecordData {
-  readonly id: number;
-  readonly date: Date;
-  readonly type: string;
-  readonly raw: string;
-  readonly title: string;
-  readonly description: string;
-}
+/** A record as it crosses the channel: its fields, rebuilt into a SavedQr on arrival. */
+type RecordData = SavedQrFields;
 
 export type HistoryChange =
   | { readonly kind: "added"; readonly records: readonly RecordData[] }

@@ -1,4 +1,5 @@
 /** What the page and the import worker say to each other, step by step. */
+import type { SavedQrMap } from "../../models/saved_qr";
 import type { PreparedRecords } from "../../platform/object_store/types";
 
 export type ImportRequest =
@@ -34,11 +35,5 @@ export interface TakeAnswer {
   readonly starred: readonly number[];
 }
 
-export interface RecordRow {
-  readonly id: number;
-  readonly date: number;
-  readonly type: string;
-  readonly raw: string;
-  readonly title: string;
-  readonly description: string;
-}
+/** One new entry in its plain form (the date in milliseconds), as the worker hands it over. */
+export type RecordRow = SavedQrMap;
