@@ -111,7 +111,8 @@ describe("the app in other languages, in Chromium", () => {
     await page.getByRole("dialog", { name: "إعدادات المسح" }).waitFor();
     expect(await pageLanguage(page)).toEqual(["ar", "rtl"]);
 
-    await page.reload();
+    // A fresh start at the home screen, in the language kept.
+    await page.goto(session.baseUrl);
     await page.getByText("مسح", { exact: true }).waitFor();
     expect(await pageLanguage(page)).toEqual(["ar", "rtl"]);
 
