@@ -6,7 +6,6 @@ import { AppRouter } from "./app_router";
 import { QrRepository } from "../repository/qr_repository";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
-import { SystemService } from "./system_service";
 import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
 import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
@@ -17,8 +16,6 @@ import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
 import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
-import { ScanManySession } from "../features/scan_many/scan_many_session";
-import { ScanManyActions } from "../features/scan_many/scan_many_actions";
 import { PictureInput } from "../features/picture_input/picture_input";
 
 export { sl } from "../platform/registry";
@@ -58,7 +55,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   });
   const parts = browserParts();
   sl().registerSingleton(AppRouter, new AppRouter(parts.screens));
-  sl().registerSingleton(SystemService, new SystemService(parts.device));
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit({ recognizer: parts.recognizer }));
   // Opened on first use: favourites that cannot be read never hold up the start.
@@ -76,7 +72,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     ThemeSettingCubit,
     new ThemeSettingCubit(parts.settingsStorage, parts.colorScheme),
   );
-  sl().registerSingleton(ScanManySession, new ScanManySession({ storage: parts.sessionStorage }));
   sl().registerSingleton(
     PictureInput,
     new PictureInput({
@@ -85,15 +80,14 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
       pictures: () => sl().get(PictureScanCubit),
     }),
   );
-  sl().registerSingleton(
-    ScanManyActions,
-    new ScanManyActions({
-      session: () => sl().get(ScanManySession),
-      save: (code, options) => sl().get(HistoryManager).save(code, options),
-      files: parts.textFiles,
-      sharer: parts.textSharer,
-    }),
-  );
+  // Used by other screens only, whose loaders load them (see later_parts.ts).
+  sl().registerDeferred(async () => {
+    const [{ registerLaterParts }, device] = await Promise.all([
+      import("./later_parts"),
+      parts.loadDevice(),
+    ]);
+    registerLaterParts(parts, device);
+  });
 
   await sl().allReady();
 
