@@ -11,9 +11,7 @@ import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
-import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
-import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
 import { PictureInput } from "../features/picture_input/picture_input";
@@ -65,8 +63,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     new HistoryManager({ files: parts.textFiles, sharer: parts.textSharer }),
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
-  sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
-  sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
   sl().registerSingleton(
     ThemeSettingCubit,
