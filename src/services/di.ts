@@ -6,7 +6,6 @@ import { AppRouter } from "./app_router";
 import { QrRepository } from "../repository/qr_repository";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
-import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
 import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { HistoryManager } from "./history/history_manager";
@@ -90,6 +89,4 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   // The first history load; the first screen may show it still loading.
   void sl().get(ScanHistoryCubit).init();
   void sl().get(HistoryManager).loadFavourites();
-  // Pictures of reopenings that earlier runs left behind; without a file system there are none.
-  clearLeftoverPictures().catch(() => undefined);
 }

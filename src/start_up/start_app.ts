@@ -67,6 +67,10 @@ function preloadScanScreensWhenIdle(): void {
     () => {
       void preloadScanScreens().catch(() => undefined);
       void preloadReopening().catch(() => undefined);
+      // Pictures of reopenings that earlier runs left behind; without a file system there are none.
+      void import("../services/qr_code_isolate/temp_png_file")
+        .then(({ clearLeftoverPictures }) => clearLeftoverPictures())
+        .catch(() => undefined);
       void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
     },
     { timeout: 300 },
