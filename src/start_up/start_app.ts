@@ -10,6 +10,7 @@ import { sl } from "../platform/registry";
 import { AppRouter, preloadScanScreens, preloadScreens } from "../services/app_router";
 import { preloadReopening } from "../services/history/history_reopen";
 import { preloadPopups } from "../widgets/popups";
+import { preloadUpdateNotice } from "../widgets/update_toast";
 import { drawApp } from "./draw_app";
 import { yieldToMain } from "./yield_to_main";
 
@@ -48,6 +49,7 @@ function preloadScreensOnFirstInput(): void {
     for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
     void preloadScreens();
     void preloadPopups().catch(() => undefined);
+    void preloadUpdateNotice().catch(() => undefined);
     // The slider's own code, loaded beside the camera screen's (which holds its bar).
     void import("../widgets/scanner/camera_controls")
       .then(({ preloadZoomSlider }) => preloadZoomSlider())
