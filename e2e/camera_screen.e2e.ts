@@ -99,7 +99,8 @@ describe("the camera screen in Chromium", () => {
     await beep.click();
     expect(await beep.isChecked()).toBe(false);
     await page.reload();
-    await openScanner(page);
+    // The open screen survives the reload: the camera screen is back, not home.
+    await page.getByTestId("scanner-page").waitFor();
     await page.getByRole("button", { name: "Scan settings" }).click();
     expect(await page.getByRole("switch", { name: "Beep when a code is found" }).isChecked()).toBe(
       false,

@@ -262,8 +262,11 @@ describe("managing the history in Chromium", () => {
   it("refuses a file that is no export and leaves the history as it was", async () => {
     const before = await exportedEntries(page);
     await importFile(page, file("picture.png", encodePng(createRaster(8, 8))));
+    await toast(page, "The file is not text; nothing was imported").waitFor();
+    await importFile(page, file("other.csv", "id,raw\r\n1,x\r\n"));
     await toast(page, "Not a KODRA history file: nothing was imported").waitFor();
     await importFile(page, file("broken.csv", 'id,kind,raw\r\n1,text,"open\r\n'));
+    await toast(page, "A quoted field is never closed; nothing was imported").waitFor();
     expect(await exportedEntries(page)).toEqual(before);
     await expect.poll(() => rows(page).count()).toBe(5);
   });

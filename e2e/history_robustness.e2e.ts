@@ -90,10 +90,14 @@ describe("the history in Chromium when storage misbehaves", () => {
     const { page } = session;
     await page.goto(session.baseUrl);
     await waitForHome(page);
-    await openResult(page, "stored scan");
-    for (let i = 0; i < 3; i++) await save(page, "Saved Successfully!!!");
-    // Each save joins the list beneath the result screen without a reload.
-    await expect.poll(() => historyRows(page).count()).toBe(3);
+    for (let i = 0; i < 3; i++) {
+      await openResult(page, `stored scan ${i}`);
+      await save(page, "Saved Successfully!!!");
+      // Each save joins the list beneath the result screen without a reload.
+      await expect.poll(() => historyRows(page).count()).toBe(i + 1);
+      await page.goBack();
+      await waitForHome(page);
+    }
 
     await damageSegments(page, "oneRecord");
     await page.reload();
@@ -119,31 +123,40 @@ describe("the history in Chromium when storage misbehaves", () => {
     await expect(visibleRows(page).first().textContent()).resolves.toContain("after the damage");
   });
 
-  it("says a save failed when the storage is full, stays on the result, and the retry saves", async () => {
-    session = await launchBrowser({ checkScreens: true });
-    const { page } = session;
-    await page.addInitScript(() => {
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
-        if ((window as { kodraDiskFull?: boolean }).kodraDiskFull) {
-          throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-        }
-        return put.apply(this, args);
-      };
-    });
-    await page.goto(session.baseUrl);
-    await waitForHome(page);
-    await openResult(page, "full disk");
-    await page.evaluate(() => ((window as { kodraDiskFull?: boolean }).kodraDiskFull = true));
-    await save(page, "Not saved: the device storage is full");
-    expect(await page.getByText("Saved Successfully!!!").count()).toBe(0);
-    expect(await page.locator('[data-route="QrResultRoute"]').count()).toBe(1);
-    expect(await historyRows(page).count()).toBe(0);
+  it.each([
+    ["QuotaExceededError", "The quota has been exceeded."],
+    ["DataError", "Not enough space on the disk to write the value."],
+  ])(
+    "says a save failed when the storage is full (%s on put), stays on the result, and the retry saves",
+    async (name, message) => {
+      session = await launchBrowser({ checkScreens: true });
+      const { page } = session;
+      await page.addInitScript(
+        ([name, message]) => {
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+            if ((window as { kodraDiskFull?: boolean }).kodraDiskFull) {
+              throw new DOMException(message, name);
+            }
+            return put.apply(this, args);
+          };
+        },
+        [name, message] as const,
+      );
+      await page.goto(session.baseUrl);
+      await waitForHome(page);
+      await openResult(page, "full disk");
+      await page.evaluate(() => ((window as { kodraDiskFull?: boolean }).kodraDiskFull = true));
+      await save(page, "Not saved: the device storage is full");
+      expect(await page.getByText("Saved Successfully!!!").count()).toBe(0);
+      expect(await page.locator('[data-route="QrResultRoute"]').count()).toBe(1);
+      expect(await historyRows(page).count()).toBe(0);
 
-    await page.evaluate(() => ((window as { kodraDiskFull?: boolean }).kodraDiskFull = false));
-    await save(page, "Saved Successfully!!!");
-    await expect.poll(() => historyRows(page).count()).toBe(1);
-  });
+      await page.evaluate(() => ((window as { kodraDiskFull?: boolean }).kodraDiskFull = false));
+      await save(page, "Saved Successfully!!!");
+      await expect.poll(() => historyRows(page).count()).toBe(1);
+    },
+  );
 
   it("says a save failed after another tab upgraded the database, then explains at the next start", async () => {
     session = await launchBrowser({ checkScreens: true });
@@ -152,6 +165,9 @@ describe("the history in Chromium when storage misbehaves", () => {
     await waitForHome(page);
     await openResult(page, "before the upgrade");
     await save(page, "Saved Successfully!!!");
+    await page.goBack();
+    await waitForHome(page);
+    await openResult(page, "after the upgrade");
     // Another connection (a newer version of the app in another tab) upgrades the database.
     await page.evaluate(
       (name) =>

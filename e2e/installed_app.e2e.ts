@@ -54,11 +54,15 @@ describe("the installed app", () => {
     await expect(page.locator('[data-testid="card-value"]').first().textContent()).resolves.toBe(
       "shared from the gallery",
     );
-    // The marker left the address, and the picture was taken out: a reload reads nothing again.
+    // The marker left the address, and the picture was taken out: a reload reads nothing again,
+    // it shows the one result kept for the tab, and Back goes home.
     expect(new URL(page.url()).search).toBe("");
     await page.reload();
+    await page.locator('[data-route="QrResultRoute"]:visible').getByText("QR DATA").waitFor();
+    expect(await page.locator('[data-route="QrResultRoute"]').count()).toBe(1);
+    await page.goBack();
     await page.getByText("LOAD", { exact: true }).waitFor();
-    expect(await page.getByText("QR DATA").count()).toBe(0);
+    expect(await page.locator('[data-route="QrResultRoute"]').count()).toBe(0);
   });
 
   it("opens the camera and the code maker from their shortcuts, and points at LOAD from its own", async () => {

@@ -41,7 +41,7 @@ describe("navigation in Chromium", () => {
     session = undefined;
   });
 
-  it("after a reload on a pushed screen, the first Back leaves the app at once", async () => {
+  it("after a reload on a pushed screen shows it again, and Back walks back as before the reload", async () => {
     session = await launchBrowser({ checkScreens: true });
     const { page } = session;
     await page.goto(`${session.baseUrl}/`);
@@ -57,8 +57,10 @@ describe("navigation in Chromium", () => {
     await page.getByText("QR DATA").waitFor();
 
     await page.reload();
+    // The open screen survives the reload; Back then goes home, and once more leaves the app.
+    await page.locator('[data-route="QrResultRoute"]:visible').getByText("QR DATA").waitFor();
+    await page.goBack();
     await waitForHome(page);
-    // The start screen again; one Back returns to where the app was opened from.
     await page.goBack();
     await expect.poll(() => page.url()).toBe("about:blank");
   });

@@ -169,26 +169,29 @@ describe("QrResultPage save", () => {
     return { repository, reload, added, history };
   }
 
-  it("stores one more record on every press, each time confirming and handing it to the history", async () => {
+  it("stores the scan once, confirming, handing it to the history and showing it saved", async () => {
     const { repository, reload, added } = await openStore();
     const toasts = recordToasts();
     const before = Date.now();
-    showResult(phoneCode, true);
+    showResult({ ...phoneCode }, true);
     const save = screen.getByRole("button", { name: "Save" });
-    await userEvent.click(save);
+    await userEvent.dblClick(save);
     await waitFor(() => expect(toasts).toEqual(["Saved Successfully!!!"]));
-    await userEvent.click(save);
-    await waitFor(() => expect(toasts).toHaveLength(2));
-    await waitFor(() => expect(added).toHaveBeenCalledTimes(2));
-    // The history takes in the stored records; nothing is read again.
+    await screen.findByRole("button", { name: "Saved" });
+    await userEvent.click(screen.getByRole("button", { name: "Saved" }), {
+      pointerEventsCheck: 0,
+    });
+    expect(added).toHaveBeenCalledTimes(1);
+    // The history takes in the stored record; nothing is read again.
     expect(reload).not.toHaveBeenCalled();
 
     const saved = await repository.getAll();
-    expect(saved).toHaveLength(2);
-    expect(added.mock.calls.map(([records]) => records[0].id).sort()).toEqual(
-      saved.map((record) => record.id).sort(),
+    expect(saved).toHaveLength(1);
+    expect(added.mock.calls.map(([records]) => records[0].id)).toEqual(
+      saved.map((record) => record.id),
     );
-    expect(new Set(saved.map((record) => record.id)).size).toBe(2);
+    expect(screen.getByRole("button", { name: "Saved" })).toBeDisabled();
+    expect(screen.getByText("Saved in the history")).toBeInTheDocument();
     for (const record of saved) {
       expect(record.id).not.toBe(0);
       expect(record).toMatchObject({
@@ -200,7 +203,6 @@ describe("QrResultPage save", () => {
       expect(record.date.getTime()).toBeGreaterThanOrEqual(before);
       expect(record.date.getTime()).toBeLessThanOrEqual(Date.now());
     }
-    expect(screen.getByRole("button", { name: "Save" })).toBeEnabled();
   });
 
   it("offers Share at once, and the favourite mark once the result is saved", async () => {

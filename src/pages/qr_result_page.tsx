@@ -1,12 +1,14 @@
-import { useDeferredValue, useEffect, useState, type ReactNode } from "react";
+import { useDeferredValue, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import Fab from "@mui/material/Fab";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { Save as FloppyDiskIcon } from "lucide-react";
+import { Check, Save as FloppyDiskIcon } from "lucide-react";
 import { CodeContentType, type ScannedCode } from "../models/scanned_code";
 import { announce } from "../platform/toast";
 import { codeFoundAnnouncement, codeScreenName } from "../services/code_screen_name";
 import { HistoryManager } from "../services/history/history_manager";
+import { saveIfAutomatic } from "../services/history/auto_save";
+import { scanSaves, type SaveState } from "../services/history/scan_saves";
 import { scannedKindLine } from "../services/scanned_kind";
 import { BannerAdWidget } from "../widgets/banner_ad_widget";
 import { CustomPageScaffold } from "../widgets/custom_page_scaffold";
@@ -51,8 +53,9 @@ export function QrResultPage({
   entry = null,
 }: QrResultPageProps) {
   const router = useRouter();
-  // The entry this result is: the reopened one, or the last one Save stored.
-  const [saved, setSaved] = useState<SavedQr | null>(entry);
+  // The entry this result is: the reopened one, or the one Save (or the automatic save) stored.
+  const saveState = useSaveState(barcode);
+  const saved = entry ?? (saveState === "saved" ? scanSaves.entryOf(barcode) : null);
   // The first paint shows the code itself; the banner slot and the sections for
   // its kind follow in a render of their own, right after.
   const complete = useDeferredValue(true, false);
@@ -61,6 +64,7 @@ export function QrResultPage({
   useEffect(() => {
     // A fresh scan (the one screen that offers Save) tells what it found.
     if (showSaveButton) announce(codeFoundAnnouncement(barcode.type));
+    if (showSaveButton) saveIfAutomatic(barcode);
   }, [barcode, showSaveButton]);
   const pageBody = (
     // Block layout, not flex: the cards keep their full height and the list scrolls.
@@ -75,6 +79,11 @@ export function QrResultPage({
       >
         {scannedKindLine(barcode)}
       </Typography>
+      {showSaveButton && saveState === "saved" && (
+        <Typography role="status" variant="body2" color="text.secondary" sx={{ mb: 2, px: 0.5 }}>
+          Saved in the history
+        </Typography>
+      )}
       <OtherCodesButton
         codes={otherCodes}
         onOpen={(code) =>
@@ -102,18 +111,17 @@ export function QrResultPage({
       color="primary"
       // The label reads "Save" as written, not in the toolkit's upper-case button style.
       sx={{ textTransform: "none" }}
-      onClick={() => {
-        // Every press is one more save; a failed one says so and the screen stays for a retry.
-        void sl()
-          .get(HistoryManager)
-          .saveEntry(barcode)
-          .then((stored) => {
-            if (stored !== null) setSaved(stored);
-          });
-      }}
+      // Once saved (or while saving) the scan is not saved again; a failed save says so and
+      // leaves Save for a retry.
+      disabled={saveState !== "unsaved"}
+      onClick={() => void sl().get(HistoryManager).saveEntry(barcode)}
     >
-      <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
-      Save
+      {saveState === "saved" ? (
+        <Check aria-hidden size={20} style={{ marginRight: 8 }} />
+      ) : (
+        <FloppyDiskIcon aria-hidden size={20} style={{ marginRight: 8 }} />
+      )}
+      {saveState === "saved" ? "Saved" : saveState === "saving" ? "Saving…" : "Save"}
     </Fab>
   );
   return (
@@ -128,6 +136,15 @@ export function QrResultPage({
         />
       }
     />
+  );
+}
+
+/** Whether this scan is saved, as the history's saves say. */
+function useSaveState(code: ScannedCode): SaveState {
+  return useSyncExternalStore(
+    (onChange) => scanSaves.subscribe(onChange),
+    () => scanSaves.stateOf(code),
+    () => scanSaves.stateOf(code),
   );
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { ScannerCubit } from "../cubits/scanner/scanner_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
+import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
 import {
   ScanManyLayout,
   ScanManyStrip,
@@ -66,6 +67,8 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
     change: () => undefined,
   });
   const [settings] = useState(() => sl().get(ScanSettingsCubit));
+  const [autoSaveSetting] = useState(() => sl().get(AutoSaveCubit));
+  const autoSave = useCubitState(autoSaveSetting);
   const [cubit] = useState(
     () =>
       new ScannerCubit({
@@ -250,6 +253,8 @@ export function ScannerPage({ imagePicker }: ScannerPageProps) {
             open={settingsOpen}
             settings={feedbackSettings}
             onChange={(change) => settings.change(change)}
+            autoSave={autoSave}
+            onAutoSave={(on) => autoSaveSetting.set(on)}
             onClose={() => setSettingsOpen(false)}
             searchEngine={lookUp.searchEngine}
             onSearchEngine={lookUp.choose ?? undefined}

@@ -8,8 +8,8 @@
 export interface TextFileGateway {
   /** Offers the text as a file download named `name`. */
   save(name: string, text: string, mimeType: string): void;
-  /** The bytes of one file the user picks among those of `accept` types, or null. */
-  pick(accept: string): Promise<Uint8Array | null>;
+  /** One file the user picks among those of `accept` types, not read yet (its size can be checked first), or null. */
+  pickFile(accept: string): Promise<File | null>;
 }
 
 export class BrowserTextFiles implements TextFileGateway {
@@ -26,8 +26,8 @@ export class BrowserTextFiles implements TextFileGateway {
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
 
-  pick(accept: string): Promise<Uint8Array | null> {
-    return new Promise((resolve, reject) => {
+  pickFile(accept: string): Promise<File | null> {
+    return new Promise((resolve) => {
       const input = document.createElement("input");
       input.type = "file";
       input.accept = accept;
@@ -37,8 +37,7 @@ export class BrowserTextFiles implements TextFileGateway {
       input.addEventListener("change", () => {
         const file = input.files?.[0];
         finish();
-        if (!file) resolve(null);
-        else file.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
+        resolve(file ?? null);
       });
       input.addEventListener("cancel", () => {
         finish();

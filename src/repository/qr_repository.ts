@@ -6,7 +6,13 @@ import { SavedQr } from "../models/saved_qr";
 import { FileSystemError } from "../platform/files";
 import { browserDocumentsDirectory } from "../platform/file_system/file_system";
 import { createDirectory, getApplicationDocumentsDirectory } from "../platform/paths";
-import { Order, PutMode, type Box, type ObjectStore } from "../platform/object_store";
+import {
+  Order,
+  PutMode,
+  type Box,
+  type ObjectStore,
+  type PreparedRecords,
+} from "../platform/object_store";
 import { openStore, SavedQr_, savedQrBinding } from "../store_binding";
 
 /** The name of the store's directory inside the documents directory; it binds the data on the device. */
@@ -122,9 +128,31 @@ export class QrRepository {
     await this._savedQrBox().putManyAsync(records, PutMode.insert);
   }
 
-  /** Removes the records of these ids in one transaction. */
-  async removeMany(ids: readonly number[]): Promise<void> {
-    await this._savedQrBox().removeManyAsync(ids);
+  /** Removes the records of these ids in one transaction; resolves to how many were there. */
+  async removeMany(ids: readonly number[]): Promise<number> {
+    return this._savedQrBox().removeManyAsync(ids);
+  }
+
+  /** Those of these ids whose records are still stored (another tab may have deleted some). */
+  async existing(ids: readonly number[]): Promise<Set<number>> {
+    const box = this._savedQrBox();
+    const found = await Promise.all(ids.map((id) => box.getAsync(id)));
+    return new Set(ids.filter((_, i) => found[i] !== null));
+  }
+
+  /** The directory the store lives in, for a worker that opens it too. */
+  get directory(): string {
+    return this._store.directory;
+  }
+
+  /** Sets aside `count` fresh ids for records prepared elsewhere; resolves to the first. */
+  async reserveIds(count: number): Promise<number> {
+    return this._savedQrBox().reserveIdsAsync(count);
+  }
+
+  /** Writes records prepared under reserved ids, in one transaction: all or none. */
+  async putPrepared(records: PreparedRecords): Promise<void> {
+    await this._savedQrBox().putPreparedAsync(records);
   }
 
   /** Removes every saved scan. */

@@ -23,6 +23,8 @@ import { BrowserPageNavigation, type PageNavigation } from "../platform/page_nav
 import { type SessionStorage } from "../features/scan_many/scan_many_session";
 import { type SymbolWriter } from "../platform/symbol_writer/symbol_writer";
 import { ZxingSymbolWriter } from "../platform/symbol_writer/zxing_symbol_writer";
+import { BrowserTabChannel, type TabChannel } from "../platform/tab_channel";
+import { historyChannelName, type HistoryChange } from "./history/history_sync";
 
 /** What the route table hands to the screens it builds. */
 export interface ScreenParts {
@@ -57,6 +59,8 @@ export interface AppParts {
   readonly sessionStorage: SessionStorage | null;
   /** The clipboard read on request, for "Paste picture". */
   readonly pictureClipboard: PictureClipboard;
+  /** The history's changes between the app's open tabs. */
+  readonly historyChannel: TabChannel<HistoryChange>;
 }
 
 function browserStorage(): SettingsStorage | null {
@@ -101,5 +105,6 @@ export function browserParts(): AppParts {
     colorScheme: new BrowserColorScheme(),
     sessionStorage: browserSessionStorage(),
     pictureClipboard: new BrowserPictureClipboard(),
+    historyChannel: new BrowserTabChannel<HistoryChange>(historyChannelName),
   };
 }

@@ -3,6 +3,8 @@ import { MobileAds, type MobileAdsApi } from "../platform/ads/mobile_ads";
 import { sl } from "../platform/registry";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { AppRouter } from "./app_router";
+import { SessionScreenKeeper } from "./screen_keeper";
+import { scanSaves } from "./history/scan_saves";
 import { QrRepository } from "../repository/qr_repository";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
@@ -10,7 +12,9 @@ import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
+import { HistorySync } from "./history/history_sync";
 import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
+import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
 import { PictureInput } from "../features/picture_input/picture_input";
@@ -51,17 +55,24 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     return repository;
   });
   const parts = browserParts();
-  sl().registerSingleton(AppRouter, new AppRouter(parts.screens));
+  const router = new AppRouter(parts.screens, {
+    keeper: new SessionScreenKeeper(parts.sessionStorage),
+  });
+  sl().registerSingleton(AppRouter, router);
+  // Whether a result was saved is kept with its screen.
+  scanSaves.subscribe(() => router.keepStack());
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit({ recognizer: parts.recognizer }));
   // Opened on first use: favourites that cannot be read never hold up the start.
   sl().registerSingleton(FavouriteRepository, new FavouriteRepository());
   sl().registerSingleton(FavouritesCubit, new FavouritesCubit());
+  const sync = new HistorySync(parts.historyChannel);
   sl().registerSingleton(
     HistoryManager,
-    new HistoryManager({ files: parts.textFiles, sharer: parts.textSharer }),
+    new HistoryManager({ files: parts.textFiles, sharer: parts.textSharer, sync }),
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
+  sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
   sl().registerSingleton(
     ThemeSettingCubit,
@@ -89,4 +100,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   // The first history load; the first screen may show it still loading.
   void sl().get(ScanHistoryCubit).init();
   void sl().get(HistoryManager).loadFavourites();
+  // The other tabs' saves, deletes, favourites, imports and clears reach this tab's lists.
+  sync.follow();
 }

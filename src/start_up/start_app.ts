@@ -9,6 +9,8 @@ import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "..
 import { sl } from "../platform/registry";
 import { AppRouter, preloadScanScreens, preloadScreens } from "../services/app_router";
 import { preloadReopening } from "../services/history/history_reopen";
+import { HistoryManager } from "../services/history/history_manager";
+import { nothingInProgress } from "../services/update_gate";
 import { preloadPopups } from "../widgets/popups";
 import { preloadUpdateNotice } from "../widgets/update_toast";
 import { drawApp } from "./draw_app";
@@ -32,6 +34,12 @@ function followUpdates(router: AppRouter): void {
       events: document,
       isHidden: () => document.visibilityState === "hidden",
       onHome: () => !router.canGoBack(),
+      canReload: () =>
+        nothingInProgress({
+          document,
+          router,
+          filesBusy: () => sl().get(HistoryManager).busy,
+        }),
       reload: () => appUpdates.reload(),
       setTimer: (action, ms) => setTimeout(action, ms),
       clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),

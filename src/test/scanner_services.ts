@@ -1,4 +1,5 @@
 /** The services the camera screen takes from the registry, as tests give them: nothing stored, feedback recorded. */
+import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
 import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
 import { FakeColorScheme } from "./fakes/fake_color_scheme";
@@ -15,6 +16,7 @@ export function registerScannerServices(): {
   const settings = new ScanSettingsCubit(null);
   const feedback = new FakeScanFeedback();
   sl().registerSingleton(ScanSettingsCubit, settings);
+  sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit(null));
   const session = new ScanManySession({ storage: null });
   sl().registerSingleton(ScanFeedback, feedback);
   sl().registerSingleton(ScanManySession, session);

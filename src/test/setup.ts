@@ -29,3 +29,9 @@ afterEach(async () => {
   const { FakeCameraRecognizer } = await import("./fakes/fake_camera_recognizer");
   FakeCameraRecognizer.reset();
 });
+
+// Which scans count as saved is the page's own record; each test starts with none.
+afterEach(async () => {
+  const { scanSaves } = await import("../services/history/scan_saves");
+  scanSaves.reset();
+});

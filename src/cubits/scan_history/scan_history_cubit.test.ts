@@ -195,6 +195,34 @@ describe("ScanHistoryCubit changes by one entry", () => {
     expect(read).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["in the list's order", false],
+    ["in any order", true],
+  ])(
+    "merges many records %s at once, as one insert at a time would place them",
+    async (_case, shuffled) => {
+      const { cubit } = await loadedWith(["a", "b", "c"]);
+      const before = cubit.state as ScanHistoryLoaded;
+      cubit.markAsLoading(2);
+      // 200 records around the stored dates 1000, 2000, 3000, one repeated and one already listed.
+      const many = Array.from({ length: 200 }, (_, i) => stored(100 + i, 3500 - i * 15));
+      const given = shuffled ? [...many].reverse() : many;
+      cubit.insertItems([...given, many[5], before.items[0]]);
+      const after = cubit.state as ScanHistoryLoaded;
+      const expected = [...before.items, ...many].sort(
+        (x, y) => y.date.getTime() - x.date.getTime() || y.id - x.id,
+      );
+      expect(after.items.map((i) => i.id)).toEqual(expected.map((i) => i.id));
+      expect(after.colors).toHaveLength(203);
+      expect(after.items[after.loadingIndex].raw).toBe("a");
+      for (const item of before.items) {
+        expect(after.colors[after.items.indexOf(item)]).toBe(
+          before.colors[before.items.indexOf(item)],
+        );
+      }
+    },
+  );
+
   it("turns the empty history into a list of one", async () => {
     const { cubit } = await loadedWith([]);
     cubit.insertItems([stored(7, 1)]);

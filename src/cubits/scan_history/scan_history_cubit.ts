@@ -29,6 +29,9 @@ function insertionIndex(items: readonly SavedQr[], record: SavedQr): number {
   return low;
 }
 
+/** Past this many records an insert merges rather than places each (imports of thousands). */
+const bulkInsert = 64;
+
 /** The saved history as the list shows it. One for the whole app. */
 export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
   private _loadsRunning = 0;
@@ -89,6 +92,10 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
     const colors = current instanceof ScanHistoryLoaded ? current.colors.slice() : [];
     let mark = current instanceof ScanHistoryLoaded ? current.loadingIndex : -1;
     const listed = new Set(items.map((item) => item.id));
+    if (records.length > bulkInsert) {
+      this._merge(current, records, listed, mark);
+      return;
+    }
     let changed = false;
     for (const record of records) {
       if (listed.has(record.id)) continue;
@@ -100,6 +107,65 @@ export class ScanHistoryCubit extends Cubit<ScanHistoryState> {
       changed = true;
     }
     if (changed) this.emit(new ScanHistoryLoaded(items, colors, mark, current.unreadable));
+  }
+
+  /**
+   * Many records at once (an import of thousands): their colours are drawn in
+   * short tasks first, then the records are merged in one pass, so the page
+   * never stalls on them.
+   */
+  async insertMany(records: readonly SavedQr[], chunk = 5000): Promise<void> {
+    const colors: string[] = [];
+    for (let start = 0; start < records.length; start += chunk) {
+      if (start > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      const end = Math.min(records.length, start + chunk);
+      for (let i = start; i < end; i++) colors.push(generatePastelColor());
+    }
+    const drawn = new Map(records.map((record, i) => [record, colors[i]]));
+    this._colorOf = (record) => drawn.get(record) ?? generatePastelColor();
+    try {
+      this.insertItems(records);
+    } finally {
+      this._colorOf = generatePastelColor;
+    }
+  }
+
+  /** The colour a record gets as it joins the list. */
+  private _colorOf: (record: SavedQr) => string = generatePastelColor;
+
+  /** Many records at once (an import): sorted and merged in one pass rather than placed one by one. */
+  private _merge(
+    current: ScanHistoryLoaded | ScanHistoryEmpty,
+    records: readonly SavedQr[],
+    listed: Set<number>,
+    mark: number,
+  ): void {
+    const old = current instanceof ScanHistoryLoaded ? current.items : [];
+    const oldColors = current instanceof ScanHistoryLoaded ? current.colors : [];
+    const taken = new Set(listed);
+    const fresh = records.filter(
+      (record) => !taken.has(record.id) && taken.add(record.id) !== null,
+    );
+    // An import hands them over in the list's order already: sorting is needed only otherwise.
+    let sorted = true;
+    for (let i = 1; i < fresh.length && sorted; i++) sorted = !listedBefore(fresh[i], fresh[i - 1]);
+    if (!sorted) fresh.sort((a, b) => (listedBefore(a, b) ? -1 : listedBefore(b, a) ? 1 : 0));
+    if (fresh.length === 0) return;
+    const items: SavedQr[] = new Array<SavedQr>(old.length + fresh.length);
+    const colors: string[] = new Array<string>(items.length);
+    let newMark = -1;
+    for (let i = 0, j = 0, k = 0; k < items.length; k++) {
+      if (j >= fresh.length || (i < old.length && !listedBefore(fresh[j], old[i]))) {
+        if (i === mark) newMark = k;
+        items[k] = old[i];
+        colors[k] = oldColors[i];
+        i++;
+      } else {
+        items[k] = fresh[j];
+        colors[k] = this._colorOf(fresh[j++]);
+      }
+    }
+    this.emit(new ScanHistoryLoaded(items, colors, newMark, current.unreadable));
   }
 
   /** Takes these entries out of the list as it is shown, without reading the store again. */

@@ -62,3 +62,35 @@ describe("reloadWhenIdleOnHome", () => {
     expect(state.reloads).toBe(0);
   });
 });
+
+describe("reloadWhenIdleOnHome with work in progress", () => {
+  it("never reloads while something is in progress, hidden or not, and does once it is done", () => {
+    const events = new EventTarget();
+    const state = { hidden: false, busy: true, reloads: 0 };
+    const timers = new Map<number, () => void>();
+    let next = 1;
+    const watcher = reloadWhenIdleOnHome({
+      events,
+      isHidden: () => state.hidden,
+      onHome: () => true,
+      canReload: () => !state.busy,
+      reload: () => state.reloads++,
+      setTimer: (action) => {
+        timers.set(next, action);
+        return next++;
+      },
+      clearTimer: (timer) => void timers.delete(timer as number),
+    });
+    const elapse = () => [...timers.values()].forEach((action) => action());
+    elapse();
+    state.hidden = true;
+    events.dispatchEvent(new Event("visibilitychange"));
+    expect(state.reloads).toBe(0);
+    state.hidden = false;
+    events.dispatchEvent(new Event("visibilitychange"));
+    state.busy = false;
+    watcher.recheck();
+    elapse();
+    expect(state.reloads).toBe(1);
+  });
+});

@@ -1,7 +1,7 @@
 /**
  * Reloads into a waiting version by itself, but only where that loses nothing:
- * on the home screen, with nobody touching the app for a while (or the app put
- * in the background there).
+ * on the home screen with nothing in progress, nobody touching the app for a
+ * while (or the app put in the background there).
  */
 
 /** Input that counts as someone using the app. */
@@ -16,6 +16,11 @@ export interface IdleReloadDeps {
   readonly isHidden: () => boolean;
   /** True while the home screen is the only screen. */
   readonly onHome: () => boolean;
+  /**
+   * True when a reload would take nothing away (no picker, dialog, typed text,
+   * unsaved result or running import); always, unless given.
+   */
+  readonly canReload?: () => boolean;
   readonly reload: () => void;
   readonly setTimer: (action: () => void, ms: number) => unknown;
   readonly clearTimer: (timer: unknown) => void;
@@ -35,16 +40,19 @@ export function reloadWhenIdleOnHome(deps: IdleReloadDeps): {
     if (timer !== null) deps.clearTimer(timer);
     timer = null;
   };
+  const safe = () => deps.onHome() && (deps.canReload?.() ?? true);
   const arm = () => {
     disarm();
     if (stopped || !deps.onHome()) return;
     if (deps.isHidden()) {
-      reload();
+      // Hidden behind a picker or a dialog's hand-off counts as in use: the user comes back to it.
+      if (safe()) reload();
       return;
     }
     timer = deps.setTimer(() => {
       timer = null;
-      if (!stopped && deps.onHome()) reload();
+      // Still busy: the next input or screen change looks again.
+      if (!stopped && safe()) reload();
     }, idleReloadMs);
   };
   const reload = () => {

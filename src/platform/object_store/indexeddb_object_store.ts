@@ -27,6 +27,7 @@ import {
   type ModelEntity,
   type ObjectStore,
   type OpenStoreOptions,
+  type PreparedRecords,
   type QueryBuilder,
 } from "./types";
 
@@ -34,7 +35,7 @@ const schemaVersion = 1;
 const metaStore = "meta";
 const modelKey = "model";
 /** Records per segment before a new one is started (measured: 10,000 records read in ~10 ms). */
-const defaultSegmentCapacity = 1000;
+export const defaultSegmentCapacity = 1000;
 
 /** The IndexedDB database name of a store directory. */
 export function databaseNameFor(directory: string): string {
@@ -115,14 +116,22 @@ class IndexedDbBox<T> implements Box<T> {
         return id.value;
       };
       const ids: number[] = [];
+      // Fresh ids lie above every stored one, so they all go to the last segment:
+      // it is looked up once, not once per record.
+      let tail: [IDBValidKey | null, LoadedSegment | null] | null = null;
       for (const [i, object] of objects.entries()) {
+        // Reused low ids (past the last safe one) lie anywhere: those are looked up.
+        const onTop = given[i] === 0 && Number.isSafeInteger(next);
         const id = given[i] === 0 ? await freshId() : given[i];
-        const [key, segment] = await this._segmentFor(segments, id, loaded);
+        const found: [IDBValidKey | null, LoadedSegment | null] =
+          onTop && tail !== null ? tail : await this._segmentFor(segments, id, loaded);
+        const key: IDBValidKey | null = found[0];
+        const segment: LoadedSegment | null = found[1];
         if (segment === damaged && (key === id || (given[i] !== 0 && mode !== PutMode.insert))) {
           // It may hold this id: replacing it would mean rewriting what cannot be read.
           throw new StoreFormatError(`The stored segment of ${entity.name} ${id} is damaged`);
         }
-        const readable = segment === damaged ? null : segment;
+        const readable: WorkingSegment | null = segment === damaged ? null : segment;
         const at = readable ? readable.indexOf(id) : -1;
         if (mode === PutMode.insert && at >= 0) {
           throw new StorePutError(`${entity.name} ${id} already exists`);
@@ -146,7 +155,10 @@ class IndexedDbBox<T> implements Box<T> {
           loaded.set(id, fresh);
           changed.add(id);
           await segments.put(fresh.pack(), id);
+          if (onTop) tail = [id, fresh];
         }
+        if (onTop && tail === null) tail = [key, segment];
+        else if (!onTop) tail = null;
         next = Math.max(next, id + 1);
         ids.push(id);
       }
@@ -163,6 +175,88 @@ class IndexedDbBox<T> implements Box<T> {
       abandon(tx);
       throw error;
     }
+  }
+
+  async reserveIdsAsync(count: number): Promise<number> {
+    if (!Number.isSafeInteger(count) || count < 0) {
+      throw new StorePutError(`Cannot reserve ${count} ids`);
+    }
+    const entity = this._codec.entity;
+    const tx = this._store.database().transaction([this._name, metaStore], "readwrite");
+    const segments = tx.objectStore(this._name);
+    const meta = tx.objectStore(metaStore);
+    try {
+      const first = Math.max(
+        counterValue(await meta.get(nextIdKey(entity))),
+        (await this._highestStoredId(segments, new Map())) + 1,
+      );
+      if (!Number.isSafeInteger(first + count + 1)) {
+        throw new StorePutError(`No block of ${count} ${entity.name} ids is left`);
+      }
+      if (count > 0) {
+        // An empty segment just above the block: records saved meanwhile go there,
+        // never into a segment below the block, which the block's segments would hide.
+        await segments.put(WorkingSegment.empty(this._keyNames).pack(), first + count);
+      }
+      await meta.put(first + count + 1, nextIdKey(entity));
+      await tx.done;
+      return first;
+    } catch (error) {
+      abandon(tx);
+      throw error;
+    }
+  }
+
+  async putPreparedAsync(prepared: PreparedRecords): Promise<void> {
+    const { firstId, count } = prepared;
+    if (count === 0) return;
+    const last = firstId + count - 1;
+    const tx = this._store.database().transaction([this._name, metaStore], "readwrite");
+    const segments = tx.objectStore(this._name);
+    try {
+      for (const { key, value } of prepared.segments) {
+        const segment = checkSegment(value, this._keyNames);
+        if (key < firstId || key > last || segment.ids.some((id) => id < key || id > last)) {
+          throw new StorePutError(`Prepared records lie outside ids ${firstId} to ${last}`);
+        }
+      }
+      if (await segments.getKey(IDBKeyRange.bound(firstId, last))) {
+        throw new StorePutError(`Ids ${firstId} to ${last} are already taken`);
+      }
+      await this._liftAbove(segments, firstId, last);
+      for (const { key, value } of prepared.segments) await segments.put(value, key);
+      await tx.done;
+    } catch (error) {
+      abandon(tx);
+      throw error;
+    }
+  }
+
+  /**
+   * Moves records with ids past the block out of the segment below it into a
+   * segment of their own above it, so the block's segments do not hide them
+   * (saved while the block was prepared, once the empty segment above had gone).
+   */
+  private async _liftAbove(segments: Segments, firstId: number, last: number): Promise<void> {
+    const cursor = await segments.openCursor(IDBKeyRange.upperBound(firstId, true), "prev");
+    if (!cursor) return;
+    const below = this._load(cursor.value);
+    if (below === damaged || below.allBelow(firstId)) return;
+    const lifted = WorkingSegment.empty(this._keyNames);
+    const values = below.pack();
+    for (let i = below.size - 1; i >= 0; i--) {
+      const id = below.ids[i];
+      if (id < firstId) continue;
+      if (id <= last) throw new StorePutError(`Id ${id} is already taken`);
+      const keys: Record<string, number> = {};
+      for (const name of this._keyNames) keys[name] = values.keys[name][i];
+      lifted.set(-1, id, { bytes: tableAt(values, i), keys });
+      below.removeAt(i);
+    }
+    const key = Math.min(...lifted.ids);
+    await segments.put(lifted.pack(), key);
+    if (below.size === 0) await segments.delete(IDBKeyRange.only(cursor.key));
+    else await segments.put(below.pack(), cursor.key);
   }
 
   /**

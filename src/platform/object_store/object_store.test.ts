@@ -24,6 +24,7 @@ import {
   type ModelEntity,
   type ObjectStore,
   type OpenStoreOptions,
+  prepareRecords,
 } from "./index";
 
 let directoryCount = 0;
@@ -485,6 +486,53 @@ describe("a damaged segment in the IndexedDB store", () => {
       await expect(box.putAsync(scan("again", 5, id))).rejects.toBeInstanceOf(StoreFormatError);
     },
   );
+});
+
+describe.each(implementations)("records prepared ahead on $name", (implementation) => {
+  const open = (directory: string) =>
+    implementation.open({ directory, definition: storeDefinition() });
+  const byDate = (box: ReturnType<ObjectStore["box"]>) =>
+    box.query().order(SavedQr_.date).build().findAsync() as Promise<SavedQr[]>;
+
+  it("writes them under their reserved ids beside saves made meanwhile, whose ids come later", async () => {
+    const store = await open(freshDirectory());
+    const box = store.box(SavedQr);
+    const before = await box.putAsync(scan("before", 1));
+    const first = await box.reserveIdsAsync(5);
+    expect(first).toBeGreaterThan(before);
+    // Saves while the block is prepared: their ids lie past the block.
+    const during = await box.putManyAsync([scan("during 1", 20), scan("during 2", 21)]);
+    expect(Math.min(...during)).toBeGreaterThan(first + 4);
+    // One of them deleted again, as another tab might.
+    await box.removeManyAsync([during[0]]);
+    const late = await box.putAsync(scan("after the delete", 22));
+    const block = [1, 2, 3, 4, 5].map((n) => scan(`imported ${n}`, 10 + n));
+    await box.putPreparedAsync(prepareRecords(savedQrBinding, block, first, 2));
+    const all = await byDate(box);
+    expect(all.map((r) => r.raw)).toEqual([
+      "before",
+      "imported 1",
+      "imported 2",
+      "imported 3",
+      "imported 4",
+      "imported 5",
+      "during 2",
+      "after the delete",
+    ]);
+    expect(all.slice(1, 6).map((r) => r.id)).toEqual([0, 1, 2, 3, 4].map((n) => first + n));
+    for (const record of all) expect((await box.getAsync(record.id))?.raw).toBe(record.raw);
+    expect(await box.putAsync(scan("next", 30))).toBeGreaterThan(late);
+  });
+
+  it("refuses prepared records on ids that are taken, and writes none of them", async () => {
+    const store = await open(freshDirectory());
+    const box = store.box(SavedQr);
+    const [taken] = await box.putManyAsync([scan("taken", 1)]);
+    await expect(
+      box.putPreparedAsync(prepareRecords(savedQrBinding, [scan("x", 2), scan("y", 3)], taken, 2)),
+    ).rejects.toThrow(StorePutError);
+    expect((await byDate(box)).map((r) => r.raw)).toEqual(["taken"]);
+  });
 });
 
 describe("fresh ids in the IndexedDB store", () => {

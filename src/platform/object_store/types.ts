@@ -144,8 +144,27 @@ export interface QueryBuilder<T> {
   build(): Query<T>;
 }
 
+/**
+ * Records encoded ahead of their write (on another thread, say) under ids
+ * reserved with `reserveIdsAsync`: segments as the database keeps them.
+ */
+export interface PreparedRecords {
+  readonly firstId: number;
+  readonly count: number;
+  /** Each stored segment value under its key; plain data, so it crosses to a worker and back. */
+  readonly segments: readonly { readonly key: number; readonly value: unknown }[];
+}
+
 /** The collection of one entity's records. */
 export interface Box<T> {
+  /**
+   * Sets aside `count` fresh ids, first to first + count - 1, that no later
+   * put hands out; records prepared under them are written by `putPreparedAsync`.
+   * Ids reserved and never written are simply never used.
+   */
+  reserveIdsAsync(count: number): Promise<number>;
+  /** Writes prepared records in one transaction, all or none; refuses ids already taken. */
+  putPreparedAsync(prepared: PreparedRecords): Promise<void>;
   /**
    * Stores the record; resolves to its identifier (a fresh one for id 0, which
    * is also written into the stored record). A failed put changes nothing.

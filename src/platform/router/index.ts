@@ -13,6 +13,7 @@ export {
   StackRouter,
   type HistoryPort,
   type StackEntry,
+  type StackKeeper,
   type StackRouterOptions,
 } from "./stack_router";
 export {

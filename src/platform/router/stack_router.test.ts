@@ -7,6 +7,7 @@ import {
   UnknownRouteError,
   type PageInfo,
   type RouteDef,
+  type StackKeeper,
 } from "./index";
 
 class ItemArgs {
@@ -345,5 +346,64 @@ describe("StackRouter after a reload", () => {
     expect(names(reloaded)).toEqual(["Home"]);
     expect(history.state).toMatchObject({ kodraRouter: { index: 0 } });
     expect(history.length).toBe(length - 1);
+  });
+});
+
+describe("StackRouter with a keeper", () => {
+  /** A keeper in memory that stands for the tab's session storage across loads. */
+  const memoryKeeper = () => {
+    let kept: { session: string; routes: readonly PageRouteInfo[] } | null = null;
+    const keeper: StackKeeper = {
+      keep: (session, routes) => void (kept = { session, routes }),
+      restore: (session) => (kept?.session === session ? kept.routes : null),
+    };
+    return keeper;
+  };
+
+  it("shows the same screens after a reload, and Back walks them as before", async () => {
+    const keeper = memoryKeeper();
+    const first = makeRouter({ keeper });
+    void first.push(to("List"));
+    void first.push(to("Item", new ItemArgs(3)));
+    first.dispose();
+    const reloaded = makeRouter({ keeper }, { afterReload: true });
+    expect(names(reloaded)).toEqual(["Home", "List", "Item"]);
+    expect(reloaded.top.route.args).toEqual(new ItemArgs(3));
+    const popped = nextPopState();
+    reloaded.back();
+    await popped;
+    expect(names(reloaded)).toEqual(["Home", "List"]);
+  });
+
+  it.each([
+    ["a fresh opening of the address", () => history.pushState(null, "")],
+    [
+      "a stack that no longer fits its entry",
+      () =>
+        history.replaceState(
+          { kodraRouter: { ...(history.state as { kodraRouter: object }).kodraRouter, index: 1 } },
+          "",
+        ),
+    ],
+  ])("starts on the first screen after %s", (_case, change) => {
+    const keeper = memoryKeeper();
+    const first = makeRouter({ keeper });
+    void first.push(to("List"));
+    void first.push(to("Item", new ItemArgs(3)));
+    first.dispose();
+    change();
+    const opened = makeRouter({ keeper }, { afterReload: true });
+    expect(names(opened)[0]).toBe("Home");
+    expect(names(opened)).not.toContain("Item");
+  });
+
+  it("starts on the first screen when a kept screen cannot be built", () => {
+    const keeper: StackKeeper = {
+      keep: () => undefined,
+      restore: () => [to("Home"), to("Gone")],
+    };
+    history.replaceState({ kodraRouter: { session: "earlier", index: 1 } }, "");
+    const router = makeRouter({ keeper }, { afterReload: true });
+    expect(names(router)).toEqual(["Home"]);
   });
 });

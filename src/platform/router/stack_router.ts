@@ -30,6 +30,23 @@ export interface StackRouterOptions {
   readonly history?: HistoryPort | null;
   /** Where `popstate` arrives; defaults to the window. */
   readonly events?: EventTarget | null;
+  /**
+   * Keeps the stack for the tab, so that a reload (or a tab the browser
+   * discarded and brings back) shows the same screens; none unless given.
+   */
+  readonly keeper?: StackKeeper | null;
+}
+
+/**
+ * Where a router's stack is kept between loads of the same tab. A stack is
+ * restored only for the history entry it was kept for: a fresh opening of the
+ * app's address has a new entry, so it starts on the first screen.
+ */
+export interface StackKeeper {
+  /** The stack of `session` as it is now (bottom first). */
+  keep(session: string, routes: readonly PageRouteInfo[]): void;
+  /** The stack kept for `session`, or null when there is none to restore. */
+  restore(session: string): readonly PageRouteInfo[] | null;
 }
 
 interface RouterMark {
@@ -94,8 +111,10 @@ export class StackRouter {
   private readonly byName = new Map<string, { def: RouteDef; parent: RouteDef | null }>();
   private readonly history: HistoryPort | null;
   private readonly events: EventTarget | null;
-  // Marks this router's history entries apart from those of an earlier page load.
-  private readonly session = [Date.now(), sessionCounter++, Math.random()]
+  private readonly keeper: StackKeeper | null;
+  // Marks this router's history entries apart from those of an earlier page load
+  // (a restored stack takes over the session of the load it was kept by).
+  private session = [Date.now(), sessionCounter++, Math.random()]
     .map((n) => n.toString(36))
     .join(".");
   private stack: readonly StackEntry[];
@@ -122,12 +141,26 @@ export class StackRouter {
     this.history = options.history === undefined ? (win?.history ?? null) : options.history;
     this.events = options.events === undefined ? win : options.events;
 
+    this.keeper = options.keeper ?? null;
     this.stack = [this.makeEntry(new PageRouteInfo(initial.page.name))];
     if (this.history) {
       const scrollable = this.history as Partial<History>;
       if ("scrollRestoration" in scrollable) scrollable.scrollRestoration = "manual";
       const earlier = readMark(this.history.state);
-      if (earlier && earlier.session !== this.session && earlier.index + earlier.layer > 0) {
+      const restored = earlier ? this.restoreStack(earlier) : null;
+      if (earlier && restored) {
+        // The same tab loaded again on a kept entry: its screens come back, and the
+        // history entries behind this one are this session's, so Back walks them as before.
+        this.session = earlier.session;
+        this.stack = restored;
+        if (earlier.layer > 0) {
+          // Reloaded with a pop-up open, which does not come back: step down to its screen's entry.
+          this.syncing = true;
+          this.history.go(-earlier.layer);
+        } else {
+          this.history.replaceState(this.stateFor(earlier.index), "");
+        }
+      } else if (earlier && earlier.session !== this.session && earlier.index + earlier.layer > 0) {
         // A reload on a pushed screen (or with a pop-up open): the earlier load's entries
         // lie behind this one, and Back would walk through them showing this same first
         // screen. Step back to the earlier load's first entry and take it over instead.
@@ -138,6 +171,36 @@ export class StackRouter {
       }
     }
     this.events?.addEventListener("popstate", this.onPopState);
+    this.keepStack();
+  }
+
+  /** The kept stack of that entry's session, if it is whole and its routes can still be built. */
+  private restoreStack(mark: RouterMark): StackEntry[] | null {
+    let routes: readonly PageRouteInfo[] | null;
+    try {
+      routes = this.keeper?.restore(mark.session) ?? null;
+    } catch {
+      return null;
+    }
+    if (!routes || routes.length !== mark.index + 1) return null;
+    try {
+      return routes.map((route) => this.makeEntry(route));
+    } catch {
+      // A screen this version no longer has: start afresh rather than half-way.
+      return null;
+    }
+  }
+
+  /** Keeps the stack again (a screen's kept state changed without a screen change). */
+  keepStack(): void {
+    try {
+      this.keeper?.keep(
+        this.session,
+        this.stack.map((entry) => entry.route),
+      );
+    } catch {
+      // A stack that cannot be kept is only lost at the next reload.
+    }
   }
 
   /** The screens, bottom first. A new array after every change. */
@@ -356,6 +419,7 @@ export class StackRouter {
   }
 
   private notify(): void {
+    this.keepStack();
     for (const listener of [...this.listeners]) listener();
   }
 }

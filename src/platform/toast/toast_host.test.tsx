@@ -270,6 +270,21 @@ describe("ToastHost's place and colours", () => {
     expect(area.style.paddingBottom).toMatch(/^calc\(16px \+ env\(/);
   });
 
+  it("stays clear of a pressed button whose focus moved on to a heading while it worked", () => {
+    render(
+      <ToastHost>
+        <h1 tabIndex={-1}>Result</h1>
+        <button>Save</button>
+      </ToastHost>,
+    );
+    const save = buttonAt("Save", 740, 788);
+    fireEvent.pointerDown(save);
+    // The button turns disabled while saving, and the screen's heading takes the focus.
+    act(() => screen.getByRole("heading", { name: "Result" }).focus());
+    act(() => showToast("Saved Successfully!!!"));
+    expect(screen.getByTestId("toast-area").style.paddingBottom).toBe("68px");
+  });
+
   it("draws in the colours it is given and keeps a standing notice in the bottom row", () => {
     render(
       <ToastHost

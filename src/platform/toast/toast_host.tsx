@@ -136,14 +136,19 @@ export function ToastHost({
   const lastControl = useRef<Element | null>(null);
 
   useEffect(() => {
-    const remember = (event: Event) => {
+    const pressed = (event: Event) => {
       lastControl.current = controlOf(event.target);
     };
-    document.addEventListener("pointerdown", remember, true);
-    document.addEventListener("focusin", remember, true);
+    // Focus that lands elsewhere than on a control (a screen's heading, when the
+    // pressed button turns disabled while it works) leaves the pressed control in place.
+    const focused = (event: Event) => {
+      lastControl.current = controlOf(event.target) ?? lastControl.current;
+    };
+    document.addEventListener("pointerdown", pressed, true);
+    document.addEventListener("focusin", focused, true);
     return () => {
-      document.removeEventListener("pointerdown", remember, true);
-      document.removeEventListener("focusin", remember, true);
+      document.removeEventListener("pointerdown", pressed, true);
+      document.removeEventListener("focusin", focused, true);
     };
   }, []);
 

@@ -7,7 +7,8 @@
 import type { SavedQr } from "../../models/saved_qr";
 import { CodeContentType } from "../../models/scanned_code";
 import { CsvFormatError, readCsv, unprotectCell, writeCsv } from "./csv";
-import { HistoryFileError } from "./history_file_error";
+import { HistoryFileError, UnknownLayoutError } from "./history_file_error";
+import { maxHistoryFileBytes, tooLargeReason } from "./history_limits";
 
 export { HistoryFileError };
 
@@ -37,8 +38,7 @@ export const csvColumns = [
 
 const jsonFormatName = "kodra-history";
 const jsonVersion = 1;
-/** Larger files are refused before they are read: a real history is far smaller. */
-export const maxHistoryFileBytes = 64 * 1024 * 1024;
+export { maxHistoryFileBytes, tooLargeReason } from "./history_limits";
 
 const kindNames: ReadonlySet<string> = new Set(
   Object.values(CodeContentType).filter((value): value is string => typeof value === "string"),
@@ -105,7 +105,7 @@ const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
 function parseDate(value: unknown, where: string): number {
   if (typeof value !== "string" || !isoDate.test(value)) {
-    throw new HistoryFileError(`${where}: the date is not a UTC date and time`);
+    throw new HistoryFileError(`${where}: the date is not valid`);
   }
   const millis = Date.parse(value);
   // Date.parse rolls 30 February over into March; a real export never holds such a day.
@@ -113,7 +113,7 @@ function parseDate(value: unknown, where: string): number {
     !Number.isFinite(millis) ||
     new Date(millis).toISOString().slice(0, 19) !== value.slice(0, 19)
   )
-    throw new HistoryFileError(`${where}: the date does not exist`);
+    throw new HistoryFileError(`${where}: the date is not valid`);
   return millis;
 }
 
@@ -146,19 +146,30 @@ function entryFrom(fields: Record<string, unknown>, where: string): HistoryFileE
   };
 }
 
-function readJson(text: string): HistoryFileEntry[] {
-  let file: unknown;
+/** The file's JSON value; refuses text that is not JSON. */
+export function parseJson(text: string): unknown {
   try {
-    file = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
     throw new HistoryFileError("The file is not JSON");
   }
+}
+
+function readJson(text: string): HistoryFileEntry[] {
+  return readJsonExport(parseJson(text));
+}
+
+/** The entries of this app's JSON export, given as its parsed value. */
+export function readJsonExport(file: unknown): HistoryFileEntry[] {
   if (typeof file !== "object" || file === null || Array.isArray(file)) {
-    throw new HistoryFileError("The JSON is no history export");
+    throw new UnknownLayoutError("The JSON is no history export");
   }
   const { format, version, entries } = file as Record<string, unknown>;
+  if (format === jsonFormatName && typeof version === "number" && version > jsonVersion) {
+    throw new HistoryFileError("The file comes from a newer version of KODRA");
+  }
   if (format !== jsonFormatName || version !== jsonVersion || !Array.isArray(entries)) {
-    throw new HistoryFileError("The JSON is no history export of this app");
+    throw new UnknownLayoutError("The JSON is no history export of this app");
   }
   return entries.map((entry: unknown, i) => {
     if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
@@ -168,20 +179,33 @@ function readJson(text: string): HistoryFileEntry[] {
   });
 }
 
-function readHistoryCsv(text: string): HistoryFileEntry[] {
-  let rows: string[][];
+/** The rows of a CSV file; refuses text that is not well-formed CSV. */
+export function parseCsv(text: string): string[][] {
   try {
-    rows = readCsv(text);
+    return readCsv(text);
   } catch (error) {
     if (error instanceof CsvFormatError) throw new HistoryFileError(error.message);
     throw error;
   }
+}
+
+function readHistoryCsv(text: string): HistoryFileEntry[] {
+  return readCsvExport(parseCsv(text));
+}
+
+/** Whether CSV rows are laid out as this app's export. */
+export function isCsvExport(rows: readonly (readonly string[])[]): boolean {
+  return rows[0]?.join(",") === csvColumns.join(",");
+}
+
+/** The entries of this app's CSV export, given as its rows. */
+export function readCsvExport(rows: readonly (readonly string[])[]): HistoryFileEntry[] {
   const [header, ...records] = rows;
   if (header?.join(",") !== csvColumns.join(",")) {
-    throw new HistoryFileError("The columns are not those of a history export");
+    throw new UnknownLayoutError("The columns are not those of a history export");
   }
   return records.map((cells, i) => {
-    const where = `Line ${i + 2}`;
+    const where = `Entry ${i + 1}`;
     if (cells.length !== csvColumns.length) {
       throw new HistoryFileError(`${where} has ${cells.length} cells, not ${csvColumns.length}`);
     }
@@ -206,7 +230,13 @@ function readHistoryCsv(text: string): HistoryFileEntry[] {
  * content (a JSON export starts with "{"), so a renamed file still reads.
  */
 export function readHistoryFile(bytes: Uint8Array): HistoryFileEntry[] {
-  if (bytes.length > maxHistoryFileBytes) throw new HistoryFileError("The file is too large");
+  if (bytes.length > maxHistoryFileBytes) throw new HistoryFileError(tooLargeReason(bytes.length));
+  const text = decodeHistoryText(bytes);
+  return text.trimStart().startsWith("{") ? readJson(text) : readHistoryCsv(text);
+}
+
+/** The file's text; refuses bytes that are not UTF-8 and a file with nothing in it. */
+export function decodeHistoryText(bytes: Uint8Array): string {
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes);
@@ -215,7 +245,6 @@ export function readHistoryFile(bytes: Uint8Array): HistoryFileEntry[] {
   }
   // The decoder took one byte order mark away; a tool that adds its own to our file leaves a second.
   if (text.startsWith(csvByteOrderMark)) text = text.slice(1);
-  const start = text.trimStart();
-  if (start === "") throw new HistoryFileError("The file is empty");
-  return start.startsWith("{") ? readJson(text) : readHistoryCsv(text);
+  if (text.trimStart() === "") throw new HistoryFileError("The file is empty");
+  return text;
 }

@@ -27,8 +27,10 @@ import {
   type FindResult,
   type ObjectStore,
   type OpenStoreOptions,
+  type PreparedRecords,
   type QueryBuilder,
 } from "../../platform/object_store/types";
+import { preparedTables } from "../../platform/object_store/prepared_records";
 
 interface MemoryTable {
   nextId: number;
@@ -98,6 +100,30 @@ class FakeBox<T> implements Box<T> {
     this._table.rows = rows;
     this._table.nextId = next;
     return ids;
+  }
+
+  async reserveIdsAsync(count: number): Promise<number> {
+    await later();
+    this._store.ensureOpen();
+    let first = this._table.nextId;
+    for (const id of this._table.rows.keys()) first = Math.max(first, id + 1);
+    this._table.nextId = first + count;
+    return first;
+  }
+
+  async putPreparedAsync(prepared: PreparedRecords): Promise<void> {
+    await later();
+    this._store.ensureOpen();
+    if (putFailure !== null) throw putFailure;
+    const rows = new Map(this._table.rows);
+    for (const { id, bytes } of preparedTables(
+      prepared,
+      this._codec.keyed.map((k) => k.name),
+    )) {
+      if (rows.has(id)) throw new StorePutError(`${this._codec.entity.name} ${id} already exists`);
+      rows.set(id, this._codec.encode(this._codec.decode(bytes), id));
+    }
+    this._table.rows = rows;
   }
 
   async getAsync(id: number): Promise<T | null> {

@@ -6,7 +6,7 @@ export class RecordingFiles implements TextFileGateway {
   save(name: string, text: string, type: string): void {
     this.saved.push({ name, text, type });
   }
-  pick(): Promise<Uint8Array | null> {
+  pickFile(): Promise<File | null> {
     return Promise.resolve(null);
   }
 }

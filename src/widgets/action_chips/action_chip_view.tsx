@@ -1,10 +1,12 @@
 import Chip from "@mui/material/Chip";
 import type { LucideIcon } from "lucide-react";
+import { useOneTap } from "../use_one_tap";
 
 export interface ActionChipViewProps {
   readonly icon: LucideIcon;
   readonly label: string;
-  readonly onClick: () => void;
+  /** A returned promise holds repeats off until it settles: one tap, one action. */
+  readonly onClick: () => void | Promise<unknown>;
 }
 
 /**
@@ -12,6 +14,7 @@ export interface ActionChipViewProps {
  * a text label; at least 48 px tall (app-wide chip style), so a finger hits it.
  */
 export function ActionChipView({ icon: Icon, label, onClick }: ActionChipViewProps) {
+  const tap = useOneTap(onClick);
   return (
     <Chip
       clickable
@@ -19,7 +22,7 @@ export function ActionChipView({ icon: Icon, label, onClick }: ActionChipViewPro
       variant="outlined"
       icon={<Icon size={14} aria-hidden="true" />}
       label={label}
-      onClick={onClick}
+      onClick={() => tap()}
     />
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { repeatTapMs } from "../use_one_tap";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
@@ -179,7 +180,7 @@ describe("taps", () => {
     expect(service.addToCalendar).toHaveBeenCalledTimes(1);
   });
 
-  it("a second tap while the first runs starts a second action with its own toast", async () => {
+  it("ignores a second tap while the first runs, and takes a tap again once it is done", async () => {
     const pending: ((answer: boolean) => void)[] = [];
     installFakeSystemService(() => new Promise<boolean>((resolve) => pending.push(resolve)));
     const toasts = recordToasts();
@@ -188,12 +189,19 @@ describe("taps", () => {
     await userEvent.click(chip);
     await userEvent.click(chip);
     expect(chip).toBeEnabled();
-    expect(pending).toHaveLength(2);
-    pending[1](false);
+    expect(pending).toHaveLength(1);
     pending[0](true);
-    await waitFor(() =>
-      expect(toasts).toEqual(["Unable to save WiFi Network", "Saved to WiFi Network"]),
-    );
+    await waitFor(() => expect(toasts).toEqual(["Saved to WiFi Network"]));
+    await new Promise((resolve) => setTimeout(resolve, repeatTapMs));
+    await userEvent.click(chip);
+    expect(pending).toHaveLength(2);
+  });
+
+  it("opens one tab for a double tap on a link", async () => {
+    const service = installFakeSystemService();
+    render(<OpenLinkActionChip value="https://kodra.example/" />);
+    await userEvent.dblClick(screen.getByRole("button", { name: "open in browser" }));
+    expect(service.launchWeb).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, ReactElement, string]>([

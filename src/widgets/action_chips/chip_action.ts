@@ -31,10 +31,8 @@ export async function runChipAction(
 export function chipTap(
   action: (service: SystemService) => Promise<boolean>,
   toasts: ChipToasts,
-): () => void {
-  return () => {
-    void runChipAction(action, toasts);
-  };
+): () => Promise<void> {
+  return () => runChipAction(action, toasts);
 }
 
 /** The toast for each way a contact or event can reach the phone, and for none. */
@@ -44,17 +42,15 @@ export type HandOffToasts = Readonly<Record<HandOff, string>> & { readonly faile
 export function handOffTap(
   action: (service: SystemService) => Promise<HandOff | false>,
   toasts: HandOffToasts,
-): () => void {
-  return () => {
-    void (async () => {
-      const service = sl().get(SystemService);
-      let outcome: HandOff | false;
-      try {
-        outcome = await action(service);
-      } catch {
-        return;
-      }
-      showToast(outcome === false ? toasts.failed : toasts[outcome]);
-    })();
+): () => Promise<void> {
+  return async () => {
+    const service = sl().get(SystemService);
+    let outcome: HandOff | false;
+    try {
+      outcome = await action(service);
+    } catch {
+      return;
+    }
+    showToast(outcome === false ? toasts.failed : toasts[outcome]);
   };
 }

@@ -5,6 +5,7 @@ import { LinkWarnings, OpensHost } from "../link_note";
 import { LinkReviewSheet } from "../link_review_sheet";
 import { ActionChipView } from "./action_chip_view";
 import { runChipAction } from "./chip_action";
+import { useOneTap } from "../use_one_tap";
 
 export interface OpenLinkActionChipProps {
   readonly value?: string | null;
@@ -16,7 +17,7 @@ export interface OpenLinkActionChipProps {
 }
 
 const open = (value: string) =>
-  void runChipAction((service) => service.launchWeb(value), {
+  runChipAction((service) => service.launchWeb(value), {
     whenFalse: "Unable to launch URL",
   });
 
@@ -27,6 +28,8 @@ const open = (value: string) =>
  */
 export function OpenLinkActionChip({ value, caption, icon }: OpenLinkActionChipProps) {
   const [asking, setAsking] = useState(false);
+  // The chip and "Open anyway" share one guard: a double tap opens one tab.
+  const openOnce = useOneTap((link: string) => open(link));
   if (value == null) return null;
   const review = reviewWebLink(value);
   const warned = review !== null && review.warnings.length > 0;
@@ -35,7 +38,7 @@ export function OpenLinkActionChip({ value, caption, icon }: OpenLinkActionChipP
       <ActionChipView
         icon={icon ?? Link}
         label={caption ?? "open in browser"}
-        onClick={() => (warned ? setAsking(true) : open(value))}
+        onClick={() => (warned ? setAsking(true) : openOnce(value))}
       />
       {warned && (
         <LinkReviewSheet
@@ -45,7 +48,7 @@ export function OpenLinkActionChip({ value, caption, icon }: OpenLinkActionChipP
           onCancel={() => setAsking(false)}
           onConfirm={() => {
             setAsking(false);
-            open(value);
+            openOnce(value);
           }}
         >
           <OpensHost review={review} />

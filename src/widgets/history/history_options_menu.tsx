@@ -16,6 +16,7 @@ import { HistoryManager } from "../../services/history/history_manager";
 import { PictureInput } from "../../features/picture_input/picture_input";
 import { actionMenu, clearHistoryDialog } from "../popups";
 import type { MenuAction } from "../action_menu";
+import { ImportProgressBar } from "./import_progress";
 
 const { Popup: ActionMenu } = actionMenu;
 const { Popup: ClearHistoryDialog } = clearHistoryDialog;
@@ -74,6 +75,7 @@ export function HistoryBarActions() {
         items={items}
         onClose={() => setAnchor(null)}
       />
+      <ImportProgressBar />
       <ClearHistoryDialog
         open={confirming}
         onCancel={() => setConfirming(false)}

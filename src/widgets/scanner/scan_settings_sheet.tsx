@@ -1,6 +1,7 @@
 /**
  * The small sheet of settings: vibrate and beep when a code is found, Scan
- * many's repeats, the engine the result screen searches the web with, and the theme.
+ * many's repeats, saving every scan, the engine the result screen searches the
+ * web with, and the theme.
  */
 import {
   Drawer,
@@ -26,6 +27,9 @@ export interface ScanSettingsSheetProps {
   readonly open: boolean;
   readonly settings: ScanSettings;
   readonly onChange: (change: Partial<ScanSettings>) => void;
+  /** Whether every scan is saved as its result opens; the switch is left out without a handler. */
+  readonly autoSave?: boolean;
+  readonly onAutoSave?: (on: boolean) => void;
   readonly onClose: () => void;
   /** The web search engine; the choice is left out where no handler is given. */
   readonly searchEngine?: SearchEngineId;
@@ -39,6 +43,8 @@ export function ScanSettingsSheet({
   open,
   settings,
   onChange,
+  autoSave = false,
+  onAutoSave,
   onClose,
   searchEngine,
   onSearchEngine,
@@ -81,6 +87,14 @@ export function ScanSettingsSheet({
           }
           label="Beep when a code is found"
         />
+        {onAutoSave && (
+          <FormControlLabel
+            control={
+              <Switch checked={autoSave} onChange={(event) => onAutoSave(event.target.checked)} />
+            }
+            label="Save every scan automatically"
+          />
+        )}
         <FormControlLabel
           control={
             <Switch

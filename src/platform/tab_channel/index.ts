@@ -1,0 +1,1 @@
+export { BrowserTabChannel, type TabChannel } from "./tab_channel";

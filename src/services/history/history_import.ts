@@ -1,0 +1,206 @@
+/**
+ * Importing a history file without holding up the page: the file's size is
+ * checked before a byte is read, the worker reads, checks and encodes, and
+ * the page makes two short writes under reserved ids, the favourite marks and
+ * then the entries. Entries never appear without their marks: a mark written
+ * for an id whose entry never came names an id that is never handed out.
+ * Imports of several tabs run one after another, each checking the store
+ * itself for duplicates.
+ */
+import { SavedQr } from "../../models/saved_qr";
+import { staleBuild } from "../../platform/app_update";
+import { Cubit } from "../../platform/cubit";
+import { withTabLock } from "../../platform/tab_lock";
+import { WorkerClient, type StartWorker } from "../../platform/worker/worker_client";
+import { WorkerJobError } from "../../platform/worker/errors";
+import type { FavouriteRepository } from "../../repository/favourite_repository";
+import type { QrRepository } from "../../repository/qr_repository";
+import { maxHistoryFileBytes, tooLargeReason } from "./history_limits";
+import type {
+  DedupeAnswer,
+  ImportRequest,
+  PrepareAnswer,
+  ReadAnswer,
+  RecordRow,
+  TakeAnswer,
+} from "./import_messages";
+import { startImportWorker } from "./start_import_worker";
+
+/** Entries encoded per step: each step is one progress line. */
+const stepEntries = 5000;
+/** Entries handed to the page per message, so no one message takes long to read. */
+const listChunk = 10_000;
+
+export type ImportPhase = "idle" | "reading" | "importing" | "saving";
+
+export class ImportProgress {
+  constructor(
+    readonly phase: ImportPhase,
+    readonly done = 0,
+    readonly total = 0,
+  ) {}
+}
+
+/** What an import is doing, for the progress line and its Cancel. */
+export class ImportProgressCubit extends Cubit<ImportProgress> {
+  constructor() {
+    super(new ImportProgress("idle"));
+  }
+  show(progress: ImportProgress): void {
+    this.emit(progress);
+  }
+}
+
+/** The page's one import progress, for the progress line wherever it is drawn. */
+export const importProgress = new ImportProgressCubit();
+
+export type ImportOutcome =
+  | {
+      readonly kind: "imported";
+      readonly layout: string | null;
+      readonly added: readonly SavedQr[];
+      readonly starred: readonly number[];
+      readonly skipped: number;
+    }
+  | { readonly kind: "refused"; readonly reason: string; readonly unknownLayout: boolean }
+  | { readonly kind: "cancelled" }
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export interface HistoryImportDeps {
+  readonly store: () => QrRepository;
+  readonly favourites: () => FavouriteRepository;
+  readonly start?: StartWorker;
+  /** Runs between the two writes; tests stop the page there. */
+  readonly betweenWrites?: () => Promise<void>;
+  readonly progress?: ImportProgressCubit;
+}
+
+class Cancelled extends Error {
+  override readonly name = "Cancelled";
+}
+
+export class HistoryImport {
+  readonly progress: ImportProgressCubit;
+  private _client: WorkerClient<ImportRequest, unknown> | null = null;
+  private _cancelled = false;
+
+  constructor(private readonly _deps: HistoryImportDeps) {
+    this.progress = _deps.progress ?? importProgress;
+  }
+
+  get running(): boolean {
+    return this.progress.state.phase !== "idle";
+  }
+
+  /** Stops the import before its writes; the history stays as it was. Ignored once writing. */
+  cancel(): void {
+    if (this.progress.state.phase === "saving" || !this.running) return;
+    this._cancelled = true;
+    this._client?.terminate();
+  }
+
+  async run(file: Blob): Promise<ImportOutcome> {
+    if (file.size > maxHistoryFileBytes) {
+      return { kind: "refused", reason: tooLargeReason(file.size), unknownLayout: false };
+    }
+    this._cancelled = false;
+    const client = new WorkerClient<ImportRequest, unknown>({
+      start: this._deps.start ?? startImportWorker,
+      onLoadFailure: () => staleBuild.report(),
+    });
+    this._client = client;
+    this.progress.show(new ImportProgress("reading"));
+    try {
+      const read = (await client.request({ kind: "read", file })) as ReadAnswer;
+      this._check();
+      return await withTabLock("history-import", () => this._write(client, read));
+    } catch (error) {
+      if (this._cancelled || error instanceof Cancelled) return { kind: "cancelled" };
+      if (error instanceof WorkerJobError && refusals.has(error.remoteName)) {
+        const reason = error.message.slice(error.remoteName.length + 2);
+        return {
+          kind: "refused",
+          reason,
+          unknownLayout: error.remoteName === "UnknownLayoutError",
+        };
+      }
+      return { kind: "failed", error };
+    } finally {
+      client.terminate();
+      this._client = null;
+      this.progress.show(new ImportProgress("idle"));
+    }
+  }
+
+  private _check(): void {
+    if (this._cancelled) throw new Cancelled("The import was cancelled");
+  }
+
+  private async _write(
+    client: WorkerClient<ImportRequest, unknown>,
+    read: ReadAnswer,
+  ): Promise<ImportOutcome> {
+    const store = this._deps.store();
+    this._check();
+    const { fresh, skipped } = (await client.request({
+      kind: "dedupe",
+      directory: store.directory,
+    })) as DedupeAnswer;
+    this._check();
+    if (fresh === 0) {
+      return { kind: "imported", layout: read.layout, added: [], starred: [], skipped };
+    }
+    this.progress.show(new ImportProgress("importing", 0, fresh));
+    const firstId = await store.reserveIds(fresh);
+    for (let prepared = 0; prepared < fresh;) {
+      this._check();
+      ({ prepared } = (await client.request({
+        kind: "prepare",
+        firstId,
+        count: stepEntries,
+      })) as PrepareAnswer);
+      this.progress.show(new ImportProgress("importing", prepared, fresh));
+    }
+    const { records, starred } = (await client.request({ kind: "take" })) as TakeAnswer;
+    // The stored form for the lists, a chunk per message, each made into records as it comes.
+    const added: SavedQr[] = [];
+    for (let from = 0; from < fresh; from += listChunk) {
+      const rows = (await client.request({
+        kind: "records",
+        from,
+        count: listChunk,
+      })) as RecordRow[];
+      for (const row of rows) {
+        added.push(
+          new SavedQr({
+            id: row.id,
+            date: new Date(row.date),
+            type: row.type,
+            raw: row.raw,
+            title: row.title,
+            description: row.description,
+          }),
+        );
+      }
+    }
+    this._check();
+    // From here on the import finishes: Cancel is no longer offered.
+    this.progress.show(new ImportProgress("saving", fresh, fresh));
+    if (starred.length > 0) await this._deps.favourites().add(starred);
+    await this._deps.betweenWrites?.();
+    try {
+      await store.putPrepared(records);
+    } catch (error) {
+      if (starred.length > 0)
+        void this._deps
+          .favourites()
+          .remove(starred)
+          .catch(() => undefined);
+      throw error;
+    }
+    return { kind: "imported", layout: read.layout, added, starred, skipped };
+  }
+}
+
+/** The names of the worker's errors that refuse the file (see history_file_error.ts). */
+const refusals: ReadonlySet<string> = new Set(["HistoryFileError", "UnknownLayoutError"]);

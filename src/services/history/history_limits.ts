@@ -1,0 +1,8 @@
+/** Larger files are refused before they are read: a real history is far smaller. */
+export const maxHistoryFileBytes = 64 * 1024 * 1024;
+
+/** Why a file of this size is refused. */
+export function tooLargeReason(size: number): string {
+  const megabytes = (bytes: number) => Math.ceil(bytes / (1024 * 1024));
+  return `The file is too large (${megabytes(size)} MB; up to ${megabytes(maxHistoryFileBytes)} MB)`;
+}
