@@ -68,14 +68,15 @@ export class ServiceRegistry {
    */
   async loadDeferred(): Promise<void> {
     await Promise.all(
-      [...this.deferred].map((entry) =>
-        (entry.running ??= entry.register().then(
-          () => void this.deferred.delete(entry),
-          (error: unknown) => {
-            entry.running = null;
-            throw error;
-          },
-        )),
+      [...this.deferred].map(
+        (entry) =>
+          (entry.running ??= entry.register().then(
+            () => void this.deferred.delete(entry),
+            (error: unknown) => {
+              entry.running = null;
+              throw error;
+            },
+          )),
       ),
     );
   }
