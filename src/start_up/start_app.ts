@@ -12,7 +12,6 @@ import { preloadReopening } from "../services/history/history_reopen";
 import { HistoryManager } from "../services/history/history_manager";
 import { nothingInProgress } from "../services/update_gate";
 import { preloadPopups } from "../widgets/popups";
-import { preloadUpdateNotice } from "../widgets/update_toast";
 import { drawApp } from "./draw_app";
 import { yieldToMain } from "./yield_to_main";
 
@@ -57,7 +56,6 @@ function preloadScreensOnFirstInput(): void {
     for (const name of firstInput) window.removeEventListener(name, preloadOnce, true);
     void preloadScreens();
     void preloadPopups().catch(() => undefined);
-    void preloadUpdateNotice().catch(() => undefined);
     // The slider's own code, loaded beside the camera screen's (which holds its bar).
     void import("../widgets/scanner/camera_controls")
       .then(({ preloadZoomSlider }) => preloadZoomSlider())

@@ -1,12 +1,11 @@
+import Button from "@mui/material/Button";
+import SnackbarContent from "@mui/material/SnackbarContent";
+import { useTheme } from "@mui/material/styles";
+import { chromeOf } from "../data/const/theme";
 import { appUpdates, type AppUpdateCubit } from "../platform/app_update";
 import { useCubitState } from "../platform/cubit";
-import { lazyControl } from "./lazy_part";
 
-// The notice's code is not needed until a new version is ready.
-const updateNotice = lazyControl(async () => (await import("./update_notice")).UpdateNotice);
-
-/** Loads the notice's code now, so that it shows as soon as a new version is ready. */
-export const preloadUpdateNotice = updateNotice.preload;
+export const updateReadyMessage = "A new version is ready";
 
 /**
  * Tells that a new version is installed and offers to move to it. It stays
@@ -15,6 +14,29 @@ export const preloadUpdateNotice = updateNotice.preload;
  */
 export function UpdateToast({ updates = appUpdates }: { updates?: AppUpdateCubit }) {
   const { ready } = useCubitState(updates);
+  const chrome = chromeOf(useTheme());
   if (!ready) return null;
-  return <updateNotice.Control onReload={() => updates.reload()} />;
+  return (
+    <SnackbarContent
+      role="status"
+      message={updateReadyMessage}
+      action={
+        <Button size="small" onClick={() => updates.reload()}>
+          Reload
+        </Button>
+      }
+      sx={{
+        mx: 2,
+        bgcolor: chrome.toastSurface,
+        color: chrome.toastText,
+        fontSize: "0.875rem",
+        "& .MuiButton-root": {
+          minHeight: 48,
+          fontSize: "0.875rem",
+          fontWeight: 700,
+          color: chrome.toastAction,
+        },
+      }}
+    />
+  );
 }
