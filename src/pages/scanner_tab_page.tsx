@@ -8,7 +8,6 @@ import { WorkerLoadError } from "../platform/worker/errors";
 import type { ImagePicker } from "../platform/image_picker";
 import { useRouter } from "../platform/router";
 import { sl } from "../platform/registry";
-import { startScannerCamera } from "../services/scanner_camera";
 import { ScannerRoute } from "../services/app_router.gr";
 import { scanGalleryPicture } from "../services/gallery_scan";
 import { OptionCard } from "../widgets/option_card";
@@ -45,13 +44,18 @@ export function ScannerTabPage({ imagePicker }: ScannerTabPageProps) {
         color={red.A200}
         onTap={() => {
           // The camera waits while a picture is read; otherwise it starts on the
-          // tap itself, ahead of the screen that shows it.
+          // tap itself, ahead of the screen that shows it. Its code is loaded
+          // once the first screen is drawn; a camera not opened here is opened
+          // by its screen.
           if (pictures.state.reading || opening.current) return;
           opening.current = true;
-          void startScannerCamera().then(() => {
-            opening.current = false;
-            void router.push(new ScannerRoute());
-          });
+          void import("../services/scanner_camera")
+            .then(({ startScannerCamera }) => startScannerCamera())
+            .catch(() => undefined)
+            .then(() => {
+              opening.current = false;
+              void router.push(new ScannerRoute());
+            });
         }}
       />
       <OptionCard

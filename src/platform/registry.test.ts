@@ -106,4 +106,30 @@ describe("ServiceRegistry", () => {
     expect(registry.isRegistered(Store)).toBe(false);
     expect(() => registry.registerSingleton(Store, new Store())).not.toThrow();
   });
+
+  it("runs a deferred registration once, when first asked, and again after a failed load", async () => {
+    const registry = new ServiceRegistry();
+    let loads = 0;
+    let failNext = true;
+    registry.registerDeferred(async () => {
+      loads++;
+      await tick();
+      if (failNext) {
+        failNext = false;
+        throw new Error("offline");
+      }
+      registry.registerSingleton(Clock, new Clock());
+    });
+    expect(registry.isRegistered(Clock)).toBe(false);
+    await expect(registry.loadDeferred()).rejects.toThrow("offline");
+    expect(registry.isRegistered(Clock)).toBe(false);
+    // Callers at the same time share the one load.
+    await Promise.all([registry.loadDeferred(), registry.loadDeferred()]);
+    await registry.loadDeferred();
+    expect(loads).toBe(2);
+    expect(registry.get(Clock)).toBeInstanceOf(Clock);
+    registry.reset();
+    await registry.loadDeferred();
+    expect(loads).toBe(2);
+  });
 });

@@ -17,8 +17,15 @@ type Entry =
   | { readonly kind: "pending"; readonly ready: Promise<unknown> }
   | { readonly kind: "failed"; readonly error: unknown };
 
+/** A registration whose code loads when a part that needs it asks (`loadDeferred`). */
+interface Deferred {
+  readonly register: () => Promise<void>;
+  running: Promise<void> | null;
+}
+
 export class ServiceRegistry {
   private readonly entries = new Map<ServiceType<unknown>, Entry>();
+  private readonly deferred = new Set<Deferred>();
 
   registerSingleton<T>(type: ServiceType<T>, instance: T): void {
     this.ensureFree(type);
@@ -43,6 +50,34 @@ export class ServiceRegistry {
     ready.then(
       (instance) => settle({ kind: "ready", instance }),
       (error: unknown) => settle({ kind: "failed", error }),
+    );
+  }
+
+  /**
+   * Registers entries later, when `loadDeferred` is first called: `register`
+   * loads their code and registers them. It should load before it registers
+   * anything, so a failed load registers nothing and may be tried again.
+   */
+  registerDeferred(register: () => Promise<void>): void {
+    this.deferred.add({ register, running: null });
+  }
+
+  /**
+   * Runs the deferred registrations not run yet, each once; resolves once their
+   * entries are registered. A registration that fails is run again next time.
+   */
+  async loadDeferred(): Promise<void> {
+    await Promise.all(
+      [...this.deferred].map(
+        (entry) =>
+          (entry.running ??= entry.register().then(
+            () => void this.deferred.delete(entry),
+            (error: unknown) => {
+              entry.running = null;
+              throw error;
+            },
+          )),
+      ),
     );
   }
 
@@ -76,6 +111,7 @@ export class ServiceRegistry {
   /** Test support only: forget every entry. */
   reset(): void {
     this.entries.clear();
+    this.deferred.clear();
   }
 
   private ensureFree(type: ServiceType<unknown>): void {

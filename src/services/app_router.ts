@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { HomePage } from "../pages/home_page";
 import { ScannerTabPage } from "../pages/scanner_tab_page";
 import { lazyScreen } from "../widgets/lazy_part";
+import { sl } from "../platform/registry";
 import {
   StackRouter,
   type PageInfo,
@@ -26,26 +27,36 @@ import {
 } from "./app_router.gr";
 import type { ScreenParts } from "./browser_parts";
 
+/** A screen's code, and the registry's entries that only screens other than home use. */
+async function withLaterParts<T>(code: Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([code, sl().loadDeferred()]);
+  return loaded;
+}
+
 // The screens that the first moments do not need load their code when first
 // needed (or at the user's first touch), so the page runs less at start. The
 // camera screen's code comes in once start-up leaves the page idle: the camera
 // itself is opened by the tap, and its screen then draws without waiting.
-const cameraScreen = lazyScreen(async () => (await import("../pages/scanner_page")).ScannerPage);
-const resultScreen = lazyScreen(async () => (await import("../pages/qr_result_page")).QrResultPage);
+const cameraScreen = lazyScreen(
+  async () => (await withLaterParts(import("../pages/scanner_page"))).ScannerPage,
+);
+const resultScreen = lazyScreen(
+  async () => (await withLaterParts(import("../pages/qr_result_page"))).QrResultPage,
+);
 const createScreen = lazyScreen(
-  async () => (await import("../pages/generate_qr_tab_page")).GenerateQrTabPage,
+  async () => (await withLaterParts(import("../pages/generate_qr_tab_page"))).GenerateQrTabPage,
 );
 const favouritesScreen = lazyScreen(
-  async () => (await import("../pages/favourite_page")).FavouritePage,
+  async () => (await withLaterParts(import("../pages/favourite_page"))).FavouritePage,
 );
 const showCodeScreen = lazyScreen(
-  async () => (await import("../pages/show_code_page")).ShowCodePage,
+  async () => (await withLaterParts(import("../pages/show_code_page"))).ShowCodePage,
 );
 const pageScanScreen = lazyScreen(
-  async () => (await import("../features/page_scan/page_scan_page")).PageScanPage,
+  async () => (await withLaterParts(import("../features/page_scan/page_scan_page"))).PageScanPage,
 );
 const scanManyScreen = lazyScreen(
-  async () => (await import("../features/scan_many/scan_many_page")).ScanManyPage,
+  async () => (await withLaterParts(import("../features/scan_many/scan_many_page"))).ScanManyPage,
 );
 
 /**

@@ -6,8 +6,10 @@
  */
 import { cameraPermissionOf, type CameraPermissionGateway } from "../cubits/home/home_cubit";
 import { type SettingsStorage } from "../cubits/scan_settings/scan_settings_cubit";
-import { CodeRecognizer, type CodeRecognizerContract } from "../platform/code_recognizer";
-import { browserDevice, type DeviceGateway } from "../platform/device/device_gateway";
+import type { CodeRecognizerContract } from "../platform/code_recognizer";
+import { LazyCodeRecognizer } from "../platform/code_recognizer/page/lazy_code_recognizer";
+import type { DeviceGateway } from "../platform/device/device_gateway";
+import { BrowserClipboard } from "../platform/device/clipboard";
 import { BrowserPermissionGate } from "../platform/device/permissions";
 import { BrowserImageHandOff, type ImageHandOff } from "../platform/device/image_hand_off";
 import { BrowserTextSharer, type TextSharer } from "../platform/device/share";
@@ -41,7 +43,8 @@ export interface ScreenParts {
 }
 
 export interface AppParts {
-  readonly device: DeviceGateway;
+  /** The phone's side of the result screen's actions; its code loads with that screen's. */
+  readonly loadDevice: () => Promise<DeviceGateway>;
   readonly screens: ScreenParts;
   readonly textFiles: TextFileGateway;
   readonly textSharer: TextSharer;
@@ -93,14 +96,13 @@ export function browserScreenParts(): ScreenParts {
 }
 
 export function browserParts(): AppParts {
-  const device = browserDevice();
   return {
-    device,
+    loadDevice: async () => (await import("../platform/device/device_gateway")).browserDevice(),
     screens: browserScreenParts(),
     textFiles: new BrowserTextFiles(),
-    textSharer: new BrowserTextSharer(device.clipboard),
+    textSharer: new BrowserTextSharer(new BrowserClipboard()),
     scanFeedback: new BrowserScanFeedback(),
-    recognizer: () => new CodeRecognizer(),
+    recognizer: () => new LazyCodeRecognizer(),
     settingsStorage: browserStorage(),
     preferredLanguages: () => navigator.languages,
     colorScheme: new BrowserColorScheme(),

@@ -8,23 +8,17 @@ import { scanSaves } from "./history/scan_saves";
 import { QrRepository } from "../repository/qr_repository";
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
 import { ScanHistoryCubit } from "../cubits/scan_history/scan_history_cubit";
-import { SystemService } from "./system_service";
-import { clearLeftoverPictures } from "./qr_code_isolate/temp_png_file";
 import { FavouriteRepository } from "../repository/favourite_repository";
 import { FavouritesCubit } from "../cubits/favourites/favourites_cubit";
 import { HistoryManager } from "./history/history_manager";
 import { HistoryReopener } from "./history/history_reopen";
 import { HistorySync } from "./history/history_sync";
-import { ScanSettingsCubit } from "../cubits/scan_settings/scan_settings_cubit";
 import { ThemeSettingCubit } from "../cubits/scan_settings/theme_setting_cubit";
 import { AutoSaveCubit } from "../cubits/scan_settings/auto_save_cubit";
-import { LookUpSettingsCubit } from "./look_up/look_up_settings_cubit";
 import { ScanFeedback } from "../platform/feedback/scan_feedback";
 import { browserParts } from "./browser_parts";
 import { LanguageCubit } from "../cubits/language/language_cubit";
 import { loadLanguage } from "../i18n/i18n";
-import { ScanManySession } from "../features/scan_many/scan_many_session";
-import { ScanManyActions } from "../features/scan_many/scan_many_actions";
 import { PictureInput } from "../features/picture_input/picture_input";
 
 export { sl } from "../platform/registry";
@@ -69,7 +63,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   sl().registerSingleton(AppRouter, router);
   // Whether a result was saved is kept with its screen.
   scanSaves.subscribe(() => router.keepStack());
-  sl().registerSingleton(SystemService, new SystemService(parts.device));
   sl().registerSingleton(ScanHistoryCubit, new ScanHistoryCubit());
   sl().registerSingleton(PictureScanCubit, new PictureScanCubit({ recognizer: parts.recognizer }));
   // Opened on first use: favourites that cannot be read never hold up the start.
@@ -81,9 +74,7 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     new HistoryManager({ files: parts.textFiles, sharer: parts.textSharer, sync }),
   );
   sl().registerSingleton(HistoryReopener, new HistoryReopener());
-  sl().registerSingleton(ScanSettingsCubit, new ScanSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(AutoSaveCubit, new AutoSaveCubit(parts.settingsStorage));
-  sl().registerSingleton(LookUpSettingsCubit, new LookUpSettingsCubit(parts.settingsStorage));
   sl().registerSingleton(ScanFeedback, parts.scanFeedback);
   sl().registerSingleton(
     LanguageCubit,
@@ -97,7 +88,6 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
     ThemeSettingCubit,
     new ThemeSettingCubit(parts.settingsStorage, parts.colorScheme),
   );
-  sl().registerSingleton(ScanManySession, new ScanManySession({ storage: parts.sessionStorage }));
   sl().registerSingleton(
     PictureInput,
     new PictureInput({
@@ -106,15 +96,14 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
       pictures: () => sl().get(PictureScanCubit),
     }),
   );
-  sl().registerSingleton(
-    ScanManyActions,
-    new ScanManyActions({
-      session: () => sl().get(ScanManySession),
-      save: (code, options) => sl().get(HistoryManager).save(code, options),
-      files: parts.textFiles,
-      sharer: parts.textSharer,
-    }),
-  );
+  // Used by other screens only, whose loaders load them (see later_parts.ts).
+  sl().registerDeferred(async () => {
+    const [{ registerLaterParts }, device] = await Promise.all([
+      import("./later_parts"),
+      parts.loadDevice(),
+    ]);
+    registerLaterParts(parts, device);
+  });
 
   await sl().allReady();
 
@@ -123,6 +112,4 @@ export async function initServiceLocator(options: ServiceLocatorOptions = {}): P
   void sl().get(HistoryManager).loadFavourites();
   // The other tabs' saves, deletes, favourites, imports and clears reach this tab's lists.
   sync.follow();
-  // Pictures of reopenings that earlier runs left behind; without a file system there are none.
-  clearLeftoverPictures().catch(() => undefined);
 }

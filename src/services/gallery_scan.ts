@@ -3,7 +3,7 @@
  * first code opens the result screen, which offers the others.
  */
 import type { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
-import { distinctCodes } from "../cubits/scanner/scanner_cubit";
+import { distinctCodes } from "../cubits/scanner/distinct_codes";
 import type { ImagePicker } from "../platform/image_picker";
 import type { StackRouter } from "../platform/router";
 import { QrResultRoute, QrResultRouteArgs } from "./app_router.gr";

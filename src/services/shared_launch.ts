@@ -3,7 +3,7 @@
  * says so. Nothing here saves or acts: that waits for the user's tap.
  */
 import { PictureScanCubit } from "../cubits/picture_scan/picture_scan_cubit";
-import { distinctCodes } from "../cubits/scanner/scanner_cubit";
+import { distinctCodes } from "../cubits/scanner/distinct_codes";
 import type { ScannedCode } from "../models/scanned_code";
 import { parseContent } from "../platform/code_recognizer/parse_content";
 import type { PickedImage } from "../platform/image_picker";

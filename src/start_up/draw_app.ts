@@ -1,7 +1,6 @@
 import { createElement } from "react";
 import { MyApp } from "../my_app";
 import { AppFailureBoundary, StartupFailurePage } from "../pages/startup_failure_page";
-import { warmFrameDecoder } from "../platform/code_recognizer";
 import { ensureUiBinding } from "../platform/ui_binding";
 import { initServiceLocator, type ServiceLocatorOptions } from "../services/di";
 import { followDocumentLanguage } from "../i18n/document_language";
@@ -28,6 +27,11 @@ export async function drawApp(options: ServiceLocatorOptions = {}): Promise<void
   await binding.render(createElement(AppFailureBoundary, null, createElement(MyApp)));
   // The camera's decoder (worker and wasm) gets ready off the main thread once the
   // first screen is up, so the first scan does not wait for it and the first screen
-  // does not share the network with its large wasm. Starting it is a task of its own.
-  void yieldToMain().then(warmFrameDecoder);
+  // does not share the network with its large wasm. Starting it is a task of its own,
+  // and its code, which the first screen does not need, loads only then.
+  void yieldToMain()
+    .then(() => import("../platform/code_recognizer"))
+    .then(({ warmFrameDecoder }) => warmFrameDecoder())
+    // Code that could not load is asked for again by the camera screen, which reports it.
+    .catch(() => undefined);
 }

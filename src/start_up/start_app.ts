@@ -8,6 +8,7 @@ import { registerDeviceComponents } from "../platform/device_components";
 import { browserLaunchSources, readLaunchRequests, type LaunchRequest } from "../platform/launch";
 import { sl } from "../platform/registry";
 import { AppRouter, preloadScanScreens, preloadScreens } from "../services/app_router";
+import { preloadReopening } from "../services/history/history_reopen";
 import { HistoryManager } from "../services/history/history_manager";
 import { nothingInProgress } from "../services/update_gate";
 import { preloadPopups } from "../widgets/popups";
@@ -68,11 +69,16 @@ function preloadScanScreensWhenIdle(): void {
   // first scan the other right after, so their code comes in as soon as the first screen is
   // drawn and the page is idle, and with it the regular weight of the font, which the home
   // screen does not use: without it the first result would be drawn in a stand-in font and
-  // jump when Poppins arrives.
+  // jump when Poppins arrives. A history row's reopening comes too.
   const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   whenIdle(
     () => {
       void preloadScanScreens().catch(() => undefined);
+      void preloadReopening().catch(() => undefined);
+      // Pictures of reopenings that earlier runs left behind; without a file system there are none.
+      void import("../services/qr_code_isolate/temp_png_file")
+        .then(({ clearLeftoverPictures }) => clearLeftoverPictures())
+        .catch(() => undefined);
       void document.fonts?.load("400 1rem Poppins").catch(() => undefined);
     },
     { timeout: 300 },

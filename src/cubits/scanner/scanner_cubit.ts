@@ -7,16 +7,13 @@
  * lists anew are a find.
  */
 import { type ScannedCode } from "../../models/scanned_code";
-import { type DetectionReport, type CodeCorners } from "../../platform/code_recognizer";
+import { type DetectionReport } from "../../platform/code_recognizer";
 import { Cubit } from "../../platform/cubit";
 import { type ScanFeedback } from "../../platform/feedback/scan_feedback";
 import { type ScanSettings } from "../scan_settings/scan_settings_cubit";
+import { codeIdentity, distinctCodes, type FoundCode } from "./distinct_codes";
 
-export interface FoundCode {
-  readonly code: ScannedCode;
-  /** Where it lies in the frame; null when the report did not say. */
-  readonly corners: CodeCorners | null;
-}
+export { distinctCodes, type FoundCode };
 
 export interface ScannerState {
   /** The codes of the latest report with codes, each once. */
@@ -39,22 +36,6 @@ export const INITIAL_SCANNER_STATE: ScannerState = {
   finds: 0,
   opened: null,
 };
-
-// Two symbols that carry the same text are the same code to the user.
-const identity = (code: ScannedCode) => `${code.type}\u0000${code.rawValue ?? ""}`;
-
-/** The report's codes, each distinct one once, in the decoder's order. */
-export function distinctCodes(report: DetectionReport): FoundCode[] {
-  const seen = new Set<string>();
-  const found: FoundCode[] = [];
-  report.codes.forEach((code, at) => {
-    const key = identity(code);
-    if (seen.has(key)) return;
-    seen.add(key);
-    found.push({ code, corners: report.placement?.corners[at] ?? null });
-  });
-  return found;
-}
 
 export interface ScannerCubitOptions {
   readonly feedback: ScanFeedback;
@@ -88,7 +69,7 @@ export class ScannerCubit extends Cubit<ScannerState> {
     const sameChoice =
       this.state.choosing &&
       found.length === this.state.found.length &&
-      found.every((f, at) => identity(f.code) === identity(this.state.found[at].code));
+      found.every((f, at) => codeIdentity(f.code) === codeIdentity(this.state.found[at].code));
     // Without their places the codes cannot be offered on the picture: the first one opens.
     const choosing = found.length > 1 && found.every((f) => f.corners !== null);
     if (!sameChoice) this._signal();

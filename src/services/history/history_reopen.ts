@@ -10,8 +10,16 @@ import { sl } from "../../platform/registry";
 import type { StackRouter } from "../../platform/router";
 import { showToast } from "../../platform/toast";
 import { QrResultRoute, QrResultRouteArgs } from "../app_router.gr";
-import { QRCodeIsolateProcessor } from "../qr_code_isolate_processor";
 import { t } from "../../i18n/i18n";
+
+// The recognition's page side, which the first screen does not draw with, loads
+// once it is drawn (`preloadReopening`) or at the first reopening.
+const processor = () => import("../qr_code_isolate_processor");
+
+/** Loads the reopening's code now, before a row is tapped. */
+export function preloadReopening(): Promise<void> {
+  return processor().then(() => undefined);
+}
 
 export class HistoryReopener {
   /** Saved entries being reopened now, by id: a row reopens once at a time. */
@@ -28,9 +36,12 @@ export class HistoryReopener {
     const cubit = sl().get(ScanHistoryCubit);
     try {
       cubit.markAsLoading(index);
-      const output = await QRCodeIsolateProcessor.processQRCode(entry.raw, {
-        savedKind: entry.type,
-      });
+      const output = await processor().then(
+        ({ QRCodeIsolateProcessor }) =>
+          QRCodeIsolateProcessor.processQRCode(entry.raw, { savedKind: entry.type }),
+        // Code that could not load (offline, or the app was updated, which is reported) reopens nothing.
+        () => ({ scannedCode: null }),
+      );
       if (output.scannedCode === null) {
         // A worker that could not load has already said the app was updated.
         if (!staleBuild.reported) showToast(t("toast.reopenFailed"));
