@@ -126,6 +126,9 @@ describe.each(LANGUAGES.map((language) => [language.code, language.direction] as
     it.each(screens)("the %s screen shows only texts of its catalogue", async (_name, open) => {
       vi.spyOn(console, "log").mockImplementation(() => undefined);
       await drawApp({ ads: new FakeMobileAds() });
+      // The screens' code was loaded before this registry was filled: the parts only
+      // later screens use are registered as the app's screen loaders would.
+      await sl().loadDeferred();
       open(sl().get(AppRouter));
       await waitFor(() => expect(screen.getAllByRole("banner").length).toBeGreaterThan(0));
       await new Promise((resolve) => setTimeout(resolve, 50));
