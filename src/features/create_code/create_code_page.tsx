@@ -100,22 +100,42 @@ function pngSizeLabel(made: MadeCode, target: number): string {
 /** The chosen kind's form; it draws again at each key. */
 function CodeForm({ cubit, kind }: { cubit: CreateCodeCubit; kind: CodeKind }) {
   const form = useCubitSelect(cubit, (state) => state.forms[kind]);
-  const made = useCubitSelect(cubit, (state) => state.made);
-  const madeKind = useCubitSelect(cubit, (state) => state.madeFor.kind);
+  // Only this kind's own problem: another kind's could name a field of the same name.
+  // Selected on its own, so a new code for the same form does not draw the form again.
+  const problem: FormProblem | null = useCubitSelect(cubit, ({ made, madeFor }) =>
+    made.status === "invalid" && madeFor.kind === kind ? made : null,
+  );
   const onChange = useCallback(
     (change: FormChange<CodeKind>) => cubit.editForm(kind, change),
     [cubit, kind],
   );
-  // Only this kind's own problem: another kind's could name a field of the same name.
-  const problem: FormProblem | null = made.status === "invalid" && madeKind === kind ? made : null;
   return <KindForm kind={kind} form={form} problem={problem} onChange={onChange} />;
 }
+
+/** The error-correction choice; apart from the preview, so a new code does not draw it again. */
+const LevelChoice = memo(function LevelChoice({ cubit }: { cubit: CreateCodeCubit }) {
+  const level = useCubitSelect(cubit, (state) => state.level);
+  return (
+    <TextField
+      select
+      label={t("create.errorCorrection")}
+      value={level}
+      onChange={(event) => cubit.setLevel(event.target.value as ErrorCorrectionLevel)}
+      fullWidth
+    >
+      {LEVELS.map(([value, label]) => (
+        <MenuItem key={value} value={value}>
+          {t(label)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
 
 /** The preview, its error-correction choice, the capacity line and the written text. */
 function CodePreview({ cubit }: { cubit: CreateCodeCubit }) {
   const made = useCubitSelect(cubit, (state) => state.made);
   const madeLevel = useCubitSelect(cubit, (state) => state.madeFor.level);
-  const level = useCubitSelect(cubit, (state) => state.level);
   const pending = useCubitSelect(cubit, (state) => state.pending);
   const capacity = capacityLine(made, madeLevel);
   return (
@@ -124,19 +144,7 @@ function CodePreview({ cubit }: { cubit: CreateCodeCubit }) {
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         <Preview made={made} />
       </Box>
-      <TextField
-        select
-        label={t("create.errorCorrection")}
-        value={level}
-        onChange={(event) => cubit.setLevel(event.target.value as ErrorCorrectionLevel)}
-        fullWidth
-      >
-        {LEVELS.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {t(label)}
-          </MenuItem>
-        ))}
-      </TextField>
+      <LevelChoice cubit={cubit} />
       {capacity !== null && (
         <Typography
           data-testid="capacity-line"
@@ -174,6 +182,13 @@ function CodePreview({ cubit }: { cubit: CreateCodeCubit }) {
   );
 }
 
+/**
+ * The hand-on buttons change colour at once: they turn on together when the
+ * first code is drawn, and a fade would redraw the screen for a quarter of a
+ * second just as typing goes on.
+ */
+const HAND_ON_BUTTON = { textTransform: "none", transition: "none" } as const;
+
 /** The ways to hand the code on; each waits for the code of the form as it is. */
 function HandOnButtons({
   cubit,
@@ -207,7 +222,7 @@ function HandOnButtons({
           variant="contained"
           disabled={!ready}
           onClick={() => void cubit.downloadPng()}
-          sx={{ flex: 1, textTransform: "none" }}
+          sx={{ ...HAND_ON_BUTTON, flex: 1 }}
         >
           {t("create.downloadPng")}
         </Button>
@@ -216,7 +231,7 @@ function HandOnButtons({
         variant="outlined"
         disabled={!ready}
         onClick={() => void cubit.downloadSvg()}
-        sx={{ textTransform: "none" }}
+        sx={HAND_ON_BUTTON}
       >
         {t("create.downloadSvg")}
       </Button>
@@ -225,7 +240,7 @@ function HandOnButtons({
           variant="outlined"
           disabled={!ready}
           onClick={() => void cubit.share()}
-          sx={{ textTransform: "none" }}
+          sx={HAND_ON_BUTTON}
         >
           {t("create.share")}
         </Button>
@@ -235,7 +250,7 @@ function HandOnButtons({
           variant="outlined"
           disabled={!ready}
           onClick={() => void cubit.copyImage()}
-          sx={{ textTransform: "none" }}
+          sx={HAND_ON_BUTTON}
         >
           {t("create.copyImage")}
         </Button>
@@ -245,7 +260,7 @@ function HandOnButtons({
         disabled={!ready}
         // Every press is one more entry; a failed save says so in its own toast.
         onClick={() => void cubit.saveToHistory()}
-        sx={{ textTransform: "none" }}
+        sx={HAND_ON_BUTTON}
       >
         {t("create.save")}
       </Button>
