@@ -115,6 +115,8 @@ function CodeForm({ cubit, kind }: { cubit: CreateCodeCubit; kind: CodeKind }) {
 /** The error-correction choice; apart from the preview, so a new code does not draw it again. */
 const LevelChoice = memo(function LevelChoice({ cubit }: { cubit: CreateCodeCubit }) {
   const level = useCubitSelect(cubit, (state) => state.level);
+  // Its texts follow a newly chosen language, which its memo would otherwise keep out.
+  useLanguage();
   return (
     <TextField
       select
