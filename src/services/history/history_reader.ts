@@ -3,6 +3,7 @@
  * then those of other scanner apps, whose scans are classified here as a scan
  * of the camera would be. Runs in the import worker.
  */
+import { words } from "../../i18n/words";
 import { CodeContentType } from "../../models/scanned_code";
 import { parseContent } from "../../platform/code_recognizer/parse_content";
 import { formatEnum, getBody } from "../../helpers/code_summary";
@@ -24,7 +25,7 @@ export interface ReadHistory {
   readonly entries: HistoryFileEntry[];
 }
 
-const notAnExport = () => new UnknownLayoutError("The file is no history export");
+const notAnExport = () => new UnknownLayoutError(words("import.refusal.notExport"));
 
 function fromForeign({ layout, scans }: ForeignHistory): ReadHistory {
   const entries = scans.map((scan, i): HistoryFileEntry => {

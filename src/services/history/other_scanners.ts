@@ -6,6 +6,7 @@
  * scans whose columns say text, format and date in the usual words. Each scan
  * keeps its text, format, date and, where there is one, its name or note.
  */
+import { words } from "../../i18n/words";
 import { HistoryFileError } from "./history_file_error";
 
 /** One scan as another app's export holds it. */
@@ -110,12 +111,11 @@ function scanOf(
   note: unknown,
   number: number,
 ): ForeignScan {
-  const where = `Entry ${number}`;
   if (typeof text !== "string" || text === "") {
-    throw new HistoryFileError(`${where}: the code's text is missing`);
+    throw new HistoryFileError(words("import.refusal.noText", { entry: number }));
   }
   const millis = foreignDate(date);
-  if (millis === null) throw new HistoryFileError(`${where}: the date is not valid`);
+  if (millis === null) throw new HistoryFileError(words("import.refusal.date", { entry: number }));
   return {
     text,
     format: typeof format === "string" ? format.trim() : "",
@@ -151,7 +151,8 @@ export function readForeignCsv(rows: readonly (readonly string[])[]): ForeignHis
     const scans = rows
       .filter((row) => !(row.length === 1 && row[0] === ""))
       .map((row, i) => {
-        if (row.length < 4) throw new HistoryFileError(`Entry ${i + 1} has too few cells`);
+        if (row.length < 4)
+          throw new HistoryFileError(words("import.refusal.fewCells", { entry: i + 1 }));
         return scanOf(row[0], row[2], row[3], "", i + 1);
       });
     return { layout: "ZXing Barcode Scanner CSV", scans };
@@ -172,7 +173,7 @@ export function readForeignJson(file: unknown): ForeignHistory | null {
   if (!fields && list.length > 0) return null;
   const scans = list.map((item: unknown, i) => {
     if (typeof item !== "object" || item === null || Array.isArray(item) || !fields) {
-      throw new HistoryFileError(`Entry ${i + 1} is not a record`);
+      throw new HistoryFileError(words("import.refusal.notRecord", { entry: i + 1 }));
     }
     const record = item as Record<string, unknown>;
     const value = (at: number) => (at >= 0 ? record[keys[at]] : undefined);
