@@ -12,8 +12,8 @@ export type PlaceName =
   | { readonly region: string; readonly short?: boolean }
   /** A language's books: "de" is German language. */
   | { readonly language: string }
-  /** A GS1 member organisation by its country's short name: "DE" is GS1 Germany, "GB" GS1 UK. */
-  | { readonly member: string }
+  /** A GS1 member organisation by its country: "DE" is GS1 Germany; the short name where asked. */
+  | { readonly member: string; readonly short?: boolean }
   /** Two countries together, by their short names: Czechia and Slovakia. */
   | { readonly regions: readonly [string, string] }
   | Words;
@@ -40,17 +40,18 @@ function listsFor(language: string): Lists {
   return found;
 }
 
-const regionName = (code: string, short = true) =>
+const regionName = (code: string, short: boolean) =>
   listsFor(currentLanguage())[short ? "shortRegion" : "region"].of(code) ?? code;
 
 /** The name in the active language. */
 export function placeName(name: PlaceName): string {
   if ("region" in name) return regionName(name.region, name.short === true);
-  if ("member" in name) return t("product.gs1Member", { country: regionName(name.member) });
+  if ("member" in name)
+    return t("product.gs1Member", { country: regionName(name.member, name.short === true) });
   if ("regions" in name)
     return t("product.twoRegions", {
-      first: regionName(name.regions[0]),
-      second: regionName(name.regions[1]),
+      first: regionName(name.regions[0], false),
+      second: regionName(name.regions[1], false),
     });
   if ("language" in name)
     return t("product.languageGroup", {

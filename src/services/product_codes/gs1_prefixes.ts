@@ -10,12 +10,12 @@ import { words } from "../../i18n/words";
 
 // [first, last, use], in ascending order without overlaps.
 const RANGES: readonly (readonly [number, number, PlaceName])[] = [
-  [0, 19, { member: "US" }],
+  [0, 19, words("product.gs1Us")],
   [20, 29, words("product.restricted")],
-  [30, 39, { member: "US" }],
+  [30, 39, words("product.gs1Us")],
   [40, 49, words("product.restricted")],
   [50, 59, words("product.coupon")],
-  [60, 139, { member: "US" }],
+  [60, 139, words("product.gs1Us")],
   [200, 299, words("product.restricted")],
   [300, 379, { member: "FR" }],
   [380, 380, { member: "BG" }],
@@ -42,9 +42,9 @@ const RANGES: readonly (readonly [number, number, PlaceName])[] = [
   [486, 486, { member: "GE" }],
   [487, 487, { member: "KZ" }],
   [488, 488, { member: "TJ" }],
-  [489, 489, { member: "HK" }],
+  [489, 489, { member: "HK", short: true }],
   [490, 499, { member: "JP" }],
-  [500, 509, { member: "GB" }],
+  [500, 509, words("product.gs1Uk")],
   [520, 521, { member: "GR" }],
   [528, 528, { member: "LB" }],
   [529, 529, { member: "CY" }],

@@ -97,4 +97,19 @@ describe("product numbers", () => {
     const found = gs1PrefixUse(prefix);
     expect(found && placeName(found)).toBe(use);
   });
+
+  it.each([
+    ["de", "400", "GS1 Deutschland"],
+    ["de", "020", "Beschränkte Verbreitung"],
+    ["fr", "500", "GS1 Royaume-Uni"],
+    ["es", "880", "GS1 Corea"],
+  ] as const)("in %s, GS1 prefix %s is %s", async (language, prefix, use) => {
+    await loadLanguage(language);
+    try {
+      const found = gs1PrefixUse(prefix);
+      expect(found && placeName(found)).toBe(use);
+    } finally {
+      await loadLanguage("en-US");
+    }
+  });
 });

@@ -218,6 +218,17 @@ describe("payment codes", () => {
     expect(only(text).failed).toContain(words);
   });
 
+  it("is worded in the chosen language when drawn", async () => {
+    await loadLanguage("de");
+    try {
+      const { rows, failed } = only(EPC.replace("BE72000000001616", "BE72000000001617"));
+      expect(rows).toMatchObject({ "Zahlen an": "Red Cross of Belgium", Betrag: "EUR 1.00" });
+      expect(failed).toContain("Die Prüfziffern der IBAN stimmen nicht");
+    } finally {
+      await loadLanguage("en-US");
+    }
+  });
+
   it("offers a payment app only for a scheme link, the link as scanned", () => {
     expect(only(UPI).view).toMatchObject({ appLink: UPI });
     expect(only(EPC).view).toMatchObject({ appLink: null });
