@@ -7,7 +7,7 @@
  * Imports of several tabs run one after another, each checking the store
  * itself for duplicates.
  */
-import type { Words } from "../../i18n/words";
+import type { Shown, Words } from "../../i18n/words";
 import { SavedQr } from "../../models/saved_qr";
 import { staleBuild } from "../../platform/app_update";
 import { Cubit } from "../../platform/cubit";
@@ -58,7 +58,7 @@ export const importProgress = new ImportProgressCubit();
 export type ImportOutcome =
   | {
       readonly kind: "imported";
-      readonly layout: string | null;
+      readonly layout: Shown | null;
       readonly added: readonly SavedQr[];
       readonly starred: readonly number[];
       readonly skipped: number;

@@ -24,7 +24,7 @@ import { HistoryImport } from "./history_import";
 import { notSavedToast, recordOf, savedToast } from "./history_save";
 import { t } from "../../i18n/i18n";
 import { say } from "../../i18n/say";
-import type { Words } from "../../i18n/words";
+import type { Shown, Words } from "../../i18n/words";
 import { HistorySync } from "./history_sync";
 import { scanSaves, type ScanSaves } from "./scan_saves";
 
@@ -78,8 +78,8 @@ export const historyToasts = {
   },
   exportLeftOut: (count: number) => t("toast.exportLeftOut", { count }),
   imported: (added: number, skipped: number) => t("toast.imported", { added, skipped }),
-  importedFrom: (layout: string, added: number, skipped: number) =>
-    t("toast.importedFrom", { layout, added, skipped }),
+  importedFrom: (layout: Shown, added: number, skipped: number) =>
+    t("toast.importedFrom", { layout: say(layout), added, skipped }),
   get notAnExport() {
     return t("toast.notAnExport");
   },

@@ -6,7 +6,7 @@
  * scans whose columns say text, format and date in the usual words. Each scan
  * keeps its text, format, date and, where there is one, its name or note.
  */
-import { words } from "../../i18n/words";
+import { words, type Shown } from "../../i18n/words";
 import { HistoryFileError } from "./history_file_error";
 
 /** One scan as another app's export holds it. */
@@ -21,7 +21,8 @@ export interface ForeignScan {
 
 export interface ForeignHistory {
   /** The layout read, for the toast: "Binary Eye CSV". */
-  readonly layout: string;
+  /** The other app's name for its layout, or words for a generic one. */
+  readonly layout: Shown;
   readonly scans: ForeignScan[];
 }
 
@@ -142,7 +143,7 @@ export function readForeignCsv(rows: readonly (readonly string[])[]): ForeignHis
           i + 1,
         ),
       );
-    return { layout: isBinaryEye(header) ? "Binary Eye CSV" : "CSV of scans", scans };
+    return { layout: isBinaryEye(header) ? "Binary Eye CSV" : words("import.layout.csv"), scans };
   }
   // ZXing's history: text, display text, format, timestamp, formatted date (no header).
   const zxingRow = (row: readonly string[]) =>
@@ -185,5 +186,5 @@ export function readForeignJson(file: unknown): ForeignHistory | null {
       i + 1,
     );
   });
-  return { layout: isBinaryEye(keys) ? "Binary Eye JSON" : "JSON list of scans", scans };
+  return { layout: isBinaryEye(keys) ? "Binary Eye JSON" : words("import.layout.json"), scans };
 }
