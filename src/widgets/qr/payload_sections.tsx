@@ -81,6 +81,7 @@ function PayloadCard({
   let rows: readonly PayloadRow[] = view.rows;
   let extra: ReactNode = null;
   let action: ReactNode = null;
+  let uncopied: PayloadRow | null = null;
   switch (view.kind) {
     case "payment":
       subtitle = say(view.scheme);
@@ -100,12 +101,14 @@ function PayloadCard({
         </Box>
       ));
       break;
-    case "otp":
+    case "otp": {
       subtitle = t("payload.otpWarning");
-      rows = [
-        ...view.rows,
-        { label: words("payload.secret"), value: secretShown ? view.secret : HIDDEN_SECRET },
-      ];
+      const secretRow: PayloadRow = {
+        label: words("payload.secret"),
+        value: secretShown ? view.secret : HIDDEN_SECRET,
+      };
+      rows = [...view.rows, secretRow];
+      if (!secretShown) uncopied = secretRow;
       if (!secretShown)
         action = (
           <Button size="small" variant="outlined" onClick={onShowSecret} sx={{ minHeight: 48 }}>
@@ -113,6 +116,7 @@ function PayloadCard({
           </Button>
         );
       break;
+    }
     case "gs1":
       break;
   }
@@ -130,10 +134,7 @@ function PayloadCard({
         </Typography>
       )}
       <Checks checks={view.checks} />
-      <Rows
-        rows={rows}
-        uncopied={view.kind === "otp" && !secretShown ? rows[rows.length - 1] : null}
-      />
+      <Rows rows={rows} uncopied={uncopied} />
       {extra}
       {action}
     </Card>
