@@ -58,7 +58,11 @@ function Row({
         sx={{ minWidth: 0 }}
       />
       {item.count > 1 && (
-        <Box component="span" sx={{ ml: 1, fontWeight: 700 }} aria-label={`${item.count} times`}>
+        <Box
+          component="span"
+          sx={{ ml: 1, fontWeight: 700 }}
+          aria-label={t("scanMany.times", { count: item.count })}
+        >
           ×{item.count}
         </Box>
       )}

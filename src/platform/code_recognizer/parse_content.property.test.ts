@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { say } from "../../i18n/say";
 import { describe, expect, it } from "vitest";
 import { CodeContentType as K, type ScannedCode } from "../../models/scanned_code";
 import { classifyContent, parseContent } from "./parse_content";
@@ -201,7 +202,7 @@ describe("the payload readers never fail", () => {
         symbologyIdentifier,
         (text, fmt, id) => {
           const view = read(text, { text, format: fmt, symbologyIdentifier: id }, today);
-          if (view) for (const row of view.rows) expect(typeof row.value).toBe("string");
+          if (view) for (const row of view.rows) expect(typeof say(row.value)).toBe("string");
         },
       ),
       { numRuns: 1500 },

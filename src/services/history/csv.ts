@@ -8,10 +8,14 @@
  * the reader can take exactly one away again and every text comes back
  * unchanged.
  */
+import { words, type Words } from "../../i18n/words";
 
 /** A text that is not well-formed CSV. */
 export class CsvFormatError extends Error {
   override readonly name = "CsvFormatError";
+  constructor(readonly reason: Words) {
+    super(reason.key);
+  }
 }
 
 const formulaStart = /^[=+\-@\t\r'\uFF1D\uFF0B\uFF0D\uFF20]/;
@@ -57,7 +61,7 @@ export function readCsv(text: string): string[][] {
       i++;
       for (;;) {
         const close = text.indexOf('"', i);
-        if (close < 0) throw new CsvFormatError("A quoted field is never closed");
+        if (close < 0) throw new CsvFormatError(words("import.csv.unclosed"));
         cell += text.slice(i, close);
         if (text[close + 1] === '"') {
           cell += '"';
@@ -69,7 +73,7 @@ export function readCsv(text: string): string[][] {
       }
       const next = text[i];
       if (i < n && next !== "," && next !== "\r" && next !== "\n") {
-        throw new CsvFormatError("Text follows a closing quote");
+        throw new CsvFormatError(words("import.csv.afterQuote"));
       }
       inRecord = true;
       continue;
@@ -81,7 +85,7 @@ export function readCsv(text: string): string[][] {
       i++;
     } else if (c === "\r" || c === "\n") {
       if (c === "\r" && text[i + 1] !== "\n") {
-        throw new CsvFormatError("A bare CR outside quotes");
+        throw new CsvFormatError(words("import.csv.bareCr"));
       }
       row.push(cell);
       rows.push(row);
@@ -90,7 +94,7 @@ export function readCsv(text: string): string[][] {
       inRecord = false;
       i += c === "\r" ? 2 : 1;
     } else {
-      if (c === '"') throw new CsvFormatError("A quote inside an unquoted field");
+      if (c === '"') throw new CsvFormatError(words("import.csv.strayQuote"));
       // Plain text up to the next special character, in one step.
       let end = i + 1;
       while (end < n && !',"\r\n'.includes(text[end])) end++;

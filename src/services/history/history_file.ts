@@ -4,6 +4,7 @@
  * description, date, favourite). Reading accepts only what these writers make;
  * anything else is refused whole with `HistoryFileError`.
  */
+import { words } from "../../i18n/words";
 import type { SavedQr } from "../../models/saved_qr";
 import { CodeContentType } from "../../models/scanned_code";
 import { CsvFormatError, readCsv, unprotectCell, writeCsv } from "./csv";
@@ -103,9 +104,9 @@ export function writeHistoryCsv(entries: readonly HistoryFileEntry[]): string {
 
 const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 
-function parseDate(value: unknown, where: string): number {
+function parseDate(value: unknown, entry: number): number {
   if (typeof value !== "string" || !isoDate.test(value)) {
-    throw new HistoryFileError(`${where}: the date is not valid`);
+    throw new HistoryFileError(words("import.refusal.date", { entry }));
   }
   const millis = Date.parse(value);
   // Date.parse rolls 30 February over into March; a real export never holds such a day.
@@ -113,27 +114,28 @@ function parseDate(value: unknown, where: string): number {
     !Number.isFinite(millis) ||
     new Date(millis).toISOString().slice(0, 19) !== value.slice(0, 19)
   )
-    throw new HistoryFileError(`${where}: the date is not valid`);
+    throw new HistoryFileError(words("import.refusal.date", { entry }));
   return millis;
 }
 
-function entryFrom(fields: Record<string, unknown>, where: string): HistoryFileEntry {
+function entryFrom(fields: Record<string, unknown>, entry: number): HistoryFileEntry {
   const { id, kind, raw, title, description, favourite } = fields;
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id < 1) {
-    throw new HistoryFileError(`${where}: the id is not a whole number above 0`);
+    throw new HistoryFileError(words("import.refusal.id", { entry }));
   }
   if (typeof kind !== "string" || !kindNames.has(kind)) {
-    throw new HistoryFileError(`${where}: the kind is not one this app saves`);
+    throw new HistoryFileError(words("import.refusal.kind", { entry }));
   }
   for (const [name, value] of [
     ["raw", raw],
     ["title", title],
     ["description", description],
   ] as const) {
-    if (typeof value !== "string") throw new HistoryFileError(`${where}: ${name} is not a text`);
+    if (typeof value !== "string")
+      throw new HistoryFileError(words("import.refusal.notAText", { entry, field: name }));
   }
   if (typeof favourite !== "boolean") {
-    throw new HistoryFileError(`${where}: favourite is neither true nor false`);
+    throw new HistoryFileError(words("import.refusal.favourite", { entry }));
   }
   return {
     id,
@@ -141,7 +143,7 @@ function entryFrom(fields: Record<string, unknown>, where: string): HistoryFileE
     raw: raw as string,
     title: title as string,
     description: description as string,
-    date: parseDate(fields.date, where),
+    date: parseDate(fields.date, entry),
     favourite,
   };
 }
@@ -151,7 +153,7 @@ export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new HistoryFileError("The file is not JSON");
+    throw new HistoryFileError(words("import.refusal.notJson"));
   }
 }
 
@@ -162,20 +164,20 @@ function readJson(text: string): HistoryFileEntry[] {
 /** The entries of this app's JSON export, given as its parsed value. */
 export function readJsonExport(file: unknown): HistoryFileEntry[] {
   if (typeof file !== "object" || file === null || Array.isArray(file)) {
-    throw new UnknownLayoutError("The JSON is no history export");
+    throw new UnknownLayoutError(words("import.refusal.jsonNotExport"));
   }
   const { format, version, entries } = file as Record<string, unknown>;
   if (format === jsonFormatName && typeof version === "number" && version > jsonVersion) {
-    throw new HistoryFileError("The file comes from a newer version of KODRA");
+    throw new HistoryFileError(words("import.refusal.newer"));
   }
   if (format !== jsonFormatName || version !== jsonVersion || !Array.isArray(entries)) {
-    throw new UnknownLayoutError("The JSON is no history export of this app");
+    throw new UnknownLayoutError(words("import.refusal.jsonNotOurs"));
   }
   return entries.map((entry: unknown, i) => {
     if (typeof entry !== "object" || entry === null || Array.isArray(entry)) {
-      throw new HistoryFileError(`Entry ${i + 1} is not a record`);
+      throw new HistoryFileError(words("import.refusal.notRecord", { entry: i + 1 }));
     }
-    return entryFrom(entry as Record<string, unknown>, `Entry ${i + 1}`);
+    return entryFrom(entry as Record<string, unknown>, i + 1);
   });
 }
 
@@ -184,7 +186,7 @@ export function parseCsv(text: string): string[][] {
   try {
     return readCsv(text);
   } catch (error) {
-    if (error instanceof CsvFormatError) throw new HistoryFileError(error.message);
+    if (error instanceof CsvFormatError) throw new HistoryFileError(error.reason);
     throw error;
   }
 }
@@ -202,12 +204,14 @@ export function isCsvExport(rows: readonly (readonly string[])[]): boolean {
 export function readCsvExport(rows: readonly (readonly string[])[]): HistoryFileEntry[] {
   const [header, ...records] = rows;
   if (header?.join(",") !== csvColumns.join(",")) {
-    throw new UnknownLayoutError("The columns are not those of a history export");
+    throw new UnknownLayoutError(words("import.refusal.columns"));
   }
   return records.map((cells, i) => {
-    const where = `Entry ${i + 1}`;
+    const entry = i + 1;
     if (cells.length !== csvColumns.length) {
-      throw new HistoryFileError(`${where} has ${cells.length} cells, not ${csvColumns.length}`);
+      throw new HistoryFileError(
+        words("import.refusal.cells", { entry, cells: cells.length, columns: csvColumns.length }),
+      );
     }
     const [id, kind, raw, title, description, date, favourite] = cells.map(unprotectCell);
     return entryFrom(
@@ -220,7 +224,7 @@ export function readCsvExport(rows: readonly (readonly string[])[]): HistoryFile
         date,
         favourite: favourite === "true" ? true : favourite === "false" ? false : null,
       },
-      where,
+      entry,
     );
   });
 }
@@ -241,10 +245,10 @@ export function decodeHistoryText(bytes: Uint8Array): string {
   try {
     text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: false }).decode(bytes);
   } catch {
-    throw new HistoryFileError("The file is not text");
+    throw new HistoryFileError(words("import.refusal.notText"));
   }
   // The decoder took one byte order mark away; a tool that adds its own to our file leaves a second.
   if (text.startsWith(csvByteOrderMark)) text = text.slice(1);
-  if (text.trimStart() === "") throw new HistoryFileError("The file is empty");
+  if (text.trimStart() === "") throw new HistoryFileError(words("import.refusal.empty"));
   return text;
 }

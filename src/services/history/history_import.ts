@@ -7,6 +7,7 @@
  * Imports of several tabs run one after another, each checking the store
  * itself for duplicates.
  */
+import type { Shown, Words } from "../../i18n/words";
 import { SavedQr } from "../../models/saved_qr";
 import { staleBuild } from "../../platform/app_update";
 import { Cubit } from "../../platform/cubit";
@@ -57,12 +58,12 @@ export const importProgress = new ImportProgressCubit();
 export type ImportOutcome =
   | {
       readonly kind: "imported";
-      readonly layout: string | null;
+      readonly layout: Shown | null;
       readonly added: readonly SavedQr[];
       readonly starred: readonly number[];
       readonly skipped: number;
     }
-  | { readonly kind: "refused"; readonly reason: string; readonly unknownLayout: boolean }
+  | { readonly kind: "refused"; readonly reason: Words; readonly unknownLayout: boolean }
   | { readonly kind: "cancelled" }
   | { readonly kind: "failed"; readonly error: unknown };
 
@@ -117,7 +118,7 @@ export class HistoryImport {
     } catch (error) {
       if (this._cancelled || error instanceof Cancelled) return { kind: "cancelled" };
       if (error instanceof WorkerJobError && refusals.has(error.remoteName)) {
-        const reason = error.message.slice(error.remoteName.length + 2);
+        const reason = refusalOf(error.message.slice(error.remoteName.length + 2));
         return {
           kind: "refused",
           reason,
@@ -204,3 +205,14 @@ export class HistoryImport {
 
 /** The names of the worker's errors that refuse the file (see history_file_error.ts). */
 const refusals: ReadonlySet<string> = new Set(["HistoryFileError", "UnknownLayoutError"]);
+
+/** The worker's reason for a refusal, as it sent it (see history_file_error.ts). */
+function refusalOf(message: string): Words {
+  try {
+    const reason = JSON.parse(message) as Partial<Words> | null;
+    if (typeof reason?.key === "string") return { key: reason.key, values: reason.values ?? {} };
+  } catch {
+    // Not the shape the worker sends: the generic refusal below.
+  }
+  return { key: "import.refusal.notExport" };
+}

@@ -1,8 +1,13 @@
+import { words, type Words } from "../../i18n/words";
+
 /** Larger files are refused before they are read: a real history is far smaller. */
 export const maxHistoryFileBytes = 64 * 1024 * 1024;
 
 /** Why a file of this size is refused. */
-export function tooLargeReason(size: number): string {
+export function tooLargeReason(size: number): Words {
   const megabytes = (bytes: number) => Math.ceil(bytes / (1024 * 1024));
-  return `The file is too large (${megabytes(size)} MB; up to ${megabytes(maxHistoryFileBytes)} MB)`;
+  return words("import.refusal.tooLarge", {
+    size: megabytes(size),
+    limit: megabytes(maxHistoryFileBytes),
+  });
 }

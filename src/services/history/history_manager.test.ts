@@ -14,6 +14,7 @@ import { FavouriteRepository, type IdSetOpener } from "../../repository/favourit
 import { QrRepository } from "../../repository/qr_repository";
 import { writeHistoryJson, type HistoryFileEntry } from "./history_file";
 import { HistoryManager } from "./history_manager";
+import { loadLanguage } from "../../i18n/i18n";
 import { SavedQr } from "../../models/saved_qr";
 import { CodeContentType, emptyScannedCode } from "../../models/scanned_code";
 import { encodePng } from "../../platform/png";
@@ -320,6 +321,17 @@ describe("HistoryManager", () => {
     await manager.importBytes(file);
     expect(toasts.at(-1)?.text).toBe(text);
     expect(await repository.getAll()).toEqual([]);
+  });
+
+  it("words the worker's reason in the chosen language", async () => {
+    const { manager } = await setUp();
+    await loadLanguage("de");
+    try {
+      await manager.importBytes(new Uint8Array());
+      expect(toasts.at(-1)?.text).toBe("Die Datei ist leer; es wurde nichts importiert");
+    } finally {
+      await loadLanguage("en-US");
+    }
   });
 
   it("refuses a file too large before reading it", async () => {

@@ -23,6 +23,8 @@ import type { HistoryFileFormat } from "./history_file";
 import { HistoryImport } from "./history_import";
 import { notSavedToast, recordOf, savedToast } from "./history_save";
 import { t } from "../../i18n/i18n";
+import { say } from "../../i18n/say";
+import type { Shown, Words } from "../../i18n/words";
 import { HistorySync } from "./history_sync";
 import { scanSaves, type ScanSaves } from "./scan_saves";
 
@@ -76,12 +78,12 @@ export const historyToasts = {
   },
   exportLeftOut: (count: number) => t("toast.exportLeftOut", { count }),
   imported: (added: number, skipped: number) => t("toast.imported", { added, skipped }),
-  importedFrom: (layout: string, added: number, skipped: number) =>
-    t("toast.importedFrom", { layout, added, skipped }),
+  importedFrom: (layout: Shown, added: number, skipped: number) =>
+    t("toast.importedFrom", { layout: say(layout), added, skipped }),
   get notAnExport() {
     return t("toast.notAnExport");
   },
-  refused: (reason: string) => t("toast.refused", { reason }),
+  refused: (reason: Words) => t("toast.refused", { reason: say(reason) }),
   get importFailed() {
     return t("toast.importFailed");
   },

@@ -3,6 +3,8 @@
  * then those of other scanner apps, whose scans are classified here as a scan
  * of the camera would be. Runs in the import worker.
  */
+import type { Shown } from "../../i18n/words";
+import { words } from "../../i18n/words";
 import { CodeContentType } from "../../models/scanned_code";
 import { parseContent } from "../../platform/code_recognizer/parse_content";
 import { formatEnum, getBody } from "../../helpers/code_summary";
@@ -20,11 +22,11 @@ import { readForeignCsv, readForeignJson, type ForeignHistory } from "./other_sc
 
 export interface ReadHistory {
   /** The other app's layout that was read, or null for this app's own export. */
-  readonly layout: string | null;
+  readonly layout: Shown | null;
   readonly entries: HistoryFileEntry[];
 }
 
-const notAnExport = () => new UnknownLayoutError("The file is no history export");
+const notAnExport = () => new UnknownLayoutError(words("import.refusal.notExport"));
 
 function fromForeign({ layout, scans }: ForeignHistory): ReadHistory {
   const entries = scans.map((scan, i): HistoryFileEntry => {

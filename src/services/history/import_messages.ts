@@ -1,4 +1,5 @@
 /** What the page and the import worker say to each other, step by step. */
+import type { Shown } from "../../i18n/words";
 import type { SavedQrMap } from "../../models/saved_qr";
 import type { PreparedRecords } from "../../platform/object_store/types";
 
@@ -16,7 +17,7 @@ export type ImportRequest =
 
 export interface ReadAnswer {
   /** The other app's layout that was read, or null for this app's own export. */
-  readonly layout: string | null;
+  readonly layout: Shown | null;
   readonly total: number;
 }
 

@@ -6,6 +6,7 @@
  * scans whose columns say text, format and date in the usual words. Each scan
  * keeps its text, format, date and, where there is one, its name or note.
  */
+import { words, type Shown } from "../../i18n/words";
 import { HistoryFileError } from "./history_file_error";
 
 /** One scan as another app's export holds it. */
@@ -20,7 +21,8 @@ export interface ForeignScan {
 
 export interface ForeignHistory {
   /** The layout read, for the toast: "Binary Eye CSV". */
-  readonly layout: string;
+  /** The other app's name for its layout, or words for a generic one. */
+  readonly layout: Shown;
   readonly scans: ForeignScan[];
 }
 
@@ -110,12 +112,11 @@ function scanOf(
   note: unknown,
   number: number,
 ): ForeignScan {
-  const where = `Entry ${number}`;
   if (typeof text !== "string" || text === "") {
-    throw new HistoryFileError(`${where}: the code's text is missing`);
+    throw new HistoryFileError(words("import.refusal.noText", { entry: number }));
   }
   const millis = foreignDate(date);
-  if (millis === null) throw new HistoryFileError(`${where}: the date is not valid`);
+  if (millis === null) throw new HistoryFileError(words("import.refusal.date", { entry: number }));
   return {
     text,
     format: typeof format === "string" ? format.trim() : "",
@@ -142,7 +143,7 @@ export function readForeignCsv(rows: readonly (readonly string[])[]): ForeignHis
           i + 1,
         ),
       );
-    return { layout: isBinaryEye(header) ? "Binary Eye CSV" : "CSV of scans", scans };
+    return { layout: isBinaryEye(header) ? "Binary Eye CSV" : words("import.layout.csv"), scans };
   }
   // ZXing's history: text, display text, format, timestamp, formatted date (no header).
   const zxingRow = (row: readonly string[]) =>
@@ -151,7 +152,8 @@ export function readForeignCsv(rows: readonly (readonly string[])[]): ForeignHis
     const scans = rows
       .filter((row) => !(row.length === 1 && row[0] === ""))
       .map((row, i) => {
-        if (row.length < 4) throw new HistoryFileError(`Entry ${i + 1} has too few cells`);
+        if (row.length < 4)
+          throw new HistoryFileError(words("import.refusal.fewCells", { entry: i + 1 }));
         return scanOf(row[0], row[2], row[3], "", i + 1);
       });
     return { layout: "ZXing Barcode Scanner CSV", scans };
@@ -172,7 +174,7 @@ export function readForeignJson(file: unknown): ForeignHistory | null {
   if (!fields && list.length > 0) return null;
   const scans = list.map((item: unknown, i) => {
     if (typeof item !== "object" || item === null || Array.isArray(item) || !fields) {
-      throw new HistoryFileError(`Entry ${i + 1} is not a record`);
+      throw new HistoryFileError(words("import.refusal.notRecord", { entry: i + 1 }));
     }
     const record = item as Record<string, unknown>;
     const value = (at: number) => (at >= 0 ? record[keys[at]] : undefined);
@@ -184,5 +186,5 @@ export function readForeignJson(file: unknown): ForeignHistory | null {
       i + 1,
     );
   });
-  return { layout: isBinaryEye(keys) ? "Binary Eye JSON" : "JSON list of scans", scans };
+  return { layout: isBinaryEye(keys) ? "Binary Eye JSON" : words("import.layout.json"), scans };
 }

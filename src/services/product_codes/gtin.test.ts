@@ -1,6 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadLanguage } from "../../i18n/i18n";
+import { placeName } from "../../i18n/place_names";
 import { gs1PrefixUse } from "./gs1_prefixes";
 import { expandUpcE, hasValidCheckDigit, readProductNumber } from "./gtin";
+
+// The tables give codes and message keys; here they are named in US English.
+beforeAll(() => loadLanguage("en-US"));
 
 describe("product numbers", () => {
   it.each([
@@ -34,13 +39,9 @@ describe("product numbers", () => {
       "51299",
     ],
   ] as const)("%s (%s)", (text, format, symbology, grouped, valid, use, addOn) => {
-    expect(readProductNumber(text, format)).toMatchObject({
-      symbology,
-      grouped,
-      checkDigitValid: valid,
-      prefixUse: use,
-      addOn,
-    });
+    const product = readProductNumber(text, format);
+    expect(product).toMatchObject({ symbology, grouped, checkDigitValid: valid, addOn });
+    expect(product?.prefixUse && placeName(product.prefixUse)).toBe(use);
   });
 
   it.each([
@@ -93,6 +94,22 @@ describe("product numbers", () => {
     ["12", null],
     ["abc", null],
   ])("GS1 prefix %s is %s", (prefix, use) => {
-    expect(gs1PrefixUse(prefix)).toBe(use);
+    const found = gs1PrefixUse(prefix);
+    expect(found && placeName(found)).toBe(use);
+  });
+
+  it.each([
+    ["de", "400", "GS1 Deutschland"],
+    ["de", "020", "Beschränkte Verbreitung"],
+    ["fr", "500", "GS1 Royaume-Uni"],
+    ["es", "880", "GS1 Corea"],
+  ] as const)("in %s, GS1 prefix %s is %s", async (language, prefix, use) => {
+    await loadLanguage(language);
+    try {
+      const found = gs1PrefixUse(prefix);
+      expect(found && placeName(found)).toBe(use);
+    } finally {
+      await loadLanguage("en-US");
+    }
   });
 });

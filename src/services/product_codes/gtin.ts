@@ -4,6 +4,8 @@
  * digits grouped as printed under the bars, and the GS1 prefix that tells who
  * gave the number out. Every function takes scanned text and never throws.
  */
+import type { PlaceName } from "../../i18n/place_names";
+import { words } from "../../i18n/words";
 import { normalizeFormat } from "../../platform/code_recognizer/content/product";
 import { gtinCheckDigit } from "../show_code/ean_barcode";
 import { gs1PrefixUse } from "./gs1_prefixes";
@@ -22,7 +24,7 @@ export interface ProductNumber {
   /** The number as a GTIN-13 (GTIN-14 for ITF-14), what the prefix is read from. */
   readonly gtin: string;
   /** Who gave the prefix out or what it is for ("GS1 Germany", "Coupon"); null if not known. */
-  readonly prefixUse: string | null;
+  readonly prefixUse: PlaceName | null;
 }
 
 const DIGITS = /^\d+$/;
@@ -139,14 +141,14 @@ function gtinForm(symbology: ProductSymbology, digits: string): string {
 }
 
 /** The prefix's use: GTIN-8 numbers have ranges of their own, GTIN-14 the prefix after its indicator. */
-function prefixUseOf(symbology: ProductSymbology, gtin: string): string | null {
+function prefixUseOf(symbology: ProductSymbology, gtin: string): PlaceName | null {
   if (symbology === "EAN-8") {
     // GTIN-8 numbers starting 0 or 2 are for use within a company or a store.
-    if (gtin[0] === "0" || gtin[0] === "2") return "Restricted circulation";
+    if (gtin[0] === "0" || gtin[0] === "2") return words("product.restricted");
     return gs1PrefixUse(gtin.slice(0, 3));
   }
   if (symbology === "ITF-14") {
-    if (gtin[0] === "9") return "Variable measure";
+    if (gtin[0] === "9") return words("product.variableMeasure");
     return gs1PrefixUse(gtin.slice(1, 4));
   }
   return gs1PrefixUse(gtin.slice(0, 3));

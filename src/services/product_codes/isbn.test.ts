@@ -1,5 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadLanguage } from "../../i18n/i18n";
+import { placeName } from "../../i18n/place_names";
+import { say } from "../../i18n/say";
 import { bookPrice, isbn10To13, isbn13To10, readBookNumber } from "./isbn";
+
+// The tables give codes and message keys; here they are named in US English.
+beforeAll(() => loadLanguage("en-US"));
 
 describe("ISBN conversions", () => {
   it.each([
@@ -63,13 +69,10 @@ describe("book numbers", () => {
     ["9780306406157 51299", "0306406152", true, "0", "English language", "USD 12.99"],
     ["9780306406157 90000", "0306406152", true, "0", "English language", "No price (internal use)"],
   ] as const)("%s", (text, isbn10, valid, group, groupName, price) => {
-    expect(readBookNumber(text)).toMatchObject({
-      isbn10,
-      checkDigitValid: valid,
-      group,
-      groupName,
-      price,
-    });
+    const book = readBookNumber(text);
+    expect(book).toMatchObject({ isbn10, checkDigitValid: valid, group });
+    expect(book?.groupName && placeName(book.groupName)).toBe(groupName);
+    expect(book?.price && say(book.price)).toBe(price);
   });
 
   it.each([["4006381333931"], ["978030640615"], ["ISBN 9780306406157"], [null]])(
@@ -94,6 +97,7 @@ describe("book numbers", () => {
     ["71299", null],
     ["1299", null],
   ])("add-on %s says %s", (addOn, price) => {
-    expect(bookPrice(addOn)).toBe(price);
+    const said = bookPrice(addOn);
+    expect(said && say(said)).toBe(price);
   });
 });

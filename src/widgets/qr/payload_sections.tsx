@@ -17,7 +17,9 @@ import { OpenPaymentAppActionChip } from "../action_chips/open_payment_app_actio
 import { SectionTitleWidget } from "../section_title_widget";
 import { VisibleText } from "../visible_text_view";
 import { t, type MessageKey } from "../../i18n/i18n";
+import { words } from "../../i18n/words";
 import { useLanguage } from "../../i18n/use_language";
+import { say } from "../../i18n/say";
 
 export interface PayloadSectionsProps {
   readonly code: ScannedCode;
@@ -38,7 +40,8 @@ const HEADINGS: Readonly<Record<PayloadView["kind"], MessageKey>> = {
 
 /** The sections of what the code's text means beyond its kind: payments, GS1 data, passes, OTP, crypto. */
 export function PayloadSections({ code, secretShown, onShowSecret }: PayloadSectionsProps) {
-  const language = useLanguage();
+  // Drawn again in a newly chosen language: the cards word the readers' keys as they draw.
+  useLanguage();
   const views = useMemo(
     () =>
       readPayloads({
@@ -46,9 +49,7 @@ export function PayloadSections({ code, secretShown, onShowSecret }: PayloadSect
         format: code.format,
         symbologyIdentifier: code.symbologyIdentifier,
       }),
-    // The readers word their rows in the active language: read again when it changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [code, language],
+    [code],
   );
   if (views.length === 0) return null;
   return (
@@ -75,14 +76,15 @@ function PayloadCard({
   readonly onShowSecret: () => void;
 }) {
   const heading = t(HEADINGS[view.kind]);
-  const problems = view.checks.filter((item) => !item.passed).map((item) => item.text);
+  const problems = view.checks.filter((item) => !item.passed).map((item) => say(item.text));
   let subtitle: string | null = null;
   let rows: readonly PayloadRow[] = view.rows;
   let extra: ReactNode = null;
   let action: ReactNode = null;
+  let uncopied: PayloadRow | null = null;
   switch (view.kind) {
     case "payment":
-      subtitle = view.scheme;
+      subtitle = say(view.scheme);
       if (view.appLink)
         action = <OpenPaymentAppActionChip link={view.appLink} problems={problems} />;
       break;
@@ -93,18 +95,20 @@ function PayloadCard({
       extra = view.legRows.map((legRows, index) => (
         <Box key={index} sx={{ width: "100%" }}>
           <Typography component="h3" sx={{ fontSize: "0.875rem", fontWeight: 700, mt: 1 }}>
-            Leg {index + 2}
+            {t("payload.leg", { number: index + 2 })}
           </Typography>
           <Rows rows={legRows} />
         </Box>
       ));
       break;
-    case "otp":
+    case "otp": {
       subtitle = t("payload.otpWarning");
-      rows = [
-        ...view.rows,
-        { label: t("payload.secret"), value: secretShown ? view.secret : HIDDEN_SECRET },
-      ];
+      const secretRow: PayloadRow = {
+        label: words("payload.secret"),
+        value: secretShown ? view.secret : HIDDEN_SECRET,
+      };
+      rows = [...view.rows, secretRow];
+      if (!secretShown) uncopied = secretRow;
       if (!secretShown)
         action = (
           <Button size="small" variant="outlined" onClick={onShowSecret} sx={{ minHeight: 48 }}>
@@ -112,6 +116,7 @@ function PayloadCard({
           </Button>
         );
       break;
+    }
     case "gs1":
       break;
   }
@@ -129,10 +134,7 @@ function PayloadCard({
         </Typography>
       )}
       <Checks checks={view.checks} />
-      <Rows
-        rows={rows}
-        uncopied={view.kind === "otp" && !secretShown ? t("payload.secret") : null}
-      />
+      <Rows rows={rows} uncopied={uncopied} />
       {extra}
       {action}
     </Card>
@@ -160,7 +162,7 @@ function Checks({ checks }: { readonly checks: readonly PayloadCheck[] }) {
             <TriangleAlert size={16} aria-hidden="true" style={{ flexShrink: 0, marginTop: 2 }} />
           )}
           <Typography component="span" variant="body2">
-            {item.text}
+            {say(item.text)}
           </Typography>
         </Box>
       ))}
@@ -174,13 +176,13 @@ function Rows({
   uncopied = null,
 }: {
   readonly rows: readonly PayloadRow[];
-  readonly uncopied?: string | null;
+  readonly uncopied?: PayloadRow | null;
 }) {
   return (
     <Box sx={{ width: "100%" }}>
-      {rows.map((row) => (
+      {rows.map((row, index) => (
         <Box
-          key={row.label}
+          key={index}
           data-testid="payload-row"
           sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.5 }}
         >
@@ -191,7 +193,7 @@ function Rows({
               color="text.secondary"
               data-testid="payload-label"
             >
-              {row.label}
+              {say(row.label)}
             </Typography>
             <Typography
               component="div"
@@ -199,15 +201,15 @@ function Rows({
               data-testid="payload-value"
               sx={{ m: 0, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
             >
-              <VisibleText text={row.value} />
+              <VisibleText text={say(row.value)} />
               {row.mark && (
                 <Box component="strong" sx={{ marginInlineStart: 1, color: "error.main" }}>
-                  {row.mark}
+                  {say(row.mark)}
                 </Box>
               )}
             </Typography>
           </Box>
-          {row.label !== uncopied && <CopyActionChip value={row.value} />}
+          {row !== uncopied && <CopyActionChip value={say(row.value)} />}
         </Box>
       ))}
     </Box>

@@ -6,6 +6,8 @@ import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CHECK_DIGIT_TEXT } from "./qr_product_widget";
 import { t } from "../../i18n/i18n";
+import { placeName } from "../../i18n/place_names";
+import { say } from "../../i18n/say";
 
 /**
  * A book's code: its ISBN-13 and ISBN-10, whether the check digit is right,
@@ -16,7 +18,10 @@ export function QrIsbnWidget({ code }: { readonly code: ScannedCode }) {
   const book = readBookNumber(code.rawValue);
   if (book === null) return null;
   const group =
-    book.group === null ? null : [book.group, book.groupName].filter(Boolean).join(" · ");
+    book.group === null
+      ? null
+      : [book.group, book.groupName && placeName(book.groupName)].filter(Boolean).join(" · ");
+  const price = book.price && say(book.price);
   return (
     <Stack spacing={2}>
       <CustomCardWidget
@@ -44,8 +49,8 @@ export function QrIsbnWidget({ code }: { readonly code: ScannedCode }) {
       <CustomCardWidget title={t("isbn.group")} value={group} chips={[]} />
       <CustomCardWidget
         title={t("isbn.price")}
-        value={book.price}
-        chips={[<CopyActionChip key="copy" value={book.price} />]}
+        value={price}
+        chips={[<CopyActionChip key="copy" value={price} />]}
       />
       <CustomCardWidget
         title={t("product.addOn")}

@@ -1,18 +1,28 @@
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { ScannedCode } from "../../models/scanned_code";
-import { readLicenceFields, type CardDate } from "../../platform/code_recognizer/content/aamva";
+import {
+  readLicenceFields,
+  type CardDate,
+  type LicenceSex,
+} from "../../platform/code_recognizer/content/aamva";
 import { isPdf417Format, normalizeFormat } from "../../platform/code_recognizer/content/product";
 import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { CopyCards } from "./copy_cards";
-import { t } from "../../i18n/i18n";
+import { t, type MessageKey } from "../../i18n/i18n";
 import { formatDay } from "../../i18n/format";
 
 /** A card date in the fixed US English form "1/31/2030", as the event dates are written. */
 export function cardDateText(date: CardDate | null): string | null {
   return date && formatDay(date.year, date.month, date.day);
 }
+
+const SEX_KEYS: Readonly<Record<LicenceSex, MessageKey>> = {
+  male: "licence.male",
+  female: "licence.female",
+  unspecified: "licence.unspecified",
+};
 
 /** True once the whole expiry day has passed, in the device's own time. */
 export function hasExpired(expiry: CardDate, now: Date): boolean {
@@ -62,7 +72,7 @@ export function QrLicenceWidget({
       <CopyCards
         fields={[
           [t("licence.address"), fields.address],
-          [t("licence.sex"), fields.sex],
+          [t("licence.sex"), fields.sex && t(SEX_KEYS[fields.sex])],
         ]}
       />
     </Stack>

@@ -5,6 +5,7 @@ import { CopyActionChip } from "../action_chips/copy_action_chip";
 import { LookUpActionChip } from "../action_chips/look_up_action_chip";
 import { CustomCardWidget } from "../custom_card_widget";
 import { t } from "../../i18n/i18n";
+import { placeName } from "../../i18n/place_names";
 
 /** The check digit's verdict, in the active language when read. */
 export const CHECK_DIGIT_TEXT = {
@@ -43,7 +44,7 @@ export function QrProductWidget({ code }: { readonly code: ScannedCode }) {
       />
       <CustomCardWidget
         title={t("product.gs1Prefix")}
-        value={product.prefixUse && `${prefix} · ${product.prefixUse}`}
+        value={product.prefixUse && `${prefix} · ${placeName(product.prefixUse)}`}
         chips={[]}
       />
       <CustomCardWidget

@@ -143,7 +143,8 @@ export interface LicenceFields {
   readonly expiryDate: CardDate | null;
   /** Street lines, then city, state and postal code, one per line. */
   readonly address: string | null;
-  readonly sex: string | null;
+  /** Coded as the card codes it; the card words it in the active language. */
+  readonly sex: LicenceSex | null;
 }
 
 function validDate(year: number, month: number, day: number): CardDate | null {
@@ -163,13 +164,15 @@ export function readCardDate(value: string | undefined): CardDate | null {
   return validDate(n(4, 8), n(0, 2), n(2, 4)) ?? validDate(n(0, 4), n(4, 6), n(6, 8));
 }
 
-const SEX: Readonly<Record<string, string>> = {
-  "1": "Male",
-  M: "Male",
-  "2": "Female",
-  F: "Female",
-  "9": "Not specified",
-  X: "Not specified",
+export type LicenceSex = "male" | "female" | "unspecified";
+
+const SEX: Readonly<Record<string, LicenceSex>> = {
+  "1": "male",
+  M: "male",
+  "2": "female",
+  F: "female",
+  "9": "unspecified",
+  X: "unspecified",
 };
 
 /** A 9-digit ZIP code as ZIP+4, its "0000" extension left off. */

@@ -18,7 +18,7 @@ describe("licence fields", () => {
       issueDate: { year: 2020, month: 1, day: 15 },
       expiryDate: { year: 2030, month: 1, day: 31 },
       address: "123 MAIN STREET\nAPT 4\nSACRAMENTO, CA 95822",
-      sex: "Male",
+      sex: "male",
     });
   });
 
@@ -29,7 +29,7 @@ describe("licence fields", () => {
       {
         name: "JANE Q PUBLIC",
         dateOfBirth: { year: 1985, month: 1, day: 31 },
-        sex: "Female",
+        sex: "female",
         address: "NY 12345-6789",
         issuer: "NY",
       },
@@ -37,7 +37,7 @@ describe("licence fields", () => {
     [
       "given names with a comma",
       "DCSDOE\nDCTJANE,ANN\nDBC9",
-      { name: "JANE ANN DOE", sex: "Not specified" },
+      { name: "JANE ANN DOE", sex: "unspecified" },
     ],
     [
       "no fields but a name",

@@ -5,7 +5,15 @@
  * conditional fields that follow; the first leg's conditional part opens with
  * ">", the version and the size of the items shared by all legs.
  */
-import { check, presentRows, type PayloadCheck, type PayloadRow } from "./view";
+import {
+  check,
+  outcome,
+  presentRows,
+  words,
+  type PayloadCheck,
+  type PayloadRow,
+  type Words,
+} from "./view";
 
 export interface BoardingLeg {
   readonly pnr: string;
@@ -50,18 +58,18 @@ export function flightDate(dayOfYear: number, today: Date): string | null {
   return best && `${best.getUTCDate()} ${MONTHS[best.getUTCMonth()]} ${best.getUTCFullYear()}`;
 }
 
-const COMPARTMENTS: Readonly<Record<string, string>> = {
-  F: "First",
-  A: "First",
-  P: "First",
-  J: "Business",
-  C: "Business",
-  D: "Business",
-  I: "Business",
-  Z: "Business",
-  W: "Premium economy",
-  E: "Premium economy",
-  Y: "Economy",
+const COMPARTMENTS: Readonly<Record<string, Words>> = {
+  F: words("payload.bcbp.first"),
+  A: words("payload.bcbp.first"),
+  P: words("payload.bcbp.first"),
+  J: words("payload.bcbp.business"),
+  C: words("payload.bcbp.business"),
+  D: words("payload.bcbp.business"),
+  I: words("payload.bcbp.business"),
+  Z: words("payload.bcbp.business"),
+  W: words("payload.bcbp.premiumEconomy"),
+  E: words("payload.bcbp.premiumEconomy"),
+  Y: words("payload.bcbp.economy"),
 };
 
 const hexSize = (text: string): number | null =>
@@ -75,8 +83,8 @@ export function readBcbp(text: string, today: Date): BoardingPassView | null {
   checks.push(
     check(
       text[22] === "E" || text[22] === " ",
-      "The e-ticket indicator is set",
-      "The e-ticket indicator is not E",
+      words("payload.bcbp.eticketRight"),
+      words("payload.bcbp.eticketWrong"),
     ),
   );
   const legs: BoardingLeg[] = [];
@@ -118,46 +126,44 @@ export function readBcbp(text: string, today: Date): BoardingPassView | null {
   checks.unshift(
     check(
       legs.length === legCount,
-      `The pass holds the ${legCount === 1 ? "one leg" : `${legCount} legs`} it announces`,
-      `The pass is incomplete: it announces ${legCount} legs and holds ${legs.length}`,
+      words("payload.bcbp.legsRight", { count: legCount }),
+      words("payload.bcbp.legsWrong", { announced: legCount, held: legs.length }),
     ),
   );
   checks.push(
-    check(
-      sizesAgree,
-      "The sizes of its fields agree",
-      "The sizes of its fields do not agree: the pass may be cut or damaged",
-    ),
+    check(sizesAgree, words("payload.bcbp.sizesRight"), words("payload.bcbp.sizesWrong")),
     check(
       legs.every((leg) => leg.date !== null),
-      "The date of flight is a day of the year",
-      "The date of flight is not a day of the year (1 to 366)",
+      words("payload.bcbp.dateRight"),
+      words("payload.bcbp.dateWrong"),
     ),
   );
   const security = text.indexOf("^", at);
-  if (security >= 0)
-    checks.push(check(true, "The pass carries the airline's security data (not checked here)", ""));
+  if (security >= 0) checks.push(outcome(true, words("payload.bcbp.security")));
   const rowsOf = (leg: BoardingLeg): PayloadRow[] =>
     presentRows([
-      ["Flight", leg.flight],
-      ["From → to", `${leg.from} → ${leg.to}`],
-      ["Date of flight", leg.date],
-      ["Seat", leg.seat],
+      [words("payload.row.flight"), leg.flight],
+      [words("payload.row.fromTo"), `${leg.from} → ${leg.to}`],
+      [words("payload.row.dateOfFlight"), leg.date],
+      [words("payload.row.seat"), leg.seat],
       [
-        "Class",
+        words("payload.row.class"),
         COMPARTMENTS[leg.compartment]
-          ? `${COMPARTMENTS[leg.compartment]} (${leg.compartment})`
+          ? words("payload.bcbp.classWithCode", {
+              class: COMPARTMENTS[leg.compartment],
+              code: leg.compartment,
+            })
           : leg.compartment.trim(),
       ],
-      ["Sequence", leg.sequence],
-      ["Booking reference", leg.pnr],
+      [words("payload.row.sequence"), leg.sequence],
+      [words("payload.row.bookingReference"), leg.pnr],
     ]);
   const [first, ...further] = legs;
   return {
     kind: "boardingPass",
     passenger,
     legs,
-    rows: [...presentRows([["Passenger", passenger]]), ...rowsOf(first)],
+    rows: [...presentRows([[words("payload.row.passenger"), passenger]]), ...rowsOf(first)],
     legRows: further.map(rowsOf),
     checks,
   };

@@ -6,11 +6,19 @@
  */
 import { base58CheckPayload, bech32Decode, convertBits, eip55Spelling } from "./crypto_checks";
 import { queryParams } from "./uri_parts";
-import { check, presentRows, type PayloadCheck, type PayloadRow } from "./view";
+import {
+  check,
+  outcome,
+  presentRows,
+  words,
+  type PayloadCheck,
+  type PayloadRow,
+  type Shown,
+} from "./view";
 
 export interface CryptoView {
   readonly kind: "crypto";
-  readonly network: string;
+  readonly network: Shown;
   readonly rows: readonly PayloadRow[];
   readonly checks: readonly PayloadCheck[];
   /** The scheme link a wallet app opens, offered only through the review sheet. */
@@ -18,7 +26,7 @@ export interface CryptoView {
 }
 
 interface AddressReading {
-  readonly network: string;
+  readonly network: Shown;
   readonly check: PayloadCheck;
 }
 
@@ -48,8 +56,10 @@ function readBitcoinAddress(address: string): AddressReading {
       network,
       check: check(
         right,
-        `The address's ${wanted === "bech32" ? "Bech32" : "Bech32m"} checksum is right`,
-        "The address's checksum is wrong",
+        words("payload.crypto.bech32Right", {
+          encoding: wanted === "bech32" ? "Bech32" : "Bech32m",
+        }),
+        words("payload.crypto.checksumWrong"),
       ),
     };
   }
@@ -59,8 +69,8 @@ function readBitcoinAddress(address: string): AddressReading {
     network: network ?? "Bitcoin",
     check: check(
       network !== undefined,
-      "The address's Base58Check checksum is right",
-      "The address's checksum is wrong",
+      words("payload.crypto.base58Right"),
+      words("payload.crypto.checksumWrong"),
     ),
   };
 }
@@ -74,11 +84,7 @@ function unknownRequired(
   );
   return unknown.length === 0
     ? null
-    : check(
-        false,
-        "",
-        `The request needs “${unknown.join(", ")}”, which wallets may not understand`,
-      );
+    : outcome(false, words("payload.crypto.unknownRequired", { names: unknown.join(", ") }));
 }
 
 export function readBip21(text: string): CryptoView | null {
@@ -88,19 +94,19 @@ export function readBip21(text: string): CryptoView | null {
   const params = queryParams((match[2] ?? "").slice(1));
   const amount = params.get("amount") ?? null;
   const checks: PayloadCheck[] = [];
-  let network = "Bitcoin";
+  let network: Shown = "Bitcoin";
   if (address !== "") {
     const reading = readBitcoinAddress(address);
     network = reading.network;
     checks.push(reading.check);
   } else if (!params.has("lightning"))
-    checks.push(check(false, "", "The request names no address"));
+    checks.push(outcome(false, words("payload.crypto.noAddress")));
   if (amount !== null)
     checks.push(
       check(
         /^\d{1,8}(\.\d{1,8})?$/.test(amount),
-        "The amount is a number of bitcoin",
-        "The amount is not a number of bitcoin",
+        words("payload.crypto.bitcoinAmountRight"),
+        words("payload.crypto.bitcoinAmountWrong"),
       ),
     );
   const required = unknownRequired(params, []);
@@ -109,12 +115,12 @@ export function readBip21(text: string): CryptoView | null {
     kind: "crypto",
     network,
     rows: presentRows([
-      ["Network", network],
-      ["Address", address],
-      ["Amount", amount === null ? null : `${amount} BTC`],
-      ["Label", params.get("label")],
-      ["Message", params.get("message")],
-      ["Lightning invoice", params.get("lightning")],
+      [words("payload.row.network"), network],
+      [words("payload.row.address"), address],
+      [words("payload.row.amount"), amount === null ? null : `${amount} BTC`],
+      [words("payload.row.label"), params.get("label")],
+      [words("payload.row.message"), params.get("message")],
+      [words("payload.row.lightningInvoice"), params.get("lightning")],
     ]),
     checks,
     appLink: text.trim(),
@@ -133,21 +139,14 @@ const CHAINS: Readonly<Record<string, string>> = {
 
 function addressCheck(address: string): PayloadCheck | null {
   const hex = /^0x([0-9a-fA-F]{40})$/.exec(address);
-  if (!hex)
-    return address.includes(".")
-      ? null
-      : check(false, "", "The address is not 40 hexadecimal digits");
+  if (!hex) return address.includes(".") ? null : outcome(false, words("payload.crypto.notHex"));
   const digits = hex[1];
   if (digits === digits.toLowerCase() || digits === digits.toUpperCase())
-    return check(
-      true,
-      "The address has no checksum (all one case), so typing errors cannot be told",
-      "",
-    );
+    return outcome(true, words("payload.crypto.noChecksum"));
   return check(
     eip55Spelling(digits) === digits,
-    "The address's checksum (EIP-55) is right",
-    "The address's checksum (EIP-55) is wrong",
+    words("payload.crypto.eip55Right"),
+    words("payload.crypto.eip55Wrong"),
   );
 }
 
@@ -172,7 +171,7 @@ export function readEip681(text: string): CryptoView | null {
   if (!match) return null;
   const [, target, chainId = "1", functionName, query = ""] = match;
   const params = queryParams(query.slice(1));
-  const network = CHAINS[chainId] ?? `Chain ${chainId}`;
+  const network = CHAINS[chainId] ?? words("payload.crypto.chain", { id: chainId });
   const checks: PayloadCheck[] = [];
   const transfer = functionName === "transfer";
   const payee = transfer ? (params.get("address") ?? "") : target;
@@ -180,34 +179,28 @@ export function readEip681(text: string): CryptoView | null {
     const result = addressCheck(address);
     if (result) checks.push(result);
   }
-  let amount: string | null = null;
+  let amount: Shown | null = null;
   const value = params.get("value");
   if (!transfer && value != null) {
     const ether = etherText(value);
     checks.push(
-      check(ether !== null, "The amount is a number of wei", "The amount is not a number"),
+      check(ether !== null, words("payload.crypto.weiRight"), words("payload.amountNotNumber")),
     );
     amount = ether === null ? value : `${ether} ETH`;
   }
   const units = params.get("uint256");
-  if (transfer && units != null) amount = `${units} in the token's smallest unit`;
+  if (transfer && units != null) amount = words("payload.crypto.tokenUnits", { units });
   if (functionName && !transfer)
-    checks.push(
-      check(
-        false,
-        "",
-        `The request calls the contract function “${functionName}”: it does more than pay`,
-      ),
-    );
+    checks.push(outcome(false, words("payload.crypto.contractCall", { name: functionName })));
   return {
     kind: "crypto",
     network,
     rows: presentRows([
-      ["Network", network],
-      ["Address", payee],
-      ["Token contract", transfer ? target : null],
-      ["Amount", amount],
-      ["Gas limit", params.get("gasLimit") ?? params.get("gas")],
+      [words("payload.row.network"), network],
+      [words("payload.row.address"), payee],
+      [words("payload.row.tokenContract"), transfer ? target : null],
+      [words("payload.row.amount"), amount],
+      [words("payload.row.gasLimit"), params.get("gasLimit") ?? params.get("gas")],
     ]),
     checks,
     appLink: text.trim(),
@@ -277,18 +270,21 @@ export function readLightning(text: string): CryptoView | null {
   const checks: PayloadCheck[] = [
     check(
       decoded?.encoding === "bech32",
-      "The invoice's checksum is right",
-      "The invoice's checksum is wrong: it may be cut or mistyped",
+      words("payload.crypto.invoiceRight"),
+      words("payload.crypto.invoiceWrong"),
     ),
   ];
   return {
     kind: "crypto",
     network,
     rows: presentRows([
-      ["Network", network],
-      ["Amount", amount === null ? (parts ? "Left to the payer" : null) : `${amount} BTC`],
-      ["Message", decoded?.encoding ? invoiceDescription(decoded.data) : null],
-      ["Invoice", invoice],
+      [words("payload.row.network"), network],
+      [
+        words("payload.row.amount"),
+        amount === null ? (parts ? words("payload.crypto.leftToPayer") : null) : `${amount} BTC`,
+      ],
+      [words("payload.row.message"), decoded?.encoding ? invoiceDescription(decoded.data) : null],
+      [words("payload.row.invoice"), invoice],
     ]),
     checks,
     appLink: text.trim(),

@@ -7,7 +7,7 @@
 import { crc16Ccitt } from "./checks";
 import { CURRENCY_BY_NUMBER } from "./currencies";
 import { amountText, type PaymentView } from "./payment_view";
-import { check, presentRows, type PayloadCheck } from "./view";
+import { check, presentRows, words, type PayloadCheck } from "./view";
 
 interface DataObject {
   readonly id: string;
@@ -92,8 +92,8 @@ export function readEmvcoQr(text: string): PaymentView | null {
   checks.push(
     check(
       complete && crc !== undefined && crc.at + 8 === text.length,
-      "Every data object's length agrees, the checksum last",
-      "The code is incomplete or its lengths do not agree",
+      words("payload.emvco.lengthsRight"),
+      words("payload.emvco.lengthsWrong"),
     ),
   );
   if (crc) {
@@ -104,8 +104,8 @@ export function readEmvcoQr(text: string): PaymentView | null {
     checks.push(
       check(
         crc.value.toUpperCase() === expected,
-        "The checksum (CRC) is right",
-        "The checksum (CRC) is wrong: the code may be damaged or altered",
+        words("payload.emvco.crcRight"),
+        words("payload.emvco.crcWrong"),
       ),
     );
   }
@@ -118,21 +118,21 @@ export function readEmvcoQr(text: string): PaymentView | null {
   const pointOfInitiation = field("01");
   return {
     kind: "payment",
-    scheme: scheme ?? "EMVCo merchant QR",
+    scheme: scheme ?? words("payload.scheme.emvco"),
     rows: presentRows([
-      ["Pay to", field("59")],
-      ["Account", accountOf(objects)],
-      ["Amount", amountText(currency, field("54"))],
-      ["Reference", reference === "***" ? null : reference],
-      ["Merchant city", field("60")],
-      ["Country", field("58")],
-      ["Scheme", scheme],
+      [words("payload.row.payTo"), field("59")],
+      [words("payload.row.account"), accountOf(objects)],
+      [words("payload.row.amount"), amountText(currency, field("54"))],
+      [words("payload.row.reference"), reference === "***" ? null : reference],
+      [words("payload.row.merchantCity"), field("60")],
+      [words("payload.row.country"), field("58")],
+      [words("payload.row.scheme"), scheme],
       [
-        "Code type",
+        words("payload.row.codeType"),
         pointOfInitiation === "11"
-          ? "Static (reused)"
+          ? words("payload.emvco.static")
           : pointOfInitiation === "12"
-            ? "Dynamic (one payment)"
+            ? words("payload.emvco.dynamic")
             : null,
       ],
     ]),

@@ -4,7 +4,7 @@
  */
 import { compactIban, creditorReferenceIsValid, groupIban, ibanIsValid } from "./checks";
 import { amountText, paymentLines, type PaymentView } from "./payment_view";
-import { check, presentRows, type PayloadCheck } from "./view";
+import { check, outcome, presentRows, words, type PayloadCheck } from "./view";
 
 const CHARACTER_SETS: Readonly<Record<string, string>> = {
   "1": "UTF-8",
@@ -31,33 +31,29 @@ export function readEpcQr(text: string): PaymentView | null {
   const checks: PayloadCheck[] = [
     check(
       charset in CHARACTER_SETS,
-      "The character set is one the standard allows",
-      "The character set number is not one the standard allows",
+      words("payload.epc.charsetRight"),
+      words("payload.epc.charsetWrong"),
     ),
   ];
   checks.push(
     check(
       identification === "SCT" && name !== "" && ibanLine !== "",
-      "The code holds every element a credit transfer needs",
-      "The code is incomplete: it lacks the payee's name or IBAN",
+      words("payload.epc.completeRight"),
+      words("payload.epc.completeWrong"),
     ),
   );
   if (ibanLine !== "")
     checks.push(
-      check(
-        ibanIsValid(ibanLine),
-        "The IBAN's check digits are right",
-        "The IBAN's check digits are wrong",
-      ),
+      check(ibanIsValid(ibanLine), words("payload.ibanRight"), words("payload.ibanWrong")),
     );
   if (bic !== "" || version === "001")
     checks.push(
       check(
         BIC.test(bic),
-        "The BIC is well formed",
+        words("payload.epc.bicRight"),
         version === "001" && bic === ""
-          ? "Version 001 needs a BIC, and this code has none"
-          : "The BIC is not well formed",
+          ? words("payload.epc.bicMissing")
+          : words("payload.epc.bicWrong"),
       ),
     );
   const amount = EPC_AMOUNT.exec(amountLine);
@@ -66,8 +62,8 @@ export function readEpcQr(text: string): PaymentView | null {
     checks.push(
       check(
         value >= 0.01 && value <= 999999999.99,
-        "The amount is in euro, between 0.01 and 999,999,999.99",
-        "The amount is not a euro amount the standard allows",
+        words("payload.epc.amountRight"),
+        words("payload.epc.amountWrong"),
       ),
     );
   }
@@ -75,37 +71,35 @@ export function readEpcQr(text: string): PaymentView | null {
     checks.push(
       check(
         creditorReferenceIsValid(structured),
-        "The creditor reference's check digits are right",
-        "The creditor reference's check digits are wrong",
+        words("payload.creditorReferenceRight"),
+        words("payload.creditorReferenceWrong"),
       ),
     );
   }
   if (structured !== "" && unstructured !== "")
-    checks.push(
-      check(false, "", "The code gives both a reference and a message; only one is allowed"),
-    );
+    checks.push(outcome(false, words("payload.epc.referenceAndMessage")));
   checks.push(
     check(
       new TextEncoder().encode(text).length <= 331,
-      "The code is within the 331 bytes allowed",
-      "The code is longer than the 331 bytes allowed",
+      words("payload.epc.sizeRight"),
+      words("payload.epc.sizeWrong"),
     ),
   );
   const iban = compactIban(ibanLine);
   return {
     kind: "payment",
-    scheme: "SEPA credit transfer",
+    scheme: words("payload.scheme.sepa"),
     rows: presentRows([
-      ["Pay to", name],
+      [words("payload.row.payTo"), name],
       ["IBAN", iban && groupIban(iban)],
       ["BIC", bic],
-      ["Amount", amount ? amountText("EUR", amount[1]) : amountLine],
-      ["Reference", structured],
-      ["Message", unstructured],
-      ["Purpose", purpose],
-      ["Note to payer", info],
-      ["Character set", CHARACTER_SETS[charset] ?? charset],
-      ["Version", version],
+      [words("payload.row.amount"), amount ? amountText("EUR", amount[1]) : amountLine],
+      [words("payload.row.reference"), structured],
+      [words("payload.row.message"), unstructured],
+      [words("payload.row.purpose"), purpose],
+      [words("payload.row.noteToPayer"), info],
+      [words("payload.row.characterSet"), CHARACTER_SETS[charset] ?? charset],
+      [words("payload.row.version"), version],
     ]),
     checks,
     appLink: null,

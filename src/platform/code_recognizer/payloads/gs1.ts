@@ -7,7 +7,7 @@
 import { gs1CheckDigitIsValid } from "./checks";
 import { CURRENCY_BY_NUMBER } from "./currencies";
 import { aiAt, aiDefinition, hasPredefinedLength, type AiDefinition } from "./gs1_ai";
-import { check, type PayloadCheck, type PayloadRow } from "./view";
+import { check, outcome, words, type PayloadCheck, type PayloadRow, type Words } from "./view";
 
 export interface Gs1View {
   readonly kind: "gs1";
@@ -103,26 +103,32 @@ function readElement(
 ): ReadElement {
   const checks: PayloadCheck[] = [];
   let shown = value;
-  let mark: string | null = null;
+  let mark: Words | null = null;
   const lengthOk =
     definition.fixed !== null ? value.length === definition.fixed : value.length <= definition.max;
-  if (!lengthOk) checks.push(check(false, "", `The ${definition.title} has the wrong length`));
+  if (!lengthOk)
+    checks.push(outcome(false, words("payload.gs1.wrongLength", { title: definition.title })));
   switch (definition.value) {
     case "key": {
-      const name = definition.title.split(" (")[0];
+      const name = definition.keyName ?? definition.title;
       const right = /^\d+$/.test(value) && gs1CheckDigitIsValid(value);
       checks.push(
-        check(right, `The ${name}'s check digit is right`, `The ${name}'s check digit is wrong`),
+        check(
+          right,
+          words("payload.gs1.checkDigitRight", { name }),
+          words("payload.gs1.checkDigitWrong", { name }),
+        ),
       );
       break;
     }
     case "date": {
       const date = gs1Date(value, today);
-      if (date === null) checks.push(check(false, "", `The ${definition.title} is not a date`));
+      if (date === null)
+        checks.push(outcome(false, words("payload.gs1.notDate", { title: definition.title })));
       else {
         shown = dateText(date);
         const todayUtc = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
-        if (definition.expiry && date.getTime() < todayUtc) mark = "Expired";
+        if (definition.expiry && date.getTime() < todayUtc) mark = words("payload.gs1.expired");
       }
       break;
     }
@@ -158,11 +164,7 @@ export function gs1ViewOf(
     checks.push(...read.checks);
   }
   checks.unshift(
-    check(
-      complete,
-      "Every element of the data was read",
-      "Part of the data could not be read: an unknown Application Identifier or a cut value",
-    ),
+    check(complete, words("payload.gs1.completeRight"), words("payload.gs1.completeWrong")),
   );
   return { kind: "gs1", rows, checks };
 }

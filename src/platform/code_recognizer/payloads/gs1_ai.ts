@@ -4,6 +4,9 @@
  * General Specifications; AIs not listed here end the reading of a string.
  */
 
+import type { MessageKey } from "../../../i18n/i18n";
+import { words, type Shown, type Words } from "./view";
+
 export type AiValue =
   /** A GS1 key whose last digit is its check digit (GTIN, SSCC, GLN). */
   | "key"
@@ -16,7 +19,9 @@ export type AiValue =
   | "text";
 
 export interface AiDefinition {
-  readonly title: string;
+  readonly title: Shown;
+  /** The key's name in a check's words, where the title says more ("Ship to" of "Ship to (GLN)"). */
+  readonly keyName?: Words;
   /** The value's exact length, or null when it is variable up to `max`. */
   readonly fixed: number | null;
   readonly max: number;
@@ -25,13 +30,13 @@ export interface AiDefinition {
   readonly expiry?: boolean;
 }
 
-const fixed = (title: string, length: number, value: AiValue = "text"): AiDefinition => ({
+const fixed = (title: Shown, length: number, value: AiValue = "text"): AiDefinition => ({
   title,
   fixed: length,
   max: length,
   value,
 });
-const variable = (title: string, max: number, value: AiValue = "text"): AiDefinition => ({
+const variable = (title: Shown, max: number, value: AiValue = "text"): AiDefinition => ({
   title,
   fixed: null,
   max,
@@ -41,97 +46,130 @@ const variable = (title: string, max: number, value: AiValue = "text"): AiDefini
 const TABLE: Record<string, AiDefinition> = {
   "00": fixed("SSCC", 18, "key"),
   "01": fixed("GTIN", 14, "key"),
-  "02": fixed("GTIN of contained items", 14, "key"),
-  "10": variable("Batch/lot", 20),
-  "11": fixed("Production date", 6, "date"),
-  "12": fixed("Due date", 6, "date"),
-  "13": fixed("Packaging date", 6, "date"),
-  "15": fixed("Best before", 6, "date"),
-  "16": fixed("Sell by", 6, "date"),
-  "17": { ...fixed("Expiry date", 6, "date"), expiry: true },
-  "20": fixed("Variant", 2),
-  "21": variable("Serial number", 20),
-  "22": variable("Consumer product variant", 20),
-  "235": variable("Third-party serial number", 28),
-  "240": variable("Additional product ID", 30),
-  "241": variable("Customer part number", 30),
-  "242": variable("Made-to-order variation", 6),
-  "243": variable("Packaging component number", 20),
-  "250": variable("Secondary serial number", 30),
-  "251": variable("Reference to source entity", 30),
-  "253": variable("Document type (GDTI)", 30),
-  "254": variable("GLN extension", 20),
-  "255": variable("Coupon code (GCN)", 25),
-  "30": variable("Count of items", 8),
-  "37": variable("Count of trade items", 8),
-  "400": variable("Order number", 30),
-  "401": variable("Consignment number (GINC)", 30),
-  "402": fixed("Shipment number (GSIN)", 17, "key"),
-  "403": variable("Routing code", 30),
-  "410": fixed("Ship to (GLN)", 13, "key"),
-  "411": fixed("Bill to (GLN)", 13, "key"),
-  "412": fixed("Purchased from (GLN)", 13, "key"),
-  "413": fixed("Ship for (GLN)", 13, "key"),
-  "414": fixed("Location (GLN)", 13, "key"),
-  "415": fixed("Invoicing party (GLN)", 13, "key"),
-  "416": fixed("Production location (GLN)", 13, "key"),
-  "417": fixed("Party (GLN)", 13, "key"),
-  "420": variable("Ship-to postal code", 20),
-  "421": variable("Ship-to postal code with country", 12),
-  "422": fixed("Country of origin", 3),
-  "423": variable("Country of initial processing", 15),
-  "424": fixed("Country of processing", 3),
-  "425": variable("Country of disassembly", 15),
-  "426": fixed("Country of full processing", 3),
-  "427": variable("Country subdivision of origin", 3),
-  "7003": fixed("Expiry date and time", 10),
-  "7006": fixed("First freeze date", 6, "date"),
-  "7007": variable("Harvest date", 12),
-  "7240": variable("Protocol ID", 20),
-  "8003": variable("Returnable asset (GRAI)", 30),
-  "8004": variable("Individual asset (GIAI)", 30),
-  "8005": fixed("Price per unit of measure", 6),
-  "8006": fixed("Trade item piece (ITIP)", 18),
-  "8007": variable("Payment account (IBAN)", 34),
-  "8008": variable("Production date and time", 12),
-  "8010": variable("Component/part ID (CPID)", 30),
-  "8011": variable("CPID serial number", 12),
-  "8013": variable("Model number (GMN)", 25),
-  "8017": fixed("Service provider (GSRN)", 18, "key"),
-  "8018": fixed("Service recipient (GSRN)", 18, "key"),
-  "8019": variable("Service relation instance", 10),
-  "8020": variable("Payment slip reference", 25),
-  "8200": variable("Extended packaging URL", 70),
-  "90": variable("Internal (agreed between partners)", 30),
+  "02": fixed(words("payload.ai.02"), 14, "key"),
+  "10": variable(words("payload.ai.10"), 20),
+  "11": fixed(words("payload.ai.11"), 6, "date"),
+  "12": fixed(words("payload.ai.12"), 6, "date"),
+  "13": fixed(words("payload.ai.13"), 6, "date"),
+  "15": fixed(words("payload.ai.15"), 6, "date"),
+  "16": fixed(words("payload.ai.16"), 6, "date"),
+  "17": { ...fixed(words("payload.ai.17"), 6, "date"), expiry: true },
+  "20": fixed(words("payload.ai.20"), 2),
+  "21": variable(words("payload.ai.21"), 20),
+  "22": variable(words("payload.ai.22"), 20),
+  "235": variable(words("payload.ai.235"), 28),
+  "240": variable(words("payload.ai.240"), 30),
+  "241": variable(words("payload.ai.241"), 30),
+  "242": variable(words("payload.ai.242"), 6),
+  "243": variable(words("payload.ai.243"), 20),
+  "250": variable(words("payload.ai.250"), 30),
+  "251": variable(words("payload.ai.251"), 30),
+  "253": variable(words("payload.ai.253"), 30),
+  "254": variable(words("payload.ai.254"), 20),
+  "255": variable(words("payload.ai.255"), 25),
+  "30": variable(words("payload.ai.30"), 8),
+  "37": variable(words("payload.ai.37"), 8),
+  "400": variable(words("payload.ai.400"), 30),
+  "401": variable(words("payload.ai.401"), 30),
+  "402": {
+    ...fixed(words("payload.ai.402"), 17, "key"),
+    keyName: words("payload.ai.402.name"),
+  },
+  "403": variable(words("payload.ai.403"), 30),
+  "410": {
+    ...fixed(words("payload.ai.410"), 13, "key"),
+    keyName: words("payload.ai.410.name"),
+  },
+  "411": {
+    ...fixed(words("payload.ai.411"), 13, "key"),
+    keyName: words("payload.ai.411.name"),
+  },
+  "412": {
+    ...fixed(words("payload.ai.412"), 13, "key"),
+    keyName: words("payload.ai.412.name"),
+  },
+  "413": {
+    ...fixed(words("payload.ai.413"), 13, "key"),
+    keyName: words("payload.ai.413.name"),
+  },
+  "414": {
+    ...fixed(words("payload.ai.414"), 13, "key"),
+    keyName: words("payload.ai.414.name"),
+  },
+  "415": {
+    ...fixed(words("payload.ai.415"), 13, "key"),
+    keyName: words("payload.ai.415.name"),
+  },
+  "416": {
+    ...fixed(words("payload.ai.416"), 13, "key"),
+    keyName: words("payload.ai.416.name"),
+  },
+  "417": {
+    ...fixed(words("payload.ai.417"), 13, "key"),
+    keyName: words("payload.ai.417.name"),
+  },
+  "420": variable(words("payload.ai.420"), 20),
+  "421": variable(words("payload.ai.421"), 12),
+  "422": fixed(words("payload.ai.422"), 3),
+  "423": variable(words("payload.ai.423"), 15),
+  "424": fixed(words("payload.ai.424"), 3),
+  "425": variable(words("payload.ai.425"), 15),
+  "426": fixed(words("payload.ai.426"), 3),
+  "427": variable(words("payload.ai.427"), 3),
+  "7003": fixed(words("payload.ai.7003"), 10),
+  "7006": fixed(words("payload.ai.7006"), 6, "date"),
+  "7007": variable(words("payload.ai.7007"), 12),
+  "7240": variable(words("payload.ai.7240"), 20),
+  "8003": variable(words("payload.ai.8003"), 30),
+  "8004": variable(words("payload.ai.8004"), 30),
+  "8005": fixed(words("payload.ai.8005"), 6),
+  "8006": fixed(words("payload.ai.8006"), 18),
+  "8007": variable(words("payload.ai.8007"), 34),
+  "8008": variable(words("payload.ai.8008"), 12),
+  "8010": variable(words("payload.ai.8010"), 30),
+  "8011": variable(words("payload.ai.8011"), 12),
+  "8013": variable(words("payload.ai.8013"), 25),
+  "8017": {
+    ...fixed(words("payload.ai.8017"), 18, "key"),
+    keyName: words("payload.ai.8017.name"),
+  },
+  "8018": {
+    ...fixed(words("payload.ai.8018"), 18, "key"),
+    keyName: words("payload.ai.8018.name"),
+  },
+  "8019": variable(words("payload.ai.8019"), 10),
+  "8020": variable(words("payload.ai.8020"), 25),
+  "8200": variable(words("payload.ai.8200"), 70),
+  "90": variable(words("payload.ai.90"), 30),
 };
-for (let i = 91; i <= 99; i++) TABLE[String(i)] = variable("Company internal information", 90);
+for (let i = 91; i <= 99; i++) TABLE[String(i)] = variable(words("payload.ai.91"), 90);
 
 // Measures: the fourth digit of the AI is the number of decimal places.
-const MEASURES: Record<string, string> = {
-  "310": "Net weight (kg)",
-  "311": "Length (m)",
-  "312": "Width (m)",
-  "313": "Height (m)",
-  "314": "Area (m²)",
-  "315": "Net volume (l)",
-  "316": "Net volume (m³)",
-  "320": "Net weight (lb)",
-  "330": "Gross weight (kg)",
-  "331": "Logistic length (m)",
-  "332": "Logistic width (m)",
-  "333": "Logistic height (m)",
-  "334": "Logistic area (m²)",
-  "335": "Logistic volume (l)",
-  "336": "Logistic volume (m³)",
-  "340": "Gross weight (lb)",
+const MEASURES: Record<string, MessageKey> = {
+  "310": "payload.ai.310",
+  "311": "payload.ai.311",
+  "312": "payload.ai.312",
+  "313": "payload.ai.313",
+  "314": "payload.ai.314",
+  "315": "payload.ai.315",
+  "316": "payload.ai.316",
+  "320": "payload.ai.320",
+  "330": "payload.ai.330",
+  "331": "payload.ai.331",
+  "332": "payload.ai.332",
+  "333": "payload.ai.333",
+  "334": "payload.ai.334",
+  "335": "payload.ai.335",
+  "336": "payload.ai.336",
+  "340": "payload.ai.340",
 };
 for (const [prefix, title] of Object.entries(MEASURES))
-  for (let d = 0; d <= 5; d++) TABLE[prefix + d] = fixed(title, 6, "decimal");
+  for (let d = 0; d <= 5; d++) TABLE[prefix + d] = fixed(words(title), 6, "decimal");
 for (let d = 0; d <= 9; d++) {
-  TABLE[`390${d}`] = variable("Amount payable", 15, "decimal");
-  TABLE[`391${d}`] = variable("Amount payable with currency", 18, "currencyDecimal");
-  TABLE[`392${d}`] = variable("Price", 15, "decimal");
-  TABLE[`393${d}`] = variable("Price with currency", 18, "currencyDecimal");
+  TABLE[`390${d}`] = variable(words("payload.ai.390"), 15, "decimal");
+  TABLE[`391${d}`] = variable(words("payload.ai.391"), 18, "currencyDecimal");
+  TABLE[`392${d}`] = variable(words("payload.ai.392"), 15, "decimal");
+  TABLE[`393${d}`] = variable(words("payload.ai.393"), 18, "currencyDecimal");
 }
 
 /** The AI at the start of `text` (two to four digits, the longest listed), or null. */

@@ -4,7 +4,7 @@
  * and the algorithm, digits and period (TOTP) or counter (HOTP).
  */
 import { decodePercent, queryParams } from "./uri_parts";
-import { check, presentRows, type PayloadCheck, type PayloadRow } from "./view";
+import { check, presentRows, words, type PayloadCheck, type PayloadRow } from "./view";
 
 export interface OtpView {
   readonly kind: "otp";
@@ -35,53 +35,58 @@ export function readOtpauth(text: string): OtpView | null {
   const checks: PayloadCheck[] = [
     check(
       secret !== "" && BASE32.test(secret.toUpperCase().replace(/ /g, "")),
-      "The secret is Base32 text",
-      secret === "" ? "The code holds no secret" : "The secret is not Base32 text",
+      words("payload.otp.secretRight"),
+      secret === "" ? words("payload.otp.secretMissing") : words("payload.otp.secretWrong"),
     ),
     check(
       ["SHA1", "SHA256", "SHA512"].includes(algorithm),
-      "The algorithm is one authenticator apps know",
-      "The algorithm is not SHA1, SHA256 or SHA512",
+      words("payload.otp.algorithmRight"),
+      words("payload.otp.algorithmWrong"),
     ),
     check(
       digits === "6" || digits === "7" || digits === "8",
-      "The number of digits is 6 to 8",
-      "The number of digits is not 6 to 8",
+      words("payload.otp.digitsRight"),
+      words("payload.otp.digitsWrong"),
     ),
   ];
   if (type === "hotp")
     checks.push(
       check(
         counter !== null && /^\d+$/.test(counter),
-        "The counter is set",
-        "A counter-based code needs a counter, and this one has none",
+        words("payload.otp.counterRight"),
+        words("payload.otp.counterWrong"),
       ),
     );
   else
     checks.push(
       check(
         /^[1-9]\d{0,5}$/.test(period),
-        "The period is a number of seconds",
-        "The period is not a number of seconds",
+        words("payload.otp.periodRight"),
+        words("payload.otp.periodWrong"),
       ),
     );
   if (labelIssuer !== null && params.has("issuer"))
     checks.push(
       check(
         labelIssuer === params.get("issuer"),
-        "The issuer in the label and the issuer parameter agree",
-        "The issuer in the label and the issuer parameter differ: look twice at who this account is for",
+        words("payload.otp.issuerRight"),
+        words("payload.otp.issuerWrong"),
       ),
     );
   return {
     kind: "otp",
     rows: presentRows([
-      ["Issuer", issuer],
-      ["Account", account],
-      ["Type", type === "totp" ? "Time-based (TOTP)" : "Counter-based (HOTP)"],
-      ["Digits", digits],
-      type === "totp" ? ["Period", `${period} seconds`] : ["Counter", counter],
-      ["Algorithm", algorithm],
+      [words("payload.row.issuer"), issuer],
+      [words("payload.row.account"), account],
+      [
+        words("payload.row.type"),
+        type === "totp" ? words("payload.otp.totp") : words("payload.otp.hotp"),
+      ],
+      [words("payload.row.digits"), digits],
+      type === "totp"
+        ? [words("payload.row.period"), words("payload.otp.seconds", { period })]
+        : [words("payload.row.counter"), counter],
+      [words("payload.row.algorithm"), algorithm],
     ]),
     secret,
     checks,

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadLanguage } from "../../../i18n/i18n";
+import { say } from "../../../i18n/say";
 import { readPayloads, type PayloadView } from ".";
 import {
   creditorReferenceIsValid,
@@ -8,6 +10,12 @@ import {
   qrReferenceIsValid,
 } from "./checks";
 import { maskOtpSecret } from "./otpauth";
+import type { PayloadRow } from "./view";
+
+// The readers give message keys; the cards word them, here in US English.
+beforeAll(() => loadLanguage("en-US"));
+
+const worded = (row: PayloadRow) => ({ label: say(row.label), value: say(row.value) });
 
 const TODAY = new Date(2025, 5, 1);
 const read = (text: string, symbologyIdentifier: string | null = null, format = "QRCode") =>
@@ -21,9 +29,12 @@ function only(text: string, symbologyIdentifier: string | null = null, format = 
   return {
     kind: view.kind,
     rows: Object.fromEntries(
-      view.rows.map((row) => [row.label, row.mark ? `${row.value} [${row.mark}]` : row.value]),
+      view.rows.map((row) => [
+        say(row.label),
+        row.mark ? `${say(row.value)} [${say(row.mark)}]` : say(row.value),
+      ]),
     ),
-    failed: view.checks.filter((item) => !item.passed).map((item) => item.text),
+    failed: view.checks.filter((item) => !item.passed).map((item) => say(item.text)),
     view,
   };
 }
@@ -207,6 +218,17 @@ describe("payment codes", () => {
     expect(only(text).failed).toContain(words);
   });
 
+  it("is worded in the chosen language when drawn", async () => {
+    await loadLanguage("de");
+    try {
+      const { rows, failed } = only(EPC.replace("BE72000000001616", "BE72000000001617"));
+      expect(rows).toMatchObject({ "Zahlen an": "Red Cross of Belgium", Betrag: "EUR 1.00" });
+      expect(failed).toContain("Die Prüfziffern der IBAN stimmen nicht");
+    } finally {
+      await loadLanguage("en-US");
+    }
+  });
+
   it("offers a payment app only for a scheme link, the link as scanned", () => {
     expect(only(UPI).view).toMatchObject({ appLink: UPI });
     expect(only(EPC).view).toMatchObject({ appLink: null });
@@ -325,7 +347,7 @@ describe("boarding passes", () => {
 
   it("shows each further leg", () => {
     const { view } = only(TWO_LEGS, null, "Aztec");
-    expect(view.kind === "boardingPass" && view.legRows[0]).toEqual(
+    expect(view.kind === "boardingPass" && view.legRows[0].map(worded)).toEqual(
       expect.arrayContaining([
         { label: "Flight", value: "LH 3664" },
         { label: "From → to", value: "FRA → GVA" },
@@ -353,7 +375,7 @@ describe("boarding passes", () => {
   ])("says so on the card: %s", (_name, text, words) => {
     const views = read(text, null, "PDF417");
     expect(
-      views.flatMap((view) => view.checks.filter((c) => !c.passed).map((c) => c.text)),
+      views.flatMap((view) => view.checks.filter((c) => !c.passed).map((c) => say(c.text))),
     ).toContain(words);
   });
 });
@@ -384,7 +406,7 @@ describe("one-time passwords", () => {
     expect(shown).toMatchObject(rows);
     expect(failed).toEqual([]);
     // The secret is no row of its own: the section shows it only when asked.
-    expect(view.rows.map((row) => row.value).join()).not.toMatch(/JBSWY3DPEHPK3PXP|HXDMVJ/);
+    expect(view.rows.map((row) => say(row.value)).join()).not.toMatch(/JBSWY3DPEHPK3PXP|HXDMVJ/);
   });
 
   it.each([

@@ -1,10 +1,10 @@
-import type { PayloadCheck, PayloadRow } from "./view";
+import type { PayloadCheck, PayloadRow, Shown } from "./view";
 
 /** A payment request: whom to pay, how much, and the checks its scheme defines. */
 export interface PaymentView {
   readonly kind: "payment";
   /** The scheme in words ("SEPA credit transfer", "Swiss QR bill", "Pix"). */
-  readonly scheme: string;
+  readonly scheme: Shown;
   readonly rows: readonly PayloadRow[];
   readonly checks: readonly PayloadCheck[];
   /** A link a payment app opens (`upi:`), offered only through the review sheet; null when none. */

@@ -10,7 +10,7 @@ import {
   qrReferenceIsValid,
 } from "./checks";
 import { amountText, paymentLines, type PaymentView } from "./payment_view";
-import { check, presentRows, type PayloadCheck } from "./view";
+import { check, outcome, presentRows, words, type PayloadCheck } from "./view";
 
 /** Name and address of a party: structured (S) or two address lines (K). */
 function address(fields: readonly string[]): string {
@@ -49,30 +49,20 @@ export function readSwissQrBill(text: string): PaymentView | null {
   const trailer = get(30);
   const billing = get(31);
   const checks: PayloadCheck[] = [
-    check(
-      trailer === "EPD",
-      "The code is complete, closed by its end mark",
-      "The code is incomplete: it ends before its end mark",
-    ),
-    check(
-      get(2) === "1",
-      "The text is in UTF-8, as the standard requires",
-      "The coding type is not the UTF-8 the standard requires",
-    ),
+    check(trailer === "EPD", words("payload.swiss.endRight"), words("payload.swiss.endWrong")),
+    check(get(2) === "1", words("payload.swiss.codingRight"), words("payload.swiss.codingWrong")),
     check(
       ibanIsValid(iban) && /^(CH|LI)/.test(iban),
-      "The IBAN's check digits are right",
-      ibanIsValid(iban)
-        ? "The IBAN is not a Swiss or Liechtenstein one"
-        : "The IBAN's check digits are wrong",
+      words("payload.ibanRight"),
+      ibanIsValid(iban) ? words("payload.swiss.ibanCountry") : words("payload.ibanWrong"),
     ),
   ];
   if (currency !== "")
     checks.push(
       check(
         currency === "CHF" || currency === "EUR",
-        "The currency is CHF or EUR",
-        "The currency is neither CHF nor EUR",
+        words("payload.swiss.currencyRight"),
+        words("payload.swiss.currencyWrong"),
       ),
     );
   const qrIban = isQrIban(iban);
@@ -80,42 +70,39 @@ export function readSwissQrBill(text: string): PaymentView | null {
     checks.push(
       check(
         qrReferenceIsValid(reference),
-        "The QR reference's check digit is right",
-        "The QR reference's check digit is wrong",
+        words("payload.swiss.qrReferenceRight"),
+        words("payload.swiss.qrReferenceWrong"),
       ),
-      check(
-        qrIban,
-        "A QR reference goes with a QR-IBAN, as here",
-        "A QR reference needs a QR-IBAN, and this IBAN is not one",
-      ),
+      check(qrIban, words("payload.swiss.qrIbanRight"), words("payload.swiss.qrIbanWrong")),
     );
   } else if (referenceType === "SCOR") {
     checks.push(
       check(
         creditorReferenceIsValid(reference),
-        "The creditor reference's check digits are right",
-        "The creditor reference's check digits are wrong",
+        words("payload.creditorReferenceRight"),
+        words("payload.creditorReferenceWrong"),
       ),
     );
   }
   if (referenceType !== "QRR" && qrIban)
-    checks.push(check(false, "", "A QR-IBAN needs a QR reference, and this code has none"));
+    checks.push(outcome(false, words("payload.swiss.qrReferenceMissing")));
   if (!["QRR", "SCOR", "NON"].includes(referenceType) && trailer === "EPD")
-    checks.push(check(false, "", "The reference type is not QRR, SCOR or NON"));
+    checks.push(outcome(false, words("payload.swiss.referenceType")));
   return {
     kind: "payment",
-    scheme: "Swiss QR bill",
+    scheme: words("payload.scheme.swiss"),
     rows: presentRows([
-      ["Pay to", creditor],
+      [words("payload.row.payTo"), creditor],
       ["IBAN", iban && groupIban(iban)],
       [
-        "Amount",
-        amountText(currency, amount) ?? (currency ? `${currency}, amount left open` : null),
+        words("payload.row.amount"),
+        amountText(currency, amount) ??
+          (currency ? words("payload.swiss.amountOpen", { currency }) : null),
       ],
-      ["Reference", reference],
-      ["Message", message],
-      ["Debtor", debtor],
-      ["Billing information", billing],
+      [words("payload.row.reference"), reference],
+      [words("payload.row.message"), message],
+      [words("payload.row.debtor"), debtor],
+      [words("payload.row.billingInformation"), billing],
     ]),
     checks,
     appLink: null,

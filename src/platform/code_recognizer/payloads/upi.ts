@@ -4,7 +4,7 @@
  * amount, currency (INR), transaction reference and note.
  */
 import { amountText, type PaymentView } from "./payment_view";
-import { check, presentRows } from "./view";
+import { check, presentRows, words } from "./view";
 import { queryParams } from "./uri_parts";
 
 const VPA = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
@@ -17,34 +17,30 @@ export function readUpi(text: string): PaymentView | null {
   const amount = params.get("am") ?? null;
   const currency = params.get("cu") ?? "INR";
   const checks = [
-    check(
-      VPA.test(payee),
-      "The payee's UPI ID is well formed",
-      "The payee's UPI ID is missing or not well formed",
-    ),
+    check(VPA.test(payee), words("payload.upi.payeeRight"), words("payload.upi.payeeWrong")),
     check(
       currency === "INR",
-      "The currency is INR",
-      "UPI pays in INR only, and this code names another currency",
+      words("payload.upi.currencyRight"),
+      words("payload.upi.currencyWrong"),
     ),
   ];
   if (amount !== null)
     checks.push(
       check(
         /^\d{1,10}(\.\d{1,2})?$/.test(amount),
-        "The amount is well formed",
-        "The amount is not a number",
+        words("payload.upi.amountRight"),
+        words("payload.amountNotNumber"),
       ),
     );
   return {
     kind: "payment",
     scheme: "UPI",
     rows: presentRows([
-      ["Pay to", params.get("pn")],
+      [words("payload.row.payTo"), params.get("pn")],
       ["UPI ID", payee],
-      ["Amount", amountText(currency, amount)],
-      ["Reference", params.get("tr")],
-      ["Message", params.get("tn")],
+      [words("payload.row.amount"), amountText(currency, amount)],
+      [words("payload.row.reference"), params.get("tr")],
+      [words("payload.row.message"), params.get("tn")],
     ]),
     checks,
     appLink: text.trim(),
