@@ -7,11 +7,10 @@
  * Imports of several tabs run one after another, each checking the store
  * itself for duplicates.
  */
-import type { SavedQr } from "../../models/saved_qr";
 import { importProgress, type ImportProgressCubit } from "./import_progress_state";
-import type { StartWorker } from "../../platform/worker/worker_client";
-import type { FavouriteRepository } from "../../repository/favourite_repository";
-import type { QrRepository } from "../../repository/qr_repository";
+import type { HistoryImportDeps, ImportOutcome } from "./import_run";
+
+export type { HistoryImportDeps, ImportOutcome } from "./import_run";
 
 // The run (its worker, the tab lock) is code only an import needs.
 const importRun = () => import("./import_run");
@@ -22,27 +21,6 @@ export {
   importProgress,
   type ImportPhase,
 } from "./import_progress_state";
-
-export type ImportOutcome =
-  | {
-      readonly kind: "imported";
-      readonly layout: string | null;
-      readonly added: readonly SavedQr[];
-      readonly starred: readonly number[];
-      readonly skipped: number;
-    }
-  | { readonly kind: "refused"; readonly reason: string; readonly unknownLayout: boolean }
-  | { readonly kind: "cancelled" }
-  | { readonly kind: "failed"; readonly error: unknown };
-
-export interface HistoryImportDeps {
-  readonly store: () => QrRepository;
-  readonly favourites: () => FavouriteRepository;
-  readonly start?: StartWorker;
-  /** Runs between the two writes; tests stop the page there. */
-  readonly betweenWrites?: () => Promise<void>;
-  readonly progress?: ImportProgressCubit;
-}
 
 export class HistoryImport {
   readonly progress: ImportProgressCubit;

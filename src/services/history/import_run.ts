@@ -5,14 +5,11 @@
 import { SavedQr } from "../../models/saved_qr";
 import { staleBuild } from "../../platform/app_update";
 import { withTabLock } from "../../platform/tab_lock";
-import { WorkerClient } from "../../platform/worker/worker_client";
+import { WorkerClient, type StartWorker } from "../../platform/worker/worker_client";
 import { WorkerJobError } from "../../platform/worker/errors";
-import {
-  ImportProgress,
-  type HistoryImportDeps,
-  type ImportOutcome,
-  type ImportProgressCubit,
-} from "./history_import";
+import type { FavouriteRepository } from "../../repository/favourite_repository";
+import type { QrRepository } from "../../repository/qr_repository";
+import { ImportProgress, type ImportProgressCubit } from "./import_progress_state";
 import { maxHistoryFileBytes, tooLargeReason } from "./history_limits";
 import type {
   DedupeAnswer,
@@ -28,6 +25,27 @@ import { startImportWorker } from "./start_import_worker";
 const stepEntries = 5000;
 /** Entries handed to the page per message, so no one message takes long to read. */
 const listChunk = 10_000;
+
+export type ImportOutcome =
+  | {
+      readonly kind: "imported";
+      readonly layout: string | null;
+      readonly added: readonly SavedQr[];
+      readonly starred: readonly number[];
+      readonly skipped: number;
+    }
+  | { readonly kind: "refused"; readonly reason: string; readonly unknownLayout: boolean }
+  | { readonly kind: "cancelled" }
+  | { readonly kind: "failed"; readonly error: unknown };
+
+export interface HistoryImportDeps {
+  readonly store: () => QrRepository;
+  readonly favourites: () => FavouriteRepository;
+  readonly start?: StartWorker;
+  /** Runs between the two writes; tests stop the page there. */
+  readonly betweenWrites?: () => Promise<void>;
+  readonly progress?: ImportProgressCubit;
+}
 
 class Cancelled extends Error {
   override readonly name = "Cancelled";
