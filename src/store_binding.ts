@@ -5,9 +5,11 @@
  */
 import type { Builder } from "flatbuffers";
 import { SavedQr, storedMillisOf } from "./models/saved_qr";
+// The store's own modules, not its index: the index also brings the record
+// preparing code (FlatBuffers' builder), which a page loads only with its first write.
+import { FlatTable } from "./platform/object_store/flat_table";
+import { openIndexedDbStore } from "./platform/object_store/indexeddb_object_store";
 import {
-  FlatTable,
-  openIndexedDbStore,
   PropertyFlags,
   PropertyType,
   type EntityBinding,
@@ -16,7 +18,7 @@ import {
   type ObjectStore,
   type QueryProperty,
   type StoreModel,
-} from "./platform/object_store";
+} from "./platform/object_store/types";
 
 // These identifiers name the data already stored on devices: never generate them afresh.
 const savedQrEntity: ModelEntity = {

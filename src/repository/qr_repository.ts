@@ -12,7 +12,7 @@ import {
   type Box,
   type ObjectStore,
   type PreparedRecords,
-} from "../platform/object_store";
+} from "../platform/object_store/types";
 import { openStore, SavedQr_, savedQrBinding } from "../store_binding";
 
 /** The name of the store's directory inside the documents directory; it binds the data on the device. */

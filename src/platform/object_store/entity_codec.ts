@@ -2,7 +2,7 @@
  * Turns an entity's records into what the database keeps (the FlatBuffers bytes
  * plus the sort keys of its scalar properties) and back, through the entity's binding.
  */
-import { Builder } from "flatbuffers";
+import type { Builder } from "flatbuffers";
 import { StorePutError, StoreQueryError } from "./errors";
 import { FlatTable } from "./flat_table";
 import { idProperty } from "./model_check";
@@ -64,9 +64,14 @@ export class EntityCodec<T> {
   readonly entity: ModelEntity;
   readonly idProperty: ModelProperty;
   readonly keyed: readonly KeyedProperty[];
-  private readonly _builder = new Builder(256);
+  private _builder: Builder | null;
 
-  constructor(readonly binding: EntityBinding<T>) {
+  /** `builder` writes the tables; without one, `loadBuilder` loads it before the first write. */
+  constructor(
+    readonly binding: EntityBinding<T>,
+    builder: Builder | null = null,
+  ) {
+    this._builder = builder;
     this.entity = binding.entity;
     this.idProperty = idProperty(this.entity);
     this.keyed = keyedPropertiesOf(this.entity);
@@ -81,9 +86,20 @@ export class EntityCodec<T> {
     return id;
   }
 
-  /** The stored form of the record under identifier `id`. */
+  /** Whether `encode` can run. Reads never need the builder, so a page loads it with its first write. */
+  get canEncode(): boolean {
+    return this._builder !== null;
+  }
+
+  async loadBuilder(): Promise<void> {
+    const { Builder } = await import("flatbuffers");
+    this._builder ??= new Builder(256);
+  }
+
+  /** The stored form of the record under identifier `id` (once the builder is in). */
   encode(object: T, id: number): StoredRecord {
     const builder = this._builder;
+    if (builder === null) throw new StorePutError(`No builder is loaded for ${this.entity.name}`);
     builder.clear();
     this.binding.objectToFB(this.binding.setId(object, id), builder);
     // The builder's memory is reused by the next put, so the bytes get their own buffer.

@@ -85,6 +85,8 @@ class IndexedDbBox<T> implements Box<T> {
 
   /** Stores every record in one transaction: all of them, or none. */
   async putManyAsync(objects: readonly T[], mode: PutMode = PutMode.put): Promise<number[]> {
+    // Only the first write waits, before its transaction; later ones start at once as before.
+    if (!this._codec.canEncode) await this._codec.loadBuilder();
     const entity = this._codec.entity;
     const given = objects.map((object) => {
       const id = this._codec.idOf(object);

@@ -4,6 +4,7 @@
  * runs wherever the caller likes, a worker say, and the write itself is then
  * a few segment puts in one short transaction.
  */
+import { Builder } from "flatbuffers";
 import { EntityCodec } from "./entity_codec";
 import { checkSegment, WorkingSegment } from "./segment";
 import type { EntityBinding, PreparedRecords } from "./types";
@@ -15,7 +16,7 @@ export function prepareRecords<T>(
   firstId: number,
   capacity: number,
 ): PreparedRecords {
-  const codec = new EntityCodec(binding);
+  const codec = new EntityCodec(binding, new Builder(256));
   const keyNames = codec.keyed.map((k) => k.name);
   const segments: { key: number; value: unknown }[] = [];
   const size = Math.max(1, capacity);

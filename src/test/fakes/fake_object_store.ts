@@ -3,6 +3,7 @@
  * store: the same model checks, identifiers, FlatBuffers round trip and order
  * as the IndexedDB store. Stores live per directory until `resetFakeStores`.
  */
+import { Builder } from "flatbuffers";
 import {
   EntityCodec,
   type Ordering,
@@ -233,6 +234,7 @@ export async function openFakeStore(options: OpenStoreOptions): Promise<ObjectSt
     databases.set(directory, database);
   }
   const codecs = new Map<EntityType<unknown>, EntityCodec<unknown>>();
-  for (const binding of definition.bindings) codecs.set(binding.type, new EntityCodec(binding));
+  for (const binding of definition.bindings)
+    codecs.set(binding.type, new EntityCodec(binding, new Builder(256)));
   return new FakeObjectStore(directory, database, codecs);
 }

@@ -17,7 +17,14 @@ import { PictureInput } from "../../features/picture_input/picture_input";
 import { actionMenu, clearHistoryDialog } from "../popups";
 import type { MenuAction } from "../action_menu";
 import { t } from "../../i18n/i18n";
-import { ImportProgressBar } from "./import_progress";
+import { useCubitState } from "../../platform/cubit";
+import { importProgress } from "../../services/history/import_progress_state";
+import { lazyControl } from "../lazy_part";
+
+// The progress line's code (and its progress bar) is loaded only once an import runs.
+const { Control: ImportProgressBar } = lazyControl(
+  async () => (await import("./import_progress")).ImportProgressBar,
+);
 
 const { Popup: ActionMenu } = actionMenu;
 const { Popup: ClearHistoryDialog } = clearHistoryDialog;
@@ -80,7 +87,7 @@ export function HistoryBarActions() {
         items={items}
         onClose={() => setAnchor(null)}
       />
-      <ImportProgressBar />
+      <ImportProgressWhileRunning />
       <ClearHistoryDialog
         open={confirming}
         onCancel={() => setConfirming(false)}
@@ -91,4 +98,10 @@ export function HistoryBarActions() {
       />
     </>
   );
+}
+
+/** The import's progress line, drawn only while an import runs. */
+function ImportProgressWhileRunning() {
+  const running = useCubitState(importProgress).phase !== "idle";
+  return running ? <ImportProgressBar /> : null;
 }
