@@ -29,7 +29,7 @@ export function telLink(number: string): string {
 // RFC 6068 hfvalue: unreserved characters stay, everything else is escaped (a blank as %20).
 const HEADER_VALUE_LITERAL = /^[A-Za-z0-9\-._~]$/;
 
-// RFC 6068 addr-spec in the path: unreserved and the "some-delims" but ",", which
+// RFC 6068: the address in the path keeps the unreserved and "some-delims" characters but ",", which
 // would start a second recipient; "?", "&", "=", "#" and "%" are escaped, so a
 // scanned "a@b.example?bcc=c@d.example" stays one address and adds no header.
 const ADDRESS_LITERAL = /^[A-Za-z0-9\-._~!$'()*+;:@]$/;

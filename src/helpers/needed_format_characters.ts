@@ -29,7 +29,7 @@ const DRAWN =
 
 const BLACK_FLAG = 0x1f3f4;
 const CANCEL_TAG = 0xe007f;
-// A flag's tag spec is a region code such as "gbeng": a few tags, never many.
+// A flag's tag sequence names a region such as "gbeng": a few tags, never many.
 const MAX_TAGS = 16;
 
 function isTag(code: number | undefined): boolean {

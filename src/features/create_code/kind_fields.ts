@@ -15,7 +15,7 @@ export type InputType = "url" | "tel" | "email" | "date" | "datetime-local";
 export type InputMode = "text" | "tel" | "email" | "url" | "decimal";
 
 /** A text box bound to a text of the form. */
-export interface TextFieldSpec<F> {
+export interface TextFieldRow<F> {
   readonly control: "text";
   readonly key: KeysOf<F, string>;
   readonly label: MessageKey;
@@ -29,7 +29,7 @@ export interface TextFieldSpec<F> {
 }
 
 /** A drop-down list choosing one text of the form among fixed values. */
-export interface SelectFieldSpec<F> {
+export interface SelectFieldRow<F> {
   readonly control: "select";
   readonly key: KeysOf<F, string>;
   readonly label: MessageKey;
@@ -38,7 +38,7 @@ export interface SelectFieldSpec<F> {
 }
 
 /** A switch bound to a yes/no of the form. */
-export interface SwitchFieldSpec<F> {
+export interface SwitchFieldRow<F> {
   readonly control: "switch";
   readonly key: KeysOf<F, boolean>;
   readonly label: MessageKey;
@@ -46,7 +46,7 @@ export interface SwitchFieldSpec<F> {
   readonly change?: (on: boolean, form: F) => Partial<F>;
 }
 
-export type FieldSpec<F> = TextFieldSpec<F> | SelectFieldSpec<F> | SwitchFieldSpec<F>;
+export type FieldRow<F> = TextFieldRow<F> | SelectFieldRow<F> | SwitchFieldRow<F>;
 
 const SECURITY: readonly (readonly [WifiSecurity, MessageKey])[] = [
   ["wpa", "create.security.wpa"],
@@ -63,7 +63,7 @@ function retype(value: string, allDay: boolean): string {
 const eventDateType = (form: CodeForms["event"]): InputType =>
   form.allDay ? "date" : "datetime-local";
 
-export const KIND_FIELDS: { readonly [K in CodeKind]: readonly FieldSpec<CodeForms[K]>[] } = {
+export const KIND_FIELDS: { readonly [K in CodeKind]: readonly FieldRow<CodeForms[K]>[] } = {
   text: [{ control: "text", key: "text", label: "create.field.text", multiline: true }],
   link: [
     {

@@ -22,10 +22,10 @@ import {
 import type { FormChange } from "./create_code_cubit";
 import {
   KIND_FIELDS,
-  type FieldSpec,
+  type FieldRow,
   type InputMode,
-  type SelectFieldSpec,
-  type SwitchFieldSpec,
+  type SelectFieldRow,
+  type SwitchFieldRow,
 } from "./kind_fields";
 import type { CodeForms, CodeKind } from "./writers/code_writers";
 import { t, type MessageKey } from "../../i18n/i18n";
@@ -123,25 +123,25 @@ const Field = memo(function Field({ value, ...box }: FieldProps) {
 });
 
 const Select = memo(function Select({
-  spec,
+  row,
   value,
   onChange,
 }: {
-  spec: SelectFieldSpec<object>;
+  row: SelectFieldRow<object>;
   value: string;
   onChange: SetValue;
 }) {
-  // Drawn again in a newly chosen language, though its spec stays the same.
+  // Drawn again in a newly chosen language, though its row stays the same.
   useLanguage();
   return (
     <TextField
       select
-      label={t(spec.label)}
+      label={t(row.label)}
       value={value}
-      onChange={(event) => onChange(spec.key, event.target.value)}
+      onChange={(event) => onChange(row.key, event.target.value)}
       fullWidth
     >
-      {spec.options.map(([option, label]) => (
+      {row.options.map(([option, label]) => (
         <MenuItem key={option} value={option}>
           {t(label)}
         </MenuItem>
@@ -151,72 +151,72 @@ const Select = memo(function Select({
 });
 
 const Toggle = memo(function Toggle({
-  spec,
+  row,
   checked,
   onChange,
   onChangeForm,
 }: {
-  spec: SwitchFieldSpec<object>;
+  row: SwitchFieldRow<object>;
   checked: boolean;
   onChange: SetValue;
   onChangeForm: ChangeForm;
 }) {
   useLanguage();
   const flip = (on: boolean) => {
-    const change = spec.change;
+    const change = row.change;
     if (change) onChangeForm((form) => change(on, form));
-    else onChange(spec.key, on);
+    else onChange(row.key, on);
   };
   return (
     <FormControlLabel
       control={<Switch checked={checked} onChange={(event) => flip(event.target.checked)} />}
-      label={t(spec.label)}
+      label={t(row.label)}
     />
   );
 });
 
 /** One field of the table; null when the rest of the form hides it. */
 function fieldOf<F extends object>(
-  spec: FieldSpec<F>,
+  row: FieldRow<F>,
   form: F,
   problem: FormProblem | null,
   onChange: SetValue,
   onChangeForm: ChangeForm,
 ): ReactNode {
-  // Every form is a flat record of texts and yes/no values, and the spec's key names one of the right type.
+  // Every form is a flat record of texts and yes/no values, and the row's key names one of the right type.
   const values = form as Readonly<Record<string, string | boolean>>;
-  switch (spec.control) {
+  switch (row.control) {
     case "text":
-      if (spec.shownWhen && !spec.shownWhen(form)) return null;
+      if (row.shownWhen && !row.shownWhen(form)) return null;
       return (
         <Field
-          key={spec.key}
-          label={t(spec.label)}
-          name={spec.key}
-          value={values[spec.key] as string}
-          problem={problem?.field === spec.key ? t(problem.message) : null}
-          multiline={spec.multiline}
-          type={typeof spec.type === "function" ? spec.type(form) : spec.type}
-          inputMode={spec.inputMode}
-          helperText={spec.helperText && t(spec.helperText)}
+          key={row.key}
+          label={t(row.label)}
+          name={row.key}
+          value={values[row.key] as string}
+          problem={problem?.field === row.key ? t(problem.message) : null}
+          multiline={row.multiline}
+          type={typeof row.type === "function" ? row.type(form) : row.type}
+          inputMode={row.inputMode}
+          helperText={row.helperText && t(row.helperText)}
           onChange={onChange}
         />
       );
     case "select":
       return (
         <Select
-          key={spec.key}
-          spec={spec as unknown as SelectFieldSpec<object>}
-          value={values[spec.key] as string}
+          key={row.key}
+          row={row as unknown as SelectFieldRow<object>}
+          value={values[row.key] as string}
           onChange={onChange}
         />
       );
     case "switch":
       return (
         <Toggle
-          key={spec.key}
-          spec={spec as unknown as SwitchFieldSpec<object>}
-          checked={values[spec.key] as boolean}
+          key={row.key}
+          row={row as unknown as SwitchFieldRow<object>}
+          checked={values[row.key] as boolean}
           onChange={onChange}
           onChangeForm={onChangeForm}
         />
@@ -239,7 +239,7 @@ export interface KindFormProps<K extends CodeKind> {
 }
 
 export function KindForm<K extends CodeKind>({ kind, form, problem, onChange }: KindFormProps<K>) {
-  const fields: readonly FieldSpec<CodeForms[K]>[] = KIND_FIELDS[kind];
+  const fields: readonly FieldRow<CodeForms[K]>[] = KIND_FIELDS[kind];
   // The table's keys are keys of this kind's form, of the type the control edits.
   const setValue = useCallback<SetValue>(
     (key, value) => onChange({ [key]: value } as Partial<CodeForms[K]>),
@@ -252,7 +252,7 @@ export function KindForm<K extends CodeKind>({ kind, form, problem, onChange }: 
   // Keyed by kind: another kind's form is a new form, not this one's fields relabelled.
   return (
     <Stack key={kind} spacing={2}>
-      {fields.map((spec) => fieldOf(spec, form, problem, setValue, changeForm))}
+      {fields.map((row) => fieldOf(row, form, problem, setValue, changeForm))}
     </Stack>
   );
 }

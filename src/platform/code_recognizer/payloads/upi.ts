@@ -1,6 +1,6 @@
 /**
  * UPI payment links ("upi://pay?pa=…&pn=…&am=…"), as NPCI's UPI linking
- * specification defines them: the payee's virtual payment address and name,
+ * guide defines them: the payee's virtual payment address and name,
  * amount, currency (INR), transaction reference and note.
  */
 import { amountText, type PaymentView } from "./payment_view";
