@@ -1,26 +1,7 @@
-import ICAL from "ical.js";
+import { event, readBack } from "../../test/calendar_events";
 import { describe, expect, it, vi } from "vitest";
-import { BrowserCalendar, type CalendarEvent } from "./calendar";
+import { BrowserCalendar } from "./calendar";
 import { HandOffError, type HandOff } from "./hand_off";
-
-function event(parts: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    title: "Review",
-    description: "Quarterly  ",
-    location: "Room 4",
-    start: new Date(2030, 4, 6, 9, 30, 15),
-    end: new Date(2030, 4, 6, 11, 0, 0),
-    allDay: false,
-    ...parts,
-  };
-}
-
-function readBack(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  const vevent = calendar.getFirstSubcomponent("vevent");
-  if (!vevent) throw new Error("no VEVENT");
-  return { calendar, vevent, event: new ICAL.Event(vevent) };
-}
 
 describe("the browser calendar's addEvent", () => {
   const handOffFile = vi.fn(async (_file: File): Promise<HandOff> => "downloaded");

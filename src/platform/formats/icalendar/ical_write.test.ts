@@ -1,32 +1,10 @@
 import ICAL from "ical.js";
+import { event, readBack } from "../../../test/calendar_events";
 import { describe, expect, it } from "vitest";
-import {
-  eventToICalendar,
-  EVENT_FILE_PRODUCT_ID as PRODUCT_ID,
-  type CalendarEvent,
-} from "./ical_write";
+import { eventToICalendar, EVENT_FILE_PRODUCT_ID as PRODUCT_ID } from "./ical_write";
 
 const utf8 = new TextEncoder();
 const NOW = new Date(Date.UTC(2030, 0, 2, 3, 4, 5, 678));
-
-function event(parts: Partial<CalendarEvent> = {}): CalendarEvent {
-  return {
-    title: "Review",
-    description: "Quarterly  ",
-    location: "Room 4",
-    start: new Date(2030, 4, 6, 9, 30, 15),
-    end: new Date(2030, 4, 6, 11, 0, 0),
-    allDay: false,
-    ...parts,
-  };
-}
-
-function readBack(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  const vevent = calendar.getFirstSubcomponent("vevent");
-  if (!vevent) throw new Error("no VEVENT");
-  return { calendar, vevent, event: new ICAL.Event(vevent) };
-}
 
 function wallClock(time: ICAL.Time) {
   return [time.year, time.month, time.day, time.hour, time.minute, time.second];
